@@ -1,0 +1,56 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Phone facilities are reached only through their adapter in src/platform or src/native.
+const PHONE_LIBRARIES = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-network',
+  'expo-application',
+  'expo-device',
+  'expo-constants',
+  'expo-contacts',
+  'expo-camera',
+  'expo-splash-screen',
+  'react-native-webview',
+  'react-native-onesignal',
+  'expo-linking',
+];
+
+const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextInput'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/*.json', 'dist/*', '.expo/*', 'node_modules/*', 'bench/baseline/*', 'bench/.build/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...PHONE_LIBRARIES.map((name) => ({ name, message: 'Use the adapter in src/platform or src/native.' })),
+            {
+              name: 'react-native',
+              importNames: restrictedRnNames,
+              message: 'Use the adapters in src/platform, and Text/TextInput from src/components/AppText.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/native/**/*.{ts,tsx}', 'src/components/AppText.tsx', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // jest.mock factories are hoisted and must require what they hand back.
+    files: ['jest.setup.ts', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,19 @@
+import 'expo';
+import { AppRegistry, LogBox, Platform } from 'react-native';
+
+import App from './src/app/App';
+import { launchScreen } from './src/platform/launchScreen';
+
+// The launch screen stays until the app itself has appeared.
+launchScreen.keepVisible();
+// Development warning banners would cover the screens under test.
+LogBox.ignoreAllLogs(true);
+
+AppRegistry.registerComponent('TanvoMobile', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('TanvoMobile', { rootTag: document.getElementById('root') });
+} else {
+  // The Expo host on phones starts the component it knows as "main".
+  AppRegistry.registerComponent('main', () => App);
+}

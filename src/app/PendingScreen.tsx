@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../components/AppText';
+import type { SceneKey } from '../navigation/scenes';
+
+/** A scene whose screen is still to come: its name, so the way through the app can be followed. */
+export function pendingScreen(scene: SceneKey) {
+  function PendingScreen() {
+    return (
+      <View style={styles.root} accessibilityLabel={scene}>
+        <Text style={styles.text}>{scene}</Text>
+      </View>
+    );
+  }
+  return PendingScreen;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#02312d' },
+  text: { color: 'white', fontSize: 18 },
+});

@@ -1,0 +1,119 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { GROUP_FIRST, SCENES, type EntryKind, type GoParams, type Group, type SceneKey } from './scenes';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type RouteSpec = { name: string; params?: object; state?: PartialState<NavigationState> };
+
+let pending: (() => void)[] = [];
+
+function whenReady(step: () => void): void {
+  if (navigationRef.isReady()) step();
+  else pending.push(step);
+}
+
+/** Called by the navigation container once it can take actions. */
+export function flushPendingMoves(): void {
+  const steps = pending;
+  pending = [];
+  steps.forEach((step) => step());
+}
+
+function topRoute(state: AnyState | undefined) {
+  if (!state?.routes?.length) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+/** The nested stack of a group when it is the root's top scene. */
+function shownGroupState(root: NavigationState, group: Group): NavigationState | undefined {
+  const top = topRoute(root);
+  if (top?.name !== group) return undefined;
+  const nested = top.state as NavigationState | undefined;
+  return nested?.key ? nested : undefined;
+}
+
+function stackAction(kind: EntryKind, route: RouteSpec): NavigationAction {
+  switch (kind) {
+    case 'push':
+      return StackActions.push(route.name, route.params);
+    case 'replace':
+      return StackActions.replace(route.name, route.params);
+    case 'reset':
+      return CommonActions.reset({ index: 0, routes: [route] });
+  }
+}
+
+function groupRoute(group: Group, scene: SceneKey, params: object | undefined): RouteSpec {
+  return { name: group, state: { routes: [{ name: scene, params }] } as PartialState<NavigationState> };
+}
+
+function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
+  whenReady(() => {
+    const { type, ...screenParams } = (params ?? {}) as GoParams<K>;
+    const root = navigationRef.getRootState();
+    if (!root) return;
+    const target = root.key;
+    const kind: EntryKind = type ?? SCENES[key].entry;
+    let group = SCENES[key].group;
+
+    if (key === 'login' || key === 'home') {
+      // Going to a group shows its first scene in a fresh group.
+      const route = groupRoute(key, GROUP_FIRST[key], screenParams);
+      navigationRef.dispatch({ ...stackAction(kind, route), target });
+      return;
+    }
+    if (key === 'sss') {
+      // The FAQ opens on whichever stack is in use.
+      const top = topRoute(root)?.name;
+      group = top === 'login' || top === 'home' ? top : 'root';
+    }
+    if (group === 'root') {
+      navigationRef.dispatch({ ...stackAction(kind, { name: key, params: screenParams }), target });
+      return;
+    }
+    const nested = shownGroupState(root, group);
+    if (nested) {
+      navigationRef.dispatch({ ...stackAction(kind, { name: key, params: screenParams }), target: nested.key });
+      return;
+    }
+    // The group is not showing: enter it with this scene as its first one.
+    navigationRef.dispatch({ ...stackAction(kind, groupRoute(group, key, screenParams)), target });
+  });
+}
+
+function back(): void {
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+/** Merges params into the top scene; a new `key` builds its screen anew. */
+function refresh(params: Record<string, unknown>): void {
+  whenReady(() => {
+    const route = navigationRef.getCurrentRoute();
+    if (!route) return;
+    navigationRef.dispatch({ ...CommonActions.setParams(params), source: route.key });
+  });
+}
+
+function currentScene(): SceneKey | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.name as SceneKey | undefined;
+}
+
+export const router = { go, back, refresh, currentScene };
+export type Router = typeof router;
+
+/** Forget queued moves; a fresh navigation tree starts from nothing. */
+export function resetRouterForTests(): void {
+  pending = [];
+}

@@ -1,0 +1,8 @@
+import type { BackKey } from './backKey';
+
+// Browsers have no hardware back key; the page's own history is left alone.
+export const backKey = {
+  subscribe() {
+    return () => undefined;
+  },
+} satisfies BackKey;

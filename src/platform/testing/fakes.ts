@@ -1,0 +1,115 @@
+// In-memory stand-ins for every phone facility, swapped in for all tests by jest.setup.ts.
+// Each fake records what the app asked of it so tests can check it.
+import type { LumoraDeviceModule } from '../../native/types';
+import type { BackKey } from '../backKey';
+import type { KeyValueStore } from '../keyValue';
+import type { LaunchScreen } from '../launchScreen';
+import type { AppLinking } from '../linking';
+import type { VibrationService } from '../vibration';
+
+export const calls = {
+  vibrations: [] as number[],
+  openedUrls: [] as string[],
+  settingsOpened: 0,
+  exits: 0,
+  movedToBackground: 0,
+  launchHidden: 0,
+};
+
+let backHandlers: (() => boolean)[] = [];
+const kv = new Map<string, string>();
+
+export const fakeVibration = {
+  vibrate: (ms: number) => {
+    calls.vibrations.push(ms);
+  },
+} satisfies VibrationService;
+
+export const fakeLinking = {
+  openUrl: async (url: string) => {
+    calls.openedUrls.push(url);
+    return true;
+  },
+  openSettings: async () => {
+    calls.settingsOpened += 1;
+  },
+  exitApp: () => {
+    calls.exits += 1;
+  },
+  moveToBackground: () => {
+    calls.movedToBackground += 1;
+  },
+} satisfies AppLinking;
+
+export const fakeBackKey = {
+  subscribe: (handler: () => boolean) => {
+    backHandlers.push(handler);
+    return () => {
+      backHandlers = backHandlers.filter((h) => h !== handler);
+    };
+  },
+} satisfies BackKey;
+
+/** Presses the hardware back key: the newest handler first, as the platform does. */
+export function pressBackKey(): boolean {
+  for (const handler of [...backHandlers].reverse()) if (handler()) return true;
+  return false;
+}
+
+export const fakeLaunchScreen = {
+  keepVisible: () => undefined,
+  hide: () => {
+    calls.launchHidden += 1;
+  },
+} satisfies LaunchScreen;
+
+export const fakeKeyValue = {
+  get: async (key: string) => kv.get(key) ?? null,
+  set: async (key: string, value: string) => {
+    kv.set(key, value);
+  },
+  remove: async (key: string) => {
+    kv.delete(key);
+  },
+} satisfies KeyValueStore;
+
+export const deviceFacts = {
+  version: '1.4.2',
+  buildNumber: '42',
+  uniqueId: 'test-device-1',
+  systemVersion: '17.4',
+  rooted: false,
+};
+
+export const fakeLumoraModule = {
+  prepare: async () => undefined,
+  getVersion: () => deviceFacts.version,
+  getBuildNumber: async () => deviceFacts.buildNumber,
+  getUniqueId: () => deviceFacts.uniqueId,
+  getSystemVersion: () => deviceFacts.systemVersion,
+  getDeviceName: () => 'Test Phone',
+  getBrand: () => 'TestBrand',
+  getModel: () => 'Model T',
+  getDeviceId: () => 'T1,1',
+  getCarrier: () => 'TestCell',
+  getManufacturer: () => 'TestWorks',
+  isRooted: async () => deviceFacts.rooted,
+} satisfies LumoraDeviceModule;
+
+export function resetFakes(): void {
+  calls.vibrations = [];
+  calls.openedUrls = [];
+  calls.settingsOpened = 0;
+  calls.exits = 0;
+  calls.movedToBackground = 0;
+  calls.launchHidden = 0;
+  backHandlers = [];
+  kv.clear();
+  Object.assign(deviceFacts, {
+    version: '1.4.2',
+    buildNumber: '42',
+    uniqueId: 'test-device-1',
+    systemVersion: '17.4',
+    rooted: false,
+  });
+}

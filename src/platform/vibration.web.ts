@@ -1,0 +1,8 @@
+import type { VibrationService } from './vibration';
+
+export const vibration = {
+  vibrate(ms: number) {
+    // Not every browser can vibrate; those that cannot simply stay still.
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+  },
+} satisfies VibrationService;
