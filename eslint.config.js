@@ -22,7 +22,15 @@ const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextI
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', '.expo/*', 'node_modules/*', 'bench/baseline/*', 'bench/.build/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/baseline/*',
+      'bench/.build/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -33,7 +41,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            ...PHONE_LIBRARIES.map((name) => ({ name, message: 'Use the adapter in src/platform or src/native.' })),
+            ...PHONE_LIBRARIES.map((name) => ({
+              name,
+              message: 'Use the adapter in src/platform or src/native.',
+            })),
             {
               name: 'react-native',
               importNames: restrictedRnNames,
@@ -45,7 +56,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/native/**/*.{ts,tsx}', 'src/components/AppText.tsx', '**/*.test.{ts,tsx}'],
+    files: [
+      'src/platform/**/*.{ts,tsx}',
+      'src/native/**/*.{ts,tsx}',
+      'src/components/AppText.tsx',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

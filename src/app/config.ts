@@ -23,17 +23,22 @@ interface BaseUrlContext {
  * where the local sandbox serves the web build over plain HTTP.
  */
 export function resolveBaseUrl(raw: string | undefined, fallbackPath: string, ctx: BaseUrlContext): string {
-  const value = raw && raw.trim() !== '' ? raw.trim() : ctx.origin ? new URL(fallbackPath, ctx.origin).href : '';
+  const value =
+    raw && raw.trim() !== '' ? raw.trim() : ctx.origin ? new URL(fallbackPath, ctx.origin).href : '';
   if (value === '') throw new Error(`No address is set for ${fallbackPath}`);
   const url = new URL(value);
-  if (!url.pathname.endsWith('/api/')) throw new Error(`The address ${url.origin}${url.pathname} must end in /api/`);
+  if (!url.pathname.endsWith('/api/'))
+    throw new Error(`The address ${url.origin}${url.pathname} must end in /api/`);
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
-  if (ctx.production && !secure) throw new Error(`A production build needs an HTTPS address, not ${url.origin}`);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Unsupported address ${url.origin}`);
+  if (ctx.production && !secure)
+    throw new Error(`A production build needs an HTTPS address, not ${url.origin}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`Unsupported address ${url.origin}`);
   return url.href;
 }
 
-const pageOrigin = typeof window !== 'undefined' && window.location?.origin ? window.location.origin : undefined;
+const pageOrigin =
+  typeof window !== 'undefined' && window.location?.origin ? window.location.origin : undefined;
 const context: BaseUrlContext = { production: !__DEV__, origin: pageOrigin };
 
 function settle(raw: string | undefined, fallbackPath: string): { url: string; error?: string } {

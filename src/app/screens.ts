@@ -4,7 +4,7 @@ import type { SceneProps } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
 import { pendingScreen } from './PendingScreen';
 
-type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
+export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 
 // The screen of each scene; the groups `login` and `home` show their first scenes.
 export const SCREENS = {

@@ -82,7 +82,10 @@ function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
     }
     const nested = shownGroupState(root, group);
     if (nested) {
-      navigationRef.dispatch({ ...stackAction(kind, { name: key, params: screenParams }), target: nested.key });
+      navigationRef.dispatch({
+        ...stackAction(kind, { name: key, params: screenParams }),
+        target: nested.key,
+      });
       return;
     }
     // The group is not showing: enter it with this scene as its first one.

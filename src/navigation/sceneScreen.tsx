@@ -12,10 +12,18 @@ interface RouteProps {
  * Hands a scene's parameters to its screen as props. The `key` parameter is the screen's identity,
  * so a refresh with a new key mounts a fresh screen that runs its appearing steps again.
  */
-export function sceneScreen<K extends SceneKey>(Screen: ComponentType<SceneProps<K>>): (props: RouteProps) => ReactElement {
+export function sceneScreen<K extends SceneKey>(
+  Screen: ComponentType<SceneProps<K>>,
+): (props: RouteProps) => ReactElement {
   function Scene({ route }: RouteProps) {
     const { key, type: _type, ...params } = (route.params ?? {}) as SceneParams[K] & RouterParams;
-    return <Screen key={key === undefined ? 'scene' : String(key)} {...(params as SceneParams[K])} sceneKey={key} />;
+    return (
+      <Screen
+        key={key === undefined ? 'scene' : String(key)}
+        {...(params as SceneParams[K])}
+        sceneKey={key}
+      />
+    );
   }
   Scene.displayName = `Scene(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Scene;

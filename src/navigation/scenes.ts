@@ -1,5 +1,7 @@
 // Every scene of the app: its key, where it lives, how it is entered and what it is given.
 
+type NoParams = Record<never, never>;
+
 export type EntryKind = 'push' | 'replace' | 'reset';
 export type Group = 'login' | 'home';
 
@@ -8,17 +10,17 @@ export interface SceneParams {
   splashScreen: { isLogout?: boolean; isLogin?: boolean };
   sss: { list?: unknown };
   checkApprovedText: { kvkkUrl?: string; needKvkk?: boolean; bksUrl?: string; needBks?: boolean };
-  login: Record<string, never>;
+  login: NoParams;
   verification: { VerificationCodeLength?: number };
-  home: Record<string, never>;
-  homePage: Record<string, never>;
+  home: NoParams;
+  homePage: NoParams;
   sendAmount: { account?: unknown; resend?: string };
-  qrPayPage: Record<string, never>;
+  qrPayPage: NoParams;
   payment: { balance?: string };
   accountDetail: { data?: unknown };
   qrAccount: { gsmNumberForQR?: string };
-  notifications: Record<string, never>;
-  barcodeScanner: Record<string, never>;
+  notifications: NoParams;
+  barcodeScanner: NoParams;
 }
 
 export type SceneKey = keyof SceneParams;

@@ -1,9 +1,6 @@
 import { BackHandler } from 'react-native';
 
-export interface BackKey {
-  /** Handler returns true when it consumed the key. Returns the removal. */
-  subscribe(handler: () => boolean): () => void;
-}
+import type { BackKey } from './types';
 
 export const backKey = {
   subscribe(handler: () => boolean) {

@@ -1,4 +1,4 @@
-import type { BackKey } from './backKey';
+import type { BackKey } from './types';
 
 // Browsers have no hardware back key; the page's own history is left alone.
 export const backKey = {

@@ -1,9 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-export interface LaunchScreen {
-  keepVisible(): void;
-  hide(): void;
-}
+import type { LaunchScreen } from './types';
 
 // Errors here only mean the launch screen is already gone.
 export const launchScreen = {

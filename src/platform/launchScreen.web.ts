@@ -1,4 +1,4 @@
-import type { LaunchScreen } from './launchScreen';
+import type { LaunchScreen } from './types';
 
 // A browser has no launch screen: the page's own background shows until the app paints.
 export const launchScreen = {

@@ -1,14 +1,6 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
-export interface AppLinking {
-  /** Opens an address in the system's handler; false when nothing could open it. */
-  openUrl(url: string): Promise<boolean>;
-  openSettings(): Promise<void>;
-  /** Closes the app where the platform allows it. */
-  exitApp(): void;
-  /** Sends the app to the background (Android only; elsewhere nothing happens). */
-  moveToBackground(): void;
-}
+import type { AppLinking } from './types';
 
 export const linking = {
   async openUrl(url: string) {

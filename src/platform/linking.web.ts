@@ -1,4 +1,4 @@
-import type { AppLinking } from './linking';
+import type { AppLinking } from './types';
 
 const SAFE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 

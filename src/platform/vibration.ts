@@ -1,8 +1,6 @@
 import { Vibration } from 'react-native';
 
-export interface VibrationService {
-  vibrate(ms: number): void;
-}
+import type { VibrationService } from './types';
 
 export const vibration = {
   vibrate(ms: number) {

@@ -1,4 +1,4 @@
-import type { VibrationService } from './vibration';
+import type { VibrationService } from './types';
 
 export const vibration = {
   vibrate(ms: number) {

@@ -167,8 +167,20 @@ export function makeUpdateAlertWithDispatch(
 }
 
 /** Closing this alert rebuilds the current screen, which is how the user retries. */
-export function alertUndefinedErrorWithDispatch(dispatch: Dispatch, icon: string | undefined, message: string): void {
-  makeAlertWithDispatch(dispatch, icon, message, undefined, () => router.refresh({ key: Math.random() }), true, false);
+export function alertUndefinedErrorWithDispatch(
+  dispatch: Dispatch,
+  icon: string | undefined,
+  message: string,
+): void {
+  makeAlertWithDispatch(
+    dispatch,
+    icon,
+    message,
+    undefined,
+    () => router.refresh({ key: Math.random() }),
+    true,
+    false,
+  );
 }
 
 export const closeAlert =

@@ -218,7 +218,10 @@ const cardEntryCleared = {
 
 export const PaymentResponse = sliceReducer(paymentDefaults, {
   [T.CLEAR_PAYMENT_INPUTS]: () => paymentDefaults(),
-  [T.SET_GIFT_CARD_ATTEMPT]: (state, action) => ({ ...state, giftCardActive: action.giftCardActive as boolean }),
+  [T.SET_GIFT_CARD_ATTEMPT]: (state, action) => ({
+    ...state,
+    giftCardActive: action.giftCardActive as boolean,
+  }),
   [T.SET_PAYMENT_RESPONSE]: (state, action) => ({
     ...state,
     paymentResponse: action.paymentResponse as Record<string, unknown> | null,

@@ -1,11 +1,7 @@
 // In-memory stand-ins for every phone facility, swapped in for all tests by jest.setup.ts.
 // Each fake records what the app asked of it so tests can check it.
 import type { LumoraDeviceModule } from '../../native/types';
-import type { BackKey } from '../backKey';
-import type { KeyValueStore } from '../keyValue';
-import type { LaunchScreen } from '../launchScreen';
-import type { AppLinking } from '../linking';
-import type { VibrationService } from '../vibration';
+import type { AppLinking, BackKey, KeyValueStore, LaunchScreen, VibrationService } from '../types';
 
 export const calls = {
   vibrations: [] as number[],

@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/server';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
+import { DIST } from '../scripts/webBuild';
+
+export interface Harness {
+  baseUrl: string;
+  /** A fresh browser context (its own storage) with a page that records console errors. */
+  newPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  /** Calls a sandbox control, e.g. control('POST', 'reset'). */
+  control<T = unknown>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
+  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot: DIST, quiet: true });
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'));
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  } catch (error) {
+    await sandbox.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+
+  return {
+    baseUrl: sandbox.url,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(message.text());
+        }
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      // Name the address of a failed load: the console only says that something failed.
+      page.on('response', (response) => {
+        if (response.status() >= 400 && !response.url().includes('/api/')) {
+          errors.push(`${response.status()} ${new URL(response.url()).pathname}`);
+        }
+      });
+      return { page, context, errors };
+    },
+    async control<T>(method: 'GET' | 'POST', name: string, body?: unknown) {
+      const response = await fetch(`${sandbox.url}/__sandbox/${name}`, {
+        method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`Sandbox control ${name} answered ${response.status}`);
+      const text = await response.text();
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close().catch(() => undefined);
+      await sandbox.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startHarness, type Harness } from './harness';
+
+describe('first start in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  it('opens the exported app served by the sandbox without console errors', async () => {
+    const { page, errors } = await harness.newPage();
+    const response = await page.goto(harness.baseUrl);
+    assert.equal(response?.status(), 200);
+    await page.getByText('splashScreen').first().waitFor({ timeout: 20000 });
+    assert.equal(await page.title(), 'LUMORA');
+    assert.deepEqual(errors, []);
+  });
+});

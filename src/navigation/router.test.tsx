@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { RouterComponent } from '../app/RouterComponent';
+import { SCREENS } from '../app/screens';
+import { navigationRef, router } from './router';
+import type { SceneKey } from './scenes';
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+
+function probe(scene: SceneKey) {
+  return function Probe(props: Record<string, unknown>) {
+    useEffect(() => {
+      mounts.push(scene);
+      return () => {
+        unmounts.push(scene);
+      };
+    }, []);
+    return <Text>{`${scene} ${JSON.stringify(props)}`}</Text>;
+  };
+}
+
+const screens = Object.fromEntries(
+  Object.keys(SCREENS).map((key) => [key, probe(key as SceneKey)]),
+) as unknown as typeof SCREENS;
+
+/** The scene names of each stack, root first, e.g. ["splashScreen"] or ["home", ["homePage", "sss"]]. */
+function stacks() {
+  const root = navigationRef.getRootState();
+  return (root?.routes ?? []).map((route) =>
+    route.state ? [route.name, route.state.routes.map((r) => r.name)] : route.name,
+  );
+}
+
+async function move(step: () => void) {
+  await act(async () => {
+    step();
+  });
+}
+
+beforeEach(async () => {
+  mounts.length = 0;
+  unmounts.length = 0;
+  render(<RouterComponent screens={screens} />);
+  await act(async () => undefined);
+});
+
+describe('router', () => {
+  it('starts at the splash scene alone', () => {
+    expect(stacks()).toEqual(['splashScreen']);
+    expect(router.currentScene()).toBe('splashScreen');
+  });
+
+  it('going to login replaces the splash with a fresh login group; verification is pushed on it', async () => {
+    await move(() => router.go('login'));
+    expect(stacks()).toEqual([['login', ['login']]]);
+    await move(() => router.go('verification', { VerificationCodeLength: 6 }));
+    expect(stacks()).toEqual([['login', ['login', 'verification']]]);
+    expect(screen.getByText(/verification .*"VerificationCodeLength":6/)).toBeTruthy();
+    await move(() => router.back());
+    expect(router.currentScene()).toBe('login');
+  });
+
+  it('going to home leaves only homePage, nothing of the login group, and runs the leaving steps', async () => {
+    await move(() => router.go('login'));
+    await move(() => router.go('verification'));
+    await move(() => router.go('home'));
+    expect(stacks()).toEqual([['home', ['homePage']]]);
+    expect(unmounts).toEqual(expect.arrayContaining(['login', 'verification']));
+  });
+
+  it('the FAQ is pushed on the stack in use and back returns to the screen below', async () => {
+    await move(() => router.go('home'));
+    await move(() => router.go('sss', { list: [] }));
+    expect(stacks()).toEqual([['home', ['homePage', 'sss']]]);
+    await move(() => router.back());
+    expect(stacks()).toEqual([['home', ['homePage']]]);
+
+    await move(() => router.go('checkApprovedText', { needKvkk: true }));
+    await move(() => router.go('sss'));
+    expect(stacks()).toEqual(['checkApprovedText', 'sss']);
+  });
+
+  it('a type override pushes a second Home; a reset to the splash clears the whole root', async () => {
+    await move(() => router.go('home'));
+    await move(() => router.go('sendAmount', { resend: '5321112233' }));
+    await move(() => router.go('homePage', { type: 'push' }));
+    expect(stacks()).toEqual([['home', ['homePage', 'sendAmount', 'homePage']]]);
+    await move(() => router.go('splashScreen', { isLogout: true, type: 'reset' }));
+    expect(stacks()).toEqual(['splashScreen']);
+    expect(screen.getByText(/splashScreen .*"isLogout":true/)).toBeTruthy();
+  });
+
+  it('going to homePage without override resets the home group to it alone', async () => {
+    await move(() => router.go('home'));
+    await move(() => router.go('payment', { balance: '1,00' }));
+    await move(() => router.go('homePage'));
+    expect(stacks()).toEqual([['home', ['homePage']]]);
+  });
+
+  it('a refresh with a new key builds the screen anew; one without only redraws it', async () => {
+    await move(() => router.go('home'));
+    const homeMounts = () => mounts.filter((m) => m === 'homePage').length;
+    expect(homeMounts()).toBe(1);
+    await move(() => router.refresh({ key: 0.25 }));
+    expect(homeMounts()).toBe(2);
+    await move(() => router.refresh({ other: 1 }));
+    expect(homeMounts()).toBe(2);
+    expect(screen.getByText(/homePage .*"other":1/)).toBeTruthy();
+  });
+});
