@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+import { DEMO_GSM_NUMBER } from './seed';
+import { startSandbox } from './server';
+
+function flag(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const repo = path.join(__dirname, '..');
+  const dbPath = path.join(repo, '.sandbox', 'lumora.db');
+  const portFlag = flag('port');
+  const sandbox = await startSandbox({
+    dbPath,
+    host: flag('host'),
+    port: portFlag === undefined ? undefined : Number(portFlag),
+  });
+  const demo = DEMO_GSM_NUMBER;
+  console.log(
+    [
+      '',
+      `LUMORA sandbox is running. Open ${sandbox.url}/`,
+      '',
+      `  Demo account:   ${demo} (${demo.slice(0, 3)} ${demo.slice(3, 6)} ${demo.slice(6, 8)} ${demo.slice(8)})`,
+      '                  sign in with it; the one-time code appears below as an "SMS" line',
+      `  Business API:   ${sandbox.url}/api/`,
+      `  Maintenance:    ${sandbox.url}/maintenance/api/`,
+      `  Test controls:  ${sandbox.url}/__sandbox/  (see sandbox/README.md)`,
+      `  Ledger:         ${path.relative(process.cwd(), dbPath) || dbPath}`,
+      '',
+    ].join('\n'),
+  );
+
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`sandbox failed to start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

@@ -1,0 +1,73 @@
+import { type SandboxOptions, startSandbox } from './server';
+
+export interface TestSandbox {
+  url: string;
+  /** Moves the injected clock forward. */
+  advance(ms: number): void;
+  /** Lines the sandbox would have printed. */
+  lines: string[];
+  close(): Promise<void>;
+  post(path: string, body?: unknown): Promise<{ status: number; json: any }>;
+  get(path: string): Promise<{ status: number; json: any }>;
+  /** Signs a number in through login, the printed code and verification; gives its token model. */
+  signIn(gsmNumber: string, deviceId: string): Promise<TokenModel>;
+}
+
+export interface TokenModel {
+  DeviceId: string;
+  LoginTokenInString: string;
+  Version: string;
+}
+
+async function read(res: Response): Promise<{ status: number; json: any }> {
+  const text = await res.text();
+  return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
+}
+
+export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestSandbox> {
+  let time = Date.UTC(2025, 2, 14, 9, 30);
+  const lines: string[] = [];
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ':memory:',
+    quiet: true,
+    log: (line) => lines.push(line),
+    now: () => time,
+    ...opts,
+  });
+  const post = async (path: string, body?: unknown) =>
+    read(
+      await fetch(sandbox.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+  const get = async (path: string) => read(await fetch(sandbox.url + path));
+  return {
+    url: sandbox.url,
+    lines,
+    advance: (ms) => {
+      time += ms;
+    },
+    close: () => sandbox.close(),
+    post,
+    get,
+    async signIn(gsmNumber, deviceId) {
+      const loginAnswer = await post('/api/Authentication/Login', {
+        DeviceId: deviceId,
+        GsmNumber: gsmNumber,
+      });
+      if (loginAnswer.json.Data?.NeedVerification === false) {
+        return { DeviceId: deviceId, LoginTokenInString: loginAnswer.json.Data.LoginToken, Version: '142' };
+      }
+      const { json: otp } = await get(`/__sandbox/otp/${gsmNumber}`);
+      const { json } = await post('/api/Authentication/Verification', {
+        DeviceId: deviceId,
+        VerificationCode: otp.code,
+      });
+      if (json.Status !== 1) throw new Error(`sign-in failed: ${json.Message}`);
+      return { DeviceId: deviceId, LoginTokenInString: json.Data.LoginToken, Version: '142' };
+    },
+  };
+}
