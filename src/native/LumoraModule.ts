@@ -9,24 +9,34 @@ import type { LumoraDeviceModule } from './types';
 let uniqueId = '';
 let preparing: Promise<void> | undefined;
 
-async function resolveUniqueId(): Promise<string> {
+const usable = (id: string | null | undefined): id is string => typeof id === 'string' && id.trim() !== '';
+
+async function platformId(): Promise<string | null> {
   try {
     if (Platform.OS === 'android') return Application.getAndroidId();
-    if (Platform.OS === 'ios') {
-      const vendorId = await Application.getIosIdForVendorAsync();
-      if (vendorId) return vendorId;
-    }
+    if (Platform.OS === 'ios') return await Application.getIosIdForVendorAsync();
   } catch {
     // fall through to an id of our own
   }
-  return loadInstallationId();
+  return null;
+}
+
+async function resolveUniqueId(): Promise<string> {
+  const id = await platformId();
+  return usable(id) ? id : loadInstallationId();
 }
 
 export const LumoraModule = {
   prepare() {
-    preparing ??= resolveUniqueId().then((id) => {
-      uniqueId = id;
-    });
+    preparing ??= resolveUniqueId().then(
+      (id) => {
+        uniqueId = id;
+      },
+      () => {
+        // Try again on the next call rather than keep a device without an id for the whole run.
+        preparing = undefined;
+      },
+    );
     return preparing;
   },
   getVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',

@@ -15,9 +15,14 @@ const webBuildNumber = (): string => {
 // A browser gives no device id, so each installation keeps a random one of its own.
 export const LumoraModule = {
   prepare() {
-    preparing ??= loadInstallationId().then((id) => {
-      uniqueId = id;
-    });
+    preparing ??= loadInstallationId().then(
+      (id) => {
+        uniqueId = id;
+      },
+      () => {
+        preparing = undefined;
+      },
+    );
     return preparing;
   },
   getVersion: () => Constants.expoConfig?.version ?? '',

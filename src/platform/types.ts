@@ -29,3 +29,34 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+export interface PushService {
+  initialize(appId: string): void;
+  /** Asks to show notifications; with the fallback the system settings open when the prompt cannot. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** This installation's subscription id; empty until the service has registered it. */
+  getSubscriptionId(): Promise<string>;
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface SecureCredentialStore {
+  /** The entry kept under a service name; null when there is none. Rejects when the store cannot be read. */
+  getCredentials(service: string): Promise<Credentials | null>;
+  setCredentials(service: string, username: string, password: string): Promise<void>;
+  resetCredentials(service: string): Promise<void>;
+}
+
+export interface NetworkState {
+  /** false: known to be unreachable; null: the platform cannot tell. */
+  isInternetReachable: boolean | null;
+}
+
+export interface NetworkService {
+  getNetworkState(): Promise<NetworkState>;
+  /** The device's IPv4 address as the platform reports it; rejects when the lookup fails. */
+  getIpAddress(): Promise<string>;
+}

@@ -1,7 +1,16 @@
 // In-memory stand-ins for every phone facility, swapped in for all tests by jest.setup.ts.
 // Each fake records what the app asked of it so tests can check it.
 import type { LumoraDeviceModule } from '../../native/types';
-import type { AppLinking, BackKey, KeyValueStore, LaunchScreen, VibrationService } from '../types';
+import type {
+  AppLinking,
+  BackKey,
+  Credentials,
+  KeyValueStore,
+  LaunchScreen,
+  NetworkService,
+  SecureCredentialStore,
+  VibrationService,
+} from '../types';
 
 export const calls = {
   vibrations: [] as number[],
@@ -92,6 +101,43 @@ export const fakeLumoraModule = {
   isRooted: async () => deviceFacts.rooted,
 } satisfies LumoraDeviceModule;
 
+export const networkFacts = {
+  /** false: offline; null: the platform cannot tell. */
+  isInternetReachable: true as boolean | null,
+  ip: '10.0.2.15',
+  ipFails: false,
+};
+
+export const fakeNetwork = {
+  getNetworkState: async () => ({ isInternetReachable: networkFacts.isInternetReachable }),
+  getIpAddress: async () => {
+    if (networkFacts.ipFails) throw new Error('IP address lookup failed');
+    return networkFacts.ip;
+  },
+} satisfies NetworkService;
+
+const secrets = new Map<string, Credentials>();
+export const secureStoreFacts = {
+  /** The store answers every call with an error, as a broken keychain does. */
+  unreadable: false,
+};
+
+export const fakeSecureStore = {
+  getCredentials: async (service: string) => {
+    if (secureStoreFacts.unreadable) throw new Error('secure store unreadable');
+    const entry = secrets.get(service);
+    return entry ? { ...entry } : null;
+  },
+  setCredentials: async (service: string, username: string, password: string) => {
+    if (secureStoreFacts.unreadable) throw new Error('secure store unreadable');
+    secrets.set(service, { username, password });
+  },
+  resetCredentials: async (service: string) => {
+    if (secureStoreFacts.unreadable) throw new Error('secure store unreadable');
+    secrets.delete(service);
+  },
+} satisfies SecureCredentialStore;
+
 export function resetFakes(): void {
   calls.vibrations = [];
   calls.openedUrls = [];
@@ -101,6 +147,9 @@ export function resetFakes(): void {
   calls.launchHidden = 0;
   backHandlers = [];
   kv.clear();
+  Object.assign(networkFacts, { isInternetReachable: true, ip: '10.0.2.15', ipFails: false });
+  secrets.clear();
+  secureStoreFacts.unreadable = false;
   Object.assign(deviceFacts, {
     version: '1.4.2',
     buildNumber: '42',

@@ -1,0 +1,39 @@
+import { create, type AxiosResponse } from 'axios';
+
+/** Sent on every request, GET included; the server answers JSON only to callers that say they take it. */
+export const JSON_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+} as const;
+
+/**
+ * One client for the business and the maintenance API. Bodies travel as text both ways: requests are
+ * written by us so field order and nulls stay as built, and answers are parsed by us so that an
+ * unreadable body is ours to report.
+ */
+export const httpClient = create({
+  headers: { ...JSON_HEADERS },
+  responseType: 'text',
+  transformRequest: [(data: unknown) => data],
+  transformResponse: [(data: unknown) => data],
+  // Our own time limit then fails with ETIMEDOUT, never with the ECONNABORTED of an aborted request.
+  transitional: { clarifyTimeoutError: true },
+});
+
+export function getJson(url: string, timeout: number): Promise<AxiosResponse<unknown>> {
+  // A null body keeps Content-Type on a GET: the XHR transport drops it when there is no body at all.
+  return httpClient.get(url, { timeout, data: null });
+}
+
+export function postJson(url: string, body: unknown, timeout: number): Promise<AxiosResponse<unknown>> {
+  // JSON.stringify writes fields in the order they were built, nulls as null and leaves absent ones out.
+  const data = body === undefined ? null : JSON.stringify(body);
+  return httpClient.post(url, data, { timeout });
+}
+
+/** The answer's body as JSON; undefined when there is none. Throws when it is not JSON. */
+export function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? undefined;
+  if (data.trim() === '') return undefined;
+  return JSON.parse(data);
+}

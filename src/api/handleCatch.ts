@@ -1,0 +1,169 @@
+import { isAxiosError } from 'axios';
+
+import { MAINTENANCE_API_URL, MAINTENANCE_TIMEOUT } from '../app/config';
+import { network } from '../platform/network';
+import { ERROR, INFO, alertUndefinedErrorWithDispatch } from '../store/alerts';
+import { isNullOrWhitespace } from '../utils/values';
+import { getJson, parseBody } from './client';
+import type { ApiDispatch } from './response';
+
+export const MAINTENANCE_PATH = 'Default/CheckIsOnUpdate';
+
+export const OFFLINE_MESSAGE =
+  'Lütfen cihazınızın internet bağlantısı olduğundan emin olarak tekrar deneyiniz.';
+export const TIMEOUT_MESSAGE = 'Sunucuya bağlantı zaman aşımına uğradı, lütfen tekrar deneyiniz...';
+export const UNREACHABLE_MESSAGE = 'Sunucuya ulaşılamadı. Lütfen tekrar deneyiniz.';
+export const UNKNOWN_ERROR_MESSAGE = 'Bilinmeyen bir hata oluştu';
+
+/** Texts for HTTP statuses; the status code follows the colon directly. */
+export const HTTP_STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: 'Yapılan istek hatalı. Lütfen tekrar deneyiniz. Hata Kodu:',
+  404: 'İstek yapılan sayfa bulunamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
+  405: 'Başarısız istek. Lütfen tekrar deneyiniz. Hata Kodu:',
+  500: 'Sunucuda bir hata oluştu ve istek karşılanamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
+  501: 'Sunucu istenilen isteği yerine getirecek şekilde yapılandırılmamıştır. Lütfen tekrar deneyiniz. Hata Kodu:',
+  502: 'Gateway veya Proxy sunucusu, kaynağın bulunduğu sunucudan (upstream sunucusu) cevap alamıyor. Lütfen tekrar deneyiniz. Hata Kodu:',
+  503: 'Sunucu şu anda hizmet vermiyor (kapalı veya erişilemiyor). Lütfen tekrar deneyiniz. Hata Kodu:',
+  504: 'Gateway veya Proxy sunucusu, kaynağın bulunduğu sunucudan (upstream sunucusu) belirli bir zaman içinde cevap alamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
+  505: 'HTTP Protokol versiyonu desteklenmiyor. Lütfen tekrar deneyiniz. Hata Kodu:',
+};
+
+/** A 2xx answer whose body is not JSON; the request layer reports it like any other failure. */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super('Sunucudan okunamayan bir yanıt alındı. Lütfen tekrar deneyiniz.');
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** What handleCatch needs to know about a failure, read from its structured fields. */
+interface Failure {
+  /** HTTP status when the server answered. */
+  status?: number;
+  responseBody?: unknown;
+  /** The request left the phone but no answer came. */
+  sent: boolean;
+  code?: string;
+  message?: string;
+  /** Name and message, as the client reports them. */
+  text: string;
+  /** What the platform's request object says about a failed transport. */
+  transportDescription?: string;
+  /** Set when the failure is itself a text. */
+  ownText?: string;
+}
+
+const stringField = (value: unknown, name: string): string | undefined => {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const field = (value as Record<string, unknown>)[name];
+  return typeof field === 'string' ? field : undefined;
+};
+
+// React Native's XMLHttpRequest keeps the native error text in _response; browsers keep nothing.
+function describeTransport(request: unknown): string | undefined {
+  const text = stringField(request, '_response');
+  return text !== undefined && !isNullOrWhitespace(text) ? text : undefined;
+}
+
+function readFailure(error: unknown): Failure {
+  if (typeof error === 'string') return { sent: false, text: error, ownText: error };
+  const name = stringField(error, 'name');
+  const message = stringField(error, 'message');
+  const text = [name, message].filter((part) => part !== undefined && part !== '').join(': ');
+  if (!isAxiosError(error)) return { sent: false, message, text };
+  const response = error.response;
+  return {
+    status: response && typeof response.status === 'number' ? response.status : undefined,
+    responseBody: response?.data,
+    sent: !response && error.request !== undefined && error.request !== null,
+    code: typeof error.code === 'string' ? error.code : undefined,
+    message,
+    text,
+    transportDescription: describeTransport(error.request),
+  };
+}
+
+function isTimeout(failure: Failure): boolean {
+  if (failure.status !== undefined) return false;
+  if (failure.code === 'ETIMEDOUT') return true;
+  return /timeout|timed out/i.test(failure.text);
+}
+
+function messageDetail(body: unknown): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = parseBody(body);
+  } catch {
+    return undefined;
+  }
+  const detail = stringField(parsed, 'MessageDetail');
+  return detail !== undefined && !isNullOrWhitespace(detail) ? detail : undefined;
+}
+
+type MaintenanceOutcome = { show: string } | { failed: unknown } | null;
+
+async function checkMaintenance(): Promise<MaintenanceOutcome> {
+  let body: unknown;
+  try {
+    const answer = await getJson(MAINTENANCE_API_URL + MAINTENANCE_PATH, MAINTENANCE_TIMEOUT);
+    body = answer.data;
+  } catch (error) {
+    return { failed: error };
+  }
+  try {
+    const parsed = parseBody(body);
+    return typeof parsed === 'string' && !isNullOrWhitespace(parsed) ? { show: parsed } : null;
+  } catch {
+    // An answer that is not JSON says nothing about maintenance.
+    return null;
+  }
+}
+
+async function knownOffline(): Promise<boolean> {
+  try {
+    return (await network.getNetworkState()).isInternetReachable === false;
+  } catch {
+    return false;
+  }
+}
+
+function messageFor(failure: Failure): string {
+  if (isTimeout(failure)) return TIMEOUT_MESSAGE;
+  if (failure.status === undefined) {
+    if (failure.sent) return failure.transportDescription ?? UNREACHABLE_MESSAGE;
+    if (failure.message !== undefined && !isNullOrWhitespace(failure.message)) return failure.message;
+    if (failure.ownText !== undefined && !isNullOrWhitespace(failure.ownText)) return failure.ownText;
+    return UNKNOWN_ERROR_MESSAGE;
+  }
+  const n = failure.status;
+  const tabled = HTTP_STATUS_TEXTS[n];
+  if (tabled !== undefined) return tabled + n;
+  const detail = messageDetail(failure.responseBody);
+  if (detail !== undefined) return 'Status: ' + n + ' Message: ' + detail;
+  return isNullOrWhitespace(failure.text) ? UNKNOWN_ERROR_MESSAGE : failure.text;
+}
+
+/**
+ * Shows the alert for a failed request: the maintenance text when the system is being updated,
+ * otherwise what went wrong. Never throws; closing the alert rebuilds the current screen.
+ */
+export async function handleCatch(dispatch: ApiDispatch, error: unknown, maintenance = true): Promise<void> {
+  try {
+    if (maintenance) {
+      const outcome = await checkMaintenance();
+      if (outcome && 'show' in outcome) {
+        alertUndefinedErrorWithDispatch(dispatch, INFO, outcome.show);
+        return;
+      }
+      // The check's own alert shows first and is then replaced by the one for the request.
+      if (outcome && 'failed' in outcome) await handleCatch(dispatch, outcome.failed, false);
+    }
+    if (await knownOffline()) {
+      alertUndefinedErrorWithDispatch(dispatch, ERROR, OFFLINE_MESSAGE);
+      return;
+    }
+    alertUndefinedErrorWithDispatch(dispatch, ERROR, messageFor(readFailure(error)));
+  } catch {
+    // A failing dispatch must not reach the caller; there is nobody left to tell.
+  }
+}

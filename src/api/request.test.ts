@@ -1,0 +1,357 @@
+/** @jest-environment node */
+// Real HTTP against the sandbox API: the node environment gives axios Node's transport.
+import { IOS_APP_STORE_ID } from '../app/config';
+import { router } from '../navigation/router';
+import { calls, fakeVibration, networkFacts } from '../platform/testing/fakes';
+import { LOADING_TRUE } from '../store/actionTypes';
+import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
+import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
+import { startApiSandbox, type ApiSandbox } from './testing/sandbox';
+import { recordingStore } from './testing/store';
+
+const mockUrls = { maintenance: '' };
+// The maintenance base is a build setting; point it at the sandbox once that has a port.
+jest.mock('../app/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'MAINTENANCE_API_URL', {
+    get: () => mockUrls.maintenance,
+    enumerable: true,
+  }),
+);
+
+const EASY = 'Default/GetOneSignalAppId';
+let sandbox: ApiSandbox;
+let go: jest.SpyInstance;
+
+beforeAll(async () => {
+  sandbox = await startApiSandbox();
+  mockUrls.maintenance = sandbox.maintenance;
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await sandbox.reset();
+  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const get = (dispatch: ReturnType<typeof recordingStore>['dispatch'], timeout = 30000) =>
+  DefaultGetFetchWithTimeOut(dispatch, sandbox.api + EASY, timeout);
+
+async function answerWith(body: unknown) {
+  await sandbox.fault({ path: EASY, body });
+  const t = recordingStore();
+  return { ...t, result: await get(t.dispatch) };
+}
+
+describe('answers in the envelope', () => {
+  it('gives the data of a real endpoint', async () => {
+    const t = recordingStore();
+    const result = await get(t.dispatch);
+    expect(result).toEqual({ AppId: expect.stringMatching(/\S/) });
+    expect(t.alertsShown()).toEqual([]);
+  });
+
+  it.each([
+    ['a record as Data', { Status: 1, Data: { Balance: '1.234,56' } }, { Balance: '1.234,56' }],
+    ['no Data', { Status: 1 }, true],
+    ['Data 0', { Status: 1, Data: 0 }, true],
+    ['Data null', { Status: 1, Data: null }, true],
+    ['Data false', { Status: 1, Data: false }, true],
+    ['Data ""', { Status: 1, Data: '' }, true],
+    ['an empty list', { Status: 1, Data: [] }, []],
+    ['an empty record', { Status: 1, Data: {} }, {}],
+    ['Data 0 as text', { Status: 1, Data: '0' }, '0'],
+    ['Status as the text "1"', { Status: '1', Data: { A: 1 } }, false],
+    ['no Status', { Data: { A: 1 } }, false],
+    ['an unknown Status', { Status: 9, Data: { A: 1 } }, false],
+    ['a list instead of a record', [{ Status: 1 }], false],
+    ['a bare JSON text', 'OK', false],
+  ])('%s', async (_name, body, expected) => {
+    const t = await answerWith(body);
+    expect(t.result).toEqual(expected);
+    expect(t.alertsShown()).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('gives false without an alert for an empty 200 answer', async () => {
+    await sandbox.fault({ path: EASY, status: 200, rawBody: '', contentType: 'application/json' });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([]);
+  });
+
+  it.each([
+    [0, SUCCESS],
+    [1, ERROR],
+    [2, WARNING],
+    [3, INFO],
+    [7, ERROR],
+    ['2', ERROR],
+    [undefined, ERROR],
+  ])('Status 0 with PopupType %j: alert of kind %s, then a vibration, and false', async (popupType, kind) => {
+    const t = recordingStore();
+    const alertWhenVibrating: boolean[] = [];
+    jest.spyOn(fakeVibration, 'vibrate').mockImplementation((ms) => {
+      alertWhenVibrating.push(t.alert().alertShow);
+      calls.vibrations.push(ms);
+    });
+    await sandbox.fault({
+      path: EASY,
+      body: { Status: 0, PopupType: popupType, Message: 'Bakiye yetersiz.' },
+    });
+
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alert()).toMatchObject({
+      alertShow: true,
+      alertIcon: kind,
+      alertMessage: 'Bakiye yetersiz.',
+      alertTimeout: undefined,
+      alertCanClose: true,
+    });
+    expect(calls.vibrations).toEqual([500]);
+    expect(alertWhenVibrating).toEqual([true]);
+  });
+
+  it('closing a Status 0 alert lowers the button spinner', async () => {
+    const t = recordingStore();
+    t.dispatch({ type: LOADING_TRUE });
+    await sandbox.fault({ path: EASY, body: { Status: 0, PopupType: 2, Message: 'Uyarı' } });
+    await get(t.dispatch);
+    expect(t.store.getState().GlobalResponse.isLoading).toBe(true);
+    t.alert().alertOnClose?.();
+    expect(t.store.getState().GlobalResponse.isLoading).toBe(false);
+  });
+
+  it('Status 2 sends the user back to the splash scene without an alert', async () => {
+    const t = await answerWith({ Status: 2, PopupType: 1, Message: 'Oturum sonlandı' });
+    expect(t.result).toBe(false);
+    expect(go).toHaveBeenCalledWith('splashScreen', { isLogout: true, type: 'reset' });
+    expect(t.alertsShown()).toEqual([]);
+    expect(calls.vibrations).toEqual([]);
+  });
+
+  it('Status 3 raises the forced-update alert that opens the store page', async () => {
+    const t = await answerWith({ Status: 3, PopupType: 2, Message: 'ignored' });
+    expect(t.result).toBe(false);
+    expect(t.alert()).toMatchObject({
+      alertShow: true,
+      alertIsUpdateAlert: true,
+      alertIcon: WARNING,
+      alertMessage: 'Devam edebilmeniz için uygulamayı güncellemeniz gerekmektedir.',
+      alertConfirmText: 'Güncelle',
+      alertCanClose: false,
+    });
+    t.alert().alertOnConfirm?.();
+    expect(calls.openedUrls).toEqual([`itms-apps://apps.apple.com/tr/app/id${IOS_APP_STORE_ID}`]);
+    // The alert stays up after the press.
+    expect(t.alert().alertShow).toBe(true);
+  });
+
+  it('Status 4 shows the message, vibrates, and forgets the paired card when closed', async () => {
+    const t = recordingStore();
+    t.dispatch({ type: 'input_changed', payload: { props: 'bkmCardNo', value: '5555 44** **** 1234' } });
+    t.dispatch({ type: LOADING_TRUE });
+    await sandbox.fault({
+      path: EASY,
+      body: { Status: 4, PopupType: 2, Message: 'Kart eşleşmesi bozuldu.' },
+    });
+
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alert()).toMatchObject({
+      alertShow: true,
+      alertIcon: undefined,
+      alertMessage: 'Kart eşleşmesi bozuldu.',
+    });
+    expect(calls.vibrations).toEqual([500]);
+    expect(t.store.getState().PaymentResponse.bkmCardNo).toBe('5555 44** **** 1234');
+
+    t.alert().alertOnClose?.();
+    expect(t.store.getState().PaymentResponse.bkmCardNo).toBe('');
+    expect(t.store.getState().GlobalResponse.isLoading).toBe(false);
+  });
+});
+
+describe('failed requests', () => {
+  const tableText = (n: number, before: string) => [n, before + n] as const;
+
+  it.each([
+    tableText(400, 'Yapılan istek hatalı. Lütfen tekrar deneyiniz. Hata Kodu:'),
+    tableText(404, 'İstek yapılan sayfa bulunamadı. Lütfen tekrar deneyiniz. Hata Kodu:'),
+    tableText(405, 'Başarısız istek. Lütfen tekrar deneyiniz. Hata Kodu:'),
+    tableText(500, 'Sunucuda bir hata oluştu ve istek karşılanamadı. Lütfen tekrar deneyiniz. Hata Kodu:'),
+    tableText(
+      501,
+      'Sunucu istenilen isteği yerine getirecek şekilde yapılandırılmamıştır. Lütfen tekrar deneyiniz. Hata Kodu:',
+    ),
+    tableText(
+      502,
+      'Gateway veya Proxy sunucusu, kaynağın bulunduğu sunucudan (upstream sunucusu) cevap alamıyor. Lütfen tekrar deneyiniz. Hata Kodu:',
+    ),
+    tableText(
+      503,
+      'Sunucu şu anda hizmet vermiyor (kapalı veya erişilemiyor). Lütfen tekrar deneyiniz. Hata Kodu:',
+    ),
+    tableText(
+      504,
+      'Gateway veya Proxy sunucusu, kaynağın bulunduğu sunucudan (upstream sunucusu) belirli bir zaman içinde cevap alamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
+    ),
+    tableText(505, 'HTTP Protokol versiyonu desteklenmiyor. Lütfen tekrar deneyiniz. Hata Kodu:'),
+  ])('HTTP %i shows its text glued to the code', async (status, text) => {
+    // MessageDetail is only for statuses outside the table.
+    await sandbox.fault({ path: EASY, status, body: { Message: 'x', MessageDetail: 'detay' } });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([[ERROR, text]]);
+    expect(t.alert()).toMatchObject({ alertShow: true, alertCanClose: true, alertTimeout: undefined });
+  });
+
+  it.each([
+    [
+      '401 with MessageDetail',
+      401,
+      { Message: 'x', MessageDetail: 'Yetkiniz yok.' },
+      'Status: 401 Message: Yetkiniz yok.',
+    ],
+    [
+      '429 with MessageDetail',
+      429,
+      { MessageDetail: 'Çok fazla istek.' },
+      'Status: 429 Message: Çok fazla istek.',
+    ],
+    ['403 without a body', 403, undefined, 'AxiosError: Request failed with status code 403'],
+    [
+      '408 with a blank MessageDetail',
+      408,
+      { MessageDetail: '  ' },
+      'AxiosError: Request failed with status code 408',
+    ],
+  ])('%s', async (_name, status, body, text) => {
+    await sandbox.fault({ path: EASY, status, body });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([[ERROR, text]]);
+  });
+
+  it('reports a 2xx answer that is not JSON', async () => {
+    await sandbox.fault({ path: EASY, status: 200, rawBody: '<html>Bakım</html>' });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([
+      [ERROR, 'Sunucudan okunamayan bir yanıt alındı. Lütfen tekrar deneyiniz.'],
+    ]);
+  });
+
+  it('shows the timeout text when the time limit runs out', async () => {
+    await sandbox.fault({ path: EASY, delayMs: 1500 });
+    const t = recordingStore();
+    expect(await get(t.dispatch, 200)).toBe(false);
+    expect(t.alertsShown()).toEqual([
+      [ERROR, 'Sunucuya bağlantı zaman aşımına uğradı, lütfen tekrar deneyiniz...'],
+    ]);
+  });
+
+  it('shows the transport text when the connection drops', async () => {
+    await sandbox.fault({ path: EASY, drop: true });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([[ERROR, 'Sunucuya ulaşılamadı. Lütfen tekrar deneyiniz.']]);
+  });
+
+  it('offline, the connectivity text wins over the timeout', async () => {
+    networkFacts.isInternetReachable = false;
+    await sandbox.fault({ path: EASY, delayMs: 1500 });
+    const t = recordingStore();
+    expect(await get(t.dispatch, 200)).toBe(false);
+    expect(t.alert().alertMessage).toBe(
+      'Lütfen cihazınızın internet bağlantısı olduğundan emin olarak tekrar deneyiniz.',
+    );
+  });
+
+  it('an unknown reachability counts as online', async () => {
+    networkFacts.isInternetReachable = null;
+    await sandbox.fault({ path: EASY, status: 500 });
+    const t = recordingStore();
+    await get(t.dispatch);
+    expect(t.alert().alertMessage).toMatch(/Hata Kodu:500$/);
+  });
+
+  it('the maintenance text replaces whatever went wrong, as info', async () => {
+    await sandbox.setMaintenance('Sistemimiz güncelleniyor, lütfen daha sonra tekrar deneyiniz.');
+    await sandbox.fault({ path: EASY, drop: true });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([
+      [INFO, 'Sistemimiz güncelleniyor, lütfen daha sonra tekrar deneyiniz.'],
+    ]);
+  });
+
+  it.each([
+    ['a blank text', { body: ' \t ' }],
+    ['null', { body: null }],
+    ['a number', { body: 1 }],
+    ['a record', { body: { Message: 'güncelleme' } }],
+    ['an answer that is not JSON', { rawBody: 'güncelleme' }],
+  ])('a maintenance answer of %s is not shown', async (_name, answer) => {
+    await sandbox.fault({ path: 'maintenance/Default/CheckIsOnUpdate', ...answer });
+    await sandbox.fault({ path: EASY, status: 404 });
+    const t = recordingStore();
+    await get(t.dispatch);
+    expect(t.alertsShown()).toEqual([[ERROR, expect.stringMatching(/Hata Kodu:404$/)]]);
+  });
+
+  it('a failing maintenance check shows its own alert first, then the request’s', async () => {
+    await sandbox.fault({ path: 'maintenance/Default/CheckIsOnUpdate', status: 503 });
+    await sandbox.fault({ path: EASY, status: 500 });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alertsShown()).toEqual([
+      [ERROR, expect.stringMatching(/Hata Kodu:503$/)],
+      [ERROR, expect.stringMatching(/Hata Kodu:500$/)],
+    ]);
+    expect(t.alert().alertMessage).toMatch(/Hata Kodu:500$/);
+  });
+
+  it('a dispatch that throws does not reach the caller', async () => {
+    const failing = () => {
+      throw new Error('store gone');
+    };
+    await sandbox.fault({ path: EASY, body: { Status: 0, PopupType: 1, Message: 'x' } });
+    await expect(DefaultGetFetchWithTimeOut(failing, sandbox.api + EASY, 30000)).resolves.toBe(false);
+    await sandbox.fault({ path: EASY, status: 500 });
+    await expect(DefaultGetFetchWithTimeOut(failing, sandbox.api + EASY, 30000)).resolves.toBe(false);
+  });
+});
+
+describe('POST', () => {
+  it('carries a signed-in body and gives the data', async () => {
+    const token = await sandbox.signIn('5321112233', 'device-A');
+    const t = recordingStore();
+    const body = { DeviceId: 'device-A', LoginTokenInString: token, Version: '142' };
+    const result = await DefaultPostFetchWithTimeOut(
+      t.dispatch,
+      sandbox.api + 'Default/HomeData',
+      body,
+      30000,
+    );
+    expect(result).toMatchObject({ Account: { Balance: '1.234,56' } });
+    expect(t.alertsShown()).toEqual([]);
+  });
+
+  it('without a token model the request goes out bodiless and the server asks for a new sign-in', async () => {
+    const t = recordingStore();
+    const result = await DefaultPostFetchWithTimeOut(
+      t.dispatch,
+      sandbox.api + 'Default/HomeData',
+      undefined,
+      30000,
+    );
+    expect(result).toBe(false);
+    expect(go).toHaveBeenCalledWith('splashScreen', { isLogout: true, type: 'reset' });
+    expect(t.alertsShown()).toEqual([]);
+  });
+
+  it('a GET-only path answers 405 to a POST, shown with its text', async () => {
+    const t = recordingStore();
+    expect(await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + EASY, {}, 30000)).toBe(false);
+    expect(t.alertsShown()).toEqual([[ERROR, 'Başarısız istek. Lütfen tekrar deneyiniz. Hata Kodu:405']]);
+  });
+});

@@ -1,0 +1,62 @@
+// Runs the sandbox API on a free loopback port for request-layer tests. Test files that use it run in
+// Jest's node environment, where axios takes Node's own HTTP transport.
+import { create } from 'axios';
+
+import { startSandbox } from '../../../sandbox/server';
+
+export interface SandboxFault {
+  /** As the app writes it after its base URL; "maintenance/..." for the maintenance API. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface ApiSandbox {
+  /** Base of the business API, ending in /api/. */
+  api: string;
+  /** Base of the maintenance API, ending in /api/. */
+  maintenance: string;
+  reset(): Promise<void>;
+  fault(fault: SandboxFault): Promise<void>;
+  setMaintenance(message: string): Promise<void>;
+  /** Signs a number in without a code and gives the login token. */
+  signIn(gsmNumber: string, deviceId: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startApiSandbox(): Promise<ApiSandbox> {
+  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  const control = create({ baseURL: sandbox.url, validateStatus: () => true });
+  const post = async (path: string, body?: unknown) => {
+    const answer = await control.post(path, body ?? {});
+    if (answer.status !== 200)
+      throw new Error(`${path} answered ${answer.status}: ${JSON.stringify(answer.data)}`);
+    return answer.data as Record<string, unknown>;
+  };
+  return {
+    api: `${sandbox.url}/api/`,
+    maintenance: `${sandbox.url}/maintenance/api/`,
+    reset: async () => {
+      await post('/__sandbox/reset');
+    },
+    fault: async (fault) => {
+      await post('/__sandbox/faults', fault);
+    },
+    setMaintenance: async (message) => {
+      await post('/__sandbox/maintenance', { message });
+    },
+    signIn: async (gsmNumber, deviceId) => {
+      await post('/__sandbox/login-mode', { gsmNumber, needVerification: false });
+      const answer = await post('/api/Authentication/Login', { DeviceId: deviceId, GsmNumber: gsmNumber });
+      const data = answer.Data as { LoginToken?: unknown } | null;
+      if (typeof data?.LoginToken !== 'string') throw new Error('sign-in gave no token');
+      return data.LoginToken;
+    },
+    close: () => sandbox.close(),
+  };
+}

@@ -1,0 +1,24 @@
+// The real browser twin, not the fake that jest.setup swaps in.
+const { network } = jest.requireActual<typeof import('./network.web')>('./network.web');
+
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  [false, false],
+  [true, null],
+])('navigator.onLine %s → reachable %s', async (online, reachable) => {
+  jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  await expect(network.getNetworkState()).resolves.toEqual({ isInternetReachable: reachable });
+});
+
+it('has no IP lookup of its own, so callers fall back', async () => {
+  const fetchSpy = jest.fn();
+  const saved = globalThis.fetch;
+  globalThis.fetch = fetchSpy;
+  try {
+    await expect(network.getIpAddress()).rejects.toThrow();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  } finally {
+    globalThis.fetch = saved;
+  }
+});

@@ -1,0 +1,13 @@
+import type { NetworkService } from './types';
+
+export const network = {
+  // A browser only knows for sure when it is offline; "online" may still mean no route to the server.
+  async getNetworkState() {
+    const online = typeof navigator !== 'undefined' ? navigator.onLine : undefined;
+    return { isInternetReachable: online === false ? false : null };
+  },
+  // A page cannot see the device's address without asking a third party, which we never do.
+  async getIpAddress(): Promise<string> {
+    throw new Error('A browser cannot look up its IP address');
+  },
+} satisfies NetworkService;
