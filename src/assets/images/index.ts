@@ -1,0 +1,4 @@
+export { Background } from './Background';
+export { CardWalletBadge } from './CardWalletBadge';
+export { FooterPicture } from './FooterPicture';
+export { Logo } from './Logo';

@@ -1,0 +1,16 @@
+// The app's colours, shared by the pictures and the widgets.
+export const palette = {
+  green900: '#011c1a',
+  green800: '#02312d',
+  green700: '#04453f',
+  green600: '#075a52',
+  green500: '#0d7065',
+  amber: '#fcb12e',
+  amberDeep: '#e08e12',
+  panel: '#333333',
+  white: '#ffffff',
+  red: '#d9463b',
+  vermilion: '#e4572e',
+  success: '#1f9466',
+  statusBar: 'rgba(2, 49, 45, 0.94)',
+} as const;
