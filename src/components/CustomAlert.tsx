@@ -1,0 +1,287 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import type { SvgProps } from '../assets/svg';
+
+import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BUTTON_COLOR } from '../app/config';
+import { useAppDispatch, useAppSelector } from '../app/store';
+import { AlertErrorIcon, AlertInfoIcon, AlertSuccessIcon, AlertWarningIcon } from '../assets/icons';
+import { LumoraModule } from '../native/LumoraModule';
+import { closeAlert, ERROR, INFO, SUCCESS, WARNING, type AlertCallback } from '../store/alerts';
+import { isNullOrWhitespace } from '../utils/values';
+import { Text } from './AppText';
+import { useFrameInFront } from './frameFocus';
+import { useResponsive } from './responsive';
+
+export interface CustomAlertProps {
+  show: boolean;
+  icon?: string;
+  /** A blank message, or one that is not a text, draws nothing at all. */
+  message?: unknown;
+  /**
+   * The alert's own close-by-timer is kept by the store, once per alert however many overlays draw it;
+   * the overlay takes the value only so it can be bound like every other field.
+   */
+  timeOut?: number;
+  onClose?: AlertCallback;
+  canClose?: boolean;
+  onCancel?: AlertCallback;
+  onConfirm?: AlertCallback;
+  showCancel?: boolean;
+  showConfirm?: boolean;
+  showSpinner?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  isUpdate?: boolean;
+}
+
+interface AlertKindLook {
+  Icon: ComponentType<SvgProps>;
+  label: string;
+}
+
+const KINDS: Record<string, AlertKindLook> = {
+  [ERROR]: { Icon: AlertErrorIcon, label: 'Hata' },
+  [WARNING]: { Icon: AlertWarningIcon, label: 'Uyarı' },
+  [SUCCESS]: { Icon: AlertSuccessIcon, label: 'Başarılı' },
+  [INFO]: { Icon: AlertInfoIcon, label: 'Bilgi' },
+};
+
+/** Unknown and absent kinds look like an error. */
+export function alertKindLook(icon: unknown): AlertKindLook {
+  return (typeof icon === 'string' && Object.hasOwn(KINDS, icon) ? KINDS[icon] : undefined) ?? KINDS[ERROR];
+}
+
+/** Android before 5 cannot draw a child outside its parent's box, so the icon joins the card's flow there. */
+export function iconSitsInFlow(os: string, systemVersion: string): boolean {
+  if (os !== 'android') return false;
+  const major = Number.parseInt(systemVersion, 10);
+  return Number.isFinite(major) && major < 5;
+}
+
+export const DEFAULT_CONFIRM_TEXT = 'Tamam';
+export const DEFAULT_CANCEL_TEXT = 'Vazgeç';
+const labelOr = (text: string | undefined, fallback: string) =>
+  isNullOrWhitespace(text) ? fallback : (text as string);
+
+const ICON_SIZE = 60;
+
+export type AlertCardProps = Omit<CustomAlertProps, 'show' | 'timeOut' | 'onClose' | 'canClose'>;
+
+/** The alert's card: icon, message, spinner and buttons. `CustomAlert` shows it over the screen. */
+export function AlertCard({
+  icon,
+  message,
+  onCancel,
+  onConfirm,
+  showCancel = false,
+  showConfirm = false,
+  showSpinner = false,
+  confirmText,
+  cancelText,
+  isUpdate = false,
+}: AlertCardProps) {
+  const dispatch = useAppDispatch();
+  const { rs, width } = useResponsive();
+  if (typeof message !== 'string' || isNullOrWhitespace(message)) return null;
+
+  const { Icon, label } = alertKindLook(icon);
+  const iconSize = rs(ICON_SIZE);
+  const inFlow = iconSitsInFlow(Platform.OS, LumoraModule.getSystemVersion());
+  const cancelShown = showCancel && !isUpdate;
+  const confirmShown = showConfirm;
+
+  const cancel = () => {
+    onCancel?.();
+    dispatch(closeAlert());
+  };
+  const confirm = () => {
+    onConfirm?.();
+    // The forced-update notice stays: its button only opens the store page.
+    if (!isUpdate) dispatch(closeAlert());
+  };
+
+  const button: ViewStyle = {
+    width: rs(100),
+    height: rs(40),
+    borderRadius: rs(20),
+    marginHorizontal: rs(6),
+  };
+  const updateButton: ViewStyle = { width: undefined, minWidth: rs(100), paddingHorizontal: rs(18) };
+  const iconView = (
+    <View accessible accessibilityRole="image" accessibilityLabel={label}>
+      <Icon width={iconSize} height={iconSize} />
+    </View>
+  );
+
+  return (
+    <View style={{ width: width * 0.9, paddingTop: inFlow ? 0 : iconSize / 2 }}>
+      <LinearGradient
+        // White at the left edge towards black at twice the card's width: mid-grey at the right edge.
+        colors={['#ffffff', '#808080']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[
+          styles.card,
+          {
+            borderRadius: rs(30),
+            paddingTop: inFlow ? rs(15) : rs(35),
+            paddingBottom: confirmShown ? rs(15) : rs(20),
+          },
+        ]}
+      >
+        {inFlow ? <View style={{ marginBottom: rs(10) }}>{iconView}</View> : null}
+        <Text
+          accessibilityRole="alert"
+          style={[styles.message, { width: width * 0.8, fontSize: rs(17), lineHeight: rs(23) }]}
+        >
+          {message}
+        </Text>
+        {showSpinner ? (
+          <ActivityIndicator
+            size="large"
+            color={DEFAULT_BACKGROUND_COLOR}
+            accessibilityLabel="Lütfen bekleyin"
+            style={{ marginTop: rs(14) }}
+          />
+        ) : null}
+        {cancelShown || confirmShown ? (
+          <View style={[styles.buttons, { marginTop: rs(18) }]}>
+            {cancelShown ? (
+              <AlertButton label={labelOr(cancelText, DEFAULT_CANCEL_TEXT)} onPress={cancel} style={button} />
+            ) : null}
+            {confirmShown ? (
+              <AlertButton
+                label={labelOr(confirmText, DEFAULT_CONFIRM_TEXT)}
+                onPress={confirm}
+                style={isUpdate ? [button, updateButton] : button}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </LinearGradient>
+      {inFlow ? null : <View style={[styles.floatingIcon, { top: 0 }]}>{iconView}</View>}
+    </View>
+  );
+}
+
+function AlertButton({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style: ViewStyle | ViewStyle[];
+}) {
+  const { rs } = useResponsive();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonLabel, { fontSize: rs(13) }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// The back key never closes an alert.
+const ignoreBackKey = () => undefined;
+
+/** The alert over the current screen: no dimming, closed by touch outside only when allowed. */
+export function CustomAlert({ show, onClose, canClose = true, ...card }: CustomAlertProps) {
+  const dispatch = useAppDispatch();
+  if (!show || typeof card.message !== 'string' || isNullOrWhitespace(card.message)) return null;
+
+  const touchOutside = () => {
+    if (!canClose) return;
+    onClose?.();
+    dispatch(closeAlert());
+  };
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={ignoreBackKey}
+      statusBarTranslucent
+      supportedOrientations={['portrait']}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          testID="alert-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={touchOutside}
+          // Only a backdrop that closes is offered to screen readers.
+          accessible={canClose}
+          accessibilityRole={canClose ? 'button' : undefined}
+          accessibilityLabel={canClose ? 'Uyarıyı kapat' : undefined}
+        />
+        <AlertCard {...card} />
+      </View>
+    </Modal>
+  );
+}
+
+export interface AlertOverlayProps {
+  /**
+   * The splash screen's binding: a cancel button only when the alert has a cancel operation.
+   * Otherwise, as in the main frame, a question always has both buttons and a plain alert none.
+   */
+  splashBinding?: boolean;
+}
+
+/** `CustomAlert` bound to the alert slice. */
+export function AlertOverlay({ splashBinding = false }: AlertOverlayProps) {
+  const alert = useAppSelector((state) => state.AlertResponse);
+  const inFront = useFrameInFront();
+  if (!inFront) return null;
+  const question = alert.alertOnConfirm !== undefined;
+  return (
+    <CustomAlert
+      show={alert.alertShow}
+      icon={alert.alertIcon}
+      message={alert.alertMessage}
+      timeOut={alert.alertTimeout}
+      onClose={alert.alertOnClose}
+      canClose={alert.alertCanClose}
+      onCancel={alert.alertOnCancel}
+      onConfirm={alert.alertOnConfirm}
+      showCancel={splashBinding ? alert.alertOnCancel !== undefined : question}
+      showConfirm={question}
+      showSpinner={alert.alertShowSpinner}
+      confirmText={alert.alertConfirmText}
+      cancelText={alert.alertCancelText}
+      isUpdate={alert.alertIsUpdateAlert}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    alignItems: 'center',
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  floatingIcon: { position: 'absolute', alignSelf: 'center' },
+  message: { color: DEFAULT_BACKGROUND_COLOR, textAlign: 'center', fontWeight: '500' },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  button: { backgroundColor: DEFAULT_BUTTON_COLOR, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.75 },
+  buttonLabel: { color: '#ffffff', fontWeight: '600' },
+});
