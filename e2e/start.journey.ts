@@ -16,7 +16,8 @@ describe('first start in the browser', () => {
     const { page, errors } = await harness.newPage();
     const response = await page.goto(harness.baseUrl);
     assert.equal(response?.status(), 200);
-    await page.getByText('splashScreen').first().waitFor({ timeout: 20000 });
+    await page.getByRole('img', { name: 'LUMORA' }).first().waitFor({ timeout: 20000 });
+    await page.getByPlaceholder('Telefon Numarası (5xx xxx xx xx)').waitFor({ timeout: 20000 });
     assert.equal(await page.title(), 'LUMORA');
     assert.deepEqual(errors, []);
   });

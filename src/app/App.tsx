@@ -1,11 +1,18 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PhoneFrame } from '../components/PhoneFrame';
 import { launchScreen } from '../platform/launchScreen';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { CONFIG_ERROR } from './config';
 import { RouterComponent } from './RouterComponent';
 import { makeStore } from './store';
+
+// The widget gallery is a page of its own in the browser build, loaded only when asked for.
+const Gallery = lazy(() => import('../components/gallery/Gallery'));
+const showGallery =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#gallery';
 
 export default function App() {
   // Created once per process: App itself is never drawn again.
@@ -18,8 +25,16 @@ export default function App() {
 
   if (CONFIG_ERROR) return <ConfigErrorScreen message={CONFIG_ERROR} />;
   return (
-    <Provider store={store}>
-      <RouterComponent />
-    </Provider>
+    <PhoneFrame>
+      {showGallery ? (
+        <Suspense fallback={null}>
+          <Gallery />
+        </Suspense>
+      ) : (
+        <Provider store={store}>
+          <RouterComponent />
+        </Provider>
+      )}
+    </PhoneFrame>
   );
 }

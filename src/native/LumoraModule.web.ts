@@ -1,10 +1,18 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import { loadInstallationId } from './installationId';
 import type { LumoraDeviceModule } from './types';
 
+interface BrowserFacts {
+  osVersion: string;
+  deviceName: string;
+  brand: string;
+  modelName: string;
+  manufacturer: string;
+}
+
 let uniqueId = '';
+let facts: BrowserFacts = { osVersion: '', deviceName: 'Web', brand: '', modelName: '', manufacturer: '' };
 let preparing: Promise<void> | undefined;
 
 const webBuildNumber = (): string => {
@@ -12,12 +20,25 @@ const webBuildNumber = (): string => {
   return String(config?.android?.versionCode ?? config?.ios?.buildNumber ?? '');
 };
 
+// Reading the browser's facts parses the user agent, which is slow enough to keep off the first paint.
+async function loadBrowserFacts(): Promise<BrowserFacts> {
+  const Device = await import('expo-device');
+  return {
+    osVersion: Device.osVersion ?? '',
+    deviceName: Device.deviceName ?? Device.modelName ?? 'Web',
+    brand: Device.brand ?? '',
+    modelName: Device.modelName ?? '',
+    manufacturer: Device.manufacturer ?? '',
+  };
+}
+
 // A browser gives no device id, so each installation keeps a random one of its own.
 export const LumoraModule = {
   prepare() {
-    preparing ??= loadInstallationId().then(
-      (id) => {
+    preparing ??= Promise.all([loadInstallationId(), loadBrowserFacts().catch(() => facts)]).then(
+      ([id, browser]) => {
         uniqueId = id;
+        facts = browser;
       },
       () => {
         preparing = undefined;
@@ -28,12 +49,12 @@ export const LumoraModule = {
   getVersion: () => Constants.expoConfig?.version ?? '',
   getBuildNumber: async () => webBuildNumber(),
   getUniqueId: () => uniqueId,
-  getSystemVersion: () => Device.osVersion ?? '',
-  getDeviceName: () => Device.deviceName ?? Device.modelName ?? 'Web',
-  getBrand: () => Device.brand ?? '',
-  getModel: () => Device.modelName ?? '',
-  getDeviceId: () => Device.modelName ?? '',
+  getSystemVersion: () => facts.osVersion,
+  getDeviceName: () => facts.deviceName,
+  getBrand: () => facts.brand,
+  getModel: () => facts.modelName,
+  getDeviceId: () => facts.modelName,
   getCarrier: () => '',
-  getManufacturer: () => Device.manufacturer ?? '',
+  getManufacturer: () => facts.manufacturer,
   isRooted: async () => false,
 } satisfies LumoraDeviceModule;

@@ -1,0 +1,200 @@
+// Pure helpers of the benchmark: no browser, no files, so they can be checked in isolation.
+
+export interface Summary {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+/** Median, min and max of the runs; an even count takes the mean of the middle pair. */
+export function summarize(values: readonly number[]): Summary {
+  if (values.length === 0) throw new Error('No runs to summarize.');
+  if (values.some((v) => !Number.isFinite(v))) throw new Error('A run gave no finite figure.');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+/** App over baseline, to three decimals; null when the baseline figure cannot divide. */
+export function ratio(app: number, baseline: number): number | null {
+  if (!Number.isFinite(app) || !Number.isFinite(baseline) || baseline <= 0) return null;
+  return Math.round((app / baseline) * 1000) / 1000;
+}
+
+export interface Interval {
+  start: number;
+  end: number;
+}
+
+/** Overlapping or touching intervals joined, sorted by start; empty and inverted ones dropped. */
+export function mergeIntervals(intervals: readonly Interval[]): Interval[] {
+  const sorted = intervals.filter((i) => i.end > i.start).sort((a, b) => a.start - b.start);
+  const merged: Interval[] = [];
+  for (const next of sorted) {
+    const last = merged[merged.length - 1];
+    if (last && next.start <= last.end) last.end = Math.max(last.end, next.end);
+    else merged.push({ ...next });
+  }
+  return merged;
+}
+
+/** Time covered by at least one interval, counting only what lies before `until`. */
+export function coveredMs(intervals: readonly Interval[], until = Infinity): number {
+  const clipped = intervals.map((i) => ({ start: i.start, end: Math.min(i.end, until) }));
+  return mergeIntervals(clipped).reduce((sum, i) => sum + (i.end - i.start), 0);
+}
+
+export const OWN_CODE = '(own code)';
+export const UNMAPPED = '(unmapped)';
+
+/** The npm package a bundled source came from, by its innermost node_modules folder. */
+export function packageOf(sourcePath: string): string {
+  const normalized = sourcePath.replace(/\\/g, '/');
+  const at = normalized.lastIndexOf('node_modules/');
+  if (at < 0) return OWN_CODE;
+  const parts = normalized.slice(at + 'node_modules/'.length).split('/');
+  if (parts[0]?.startsWith('@') && parts[1]) return `${parts[0]}/${parts[1]}`;
+  return parts[0] || OWN_CODE;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The numbers of one mapping segment (base64 VLQ, sign in the lowest bit). */
+export function decodeVlq(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64_VALUE.get(char);
+    if (digit === undefined) throw new Error(`Not a base64 digit in a source map: ${char}`);
+    value += (digit & 31) * 2 ** shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
+    value = 0;
+    shift = 0;
+  }
+  if (shift !== 0) throw new Error('A source map segment ends inside a number.');
+  return values;
+}
+
+export interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+function addBytes(totals: Map<string, number>, name: string, bytes: number): void {
+  if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
+}
+
+/**
+ * UTF-8 bytes of `code` per package, following its source map: each segment owns the text up to
+ * the next segment of its line. Bytes no segment covers, line breaks included, are `(unmapped)`,
+ * so the totals add up to the code's size.
+ */
+export function attributeBundle(code: string, map: SourceMap & { sections?: unknown }): Map<string, number> {
+  // Metro writes one flat map per bundle; sectioned maps would need offsets we do not track.
+  if (map.sections !== undefined) throw new Error('Sectioned source maps are not supported.');
+  const packages = map.sources.map(packageOf);
+  const lines = code.split('\n');
+  const mappingLines = map.mappings.split(';');
+  const totals = new Map<string, number>();
+  addBytes(totals, UNMAPPED, lines.length - 1);
+  let source = 0;
+  lines.forEach((line, l) => {
+    let column = 0;
+    let at = 0;
+    let owner = UNMAPPED;
+    for (const segment of (mappingLines[l] ?? '').split(',')) {
+      if (segment === '') continue;
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      const cut = Math.max(at, column);
+      addBytes(totals, owner, Buffer.byteLength(line.slice(at, cut)));
+      at = cut;
+      if (fields.length >= 4) {
+        source += fields[1];
+        owner = packages[source] ?? UNMAPPED;
+      } else {
+        owner = UNMAPPED;
+      }
+    }
+    addBytes(totals, owner, Buffer.byteLength(line.slice(at)));
+  });
+  return totals;
+}
+
+export interface PackageShare {
+  name: string;
+  bytes: number;
+  share: number;
+}
+
+/** The heaviest named packages, largest first; own code and unmapped bytes are left out. */
+export function largestPackages(totals: ReadonlyMap<string, number>, count: number): PackageShare[] {
+  const all = [...totals.values()].reduce((a, b) => a + b, 0);
+  return [...totals]
+    .filter(([name]) => name !== OWN_CODE && name !== UNMAPPED)
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .slice(0, count)
+    .map(([name, bytes]) => ({ name, bytes, share: all > 0 ? bytes / all : 0 }));
+}
+
+/** The `src` of every script tag of a page, in document order. */
+export function scriptSources(html: string): string[] {
+  const found: string[] = [];
+  for (const tag of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(tag[0]);
+    const value = src?.[1] ?? src?.[2] ?? src?.[3];
+    if (value) found.push(value);
+  }
+  return found;
+}
+
+/** Columns padded to their widest cell; the columns named in `right` are right-aligned. */
+export function formatTable(
+  header: readonly string[],
+  rows: readonly (readonly string[])[],
+  right: readonly number[] = [],
+): string {
+  const all = [header, ...rows];
+  const widths = header.map((_, c) => Math.max(...all.map((row) => (row[c] ?? '').length)));
+  const render = (row: readonly string[]) =>
+    widths
+      .map((width, c) => (right.includes(c) ? (row[c] ?? '').padStart(width) : (row[c] ?? '').padEnd(width)))
+      .join('  ')
+      .trimEnd();
+  const rule = widths.map((w) => '-'.repeat(w)).join('  ');
+  return [render(header), rule, ...rows.map(render)].join('\n');
+}
+
+export interface Unit {
+  suffix: string;
+  divisor: number;
+  digits: number;
+}
+
+export const MS: Unit = { suffix: 'ms', divisor: 1, digits: 0 };
+export const MB: Unit = { suffix: 'MB', divisor: 1024 * 1024, digits: 2 };
+
+/** "166 ms (164–170)": the median with its unit, then min and max. */
+export function formatSummary(s: Summary, unit: Unit): string {
+  const n = (v: number) => (v / unit.divisor).toFixed(unit.digits);
+  return `${n(s.median)} ${unit.suffix} (${n(s.min)}–${n(s.max)})`;
+}
+
+export function formatBytes(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  if (bytes >= 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${bytes} B`;
+}
+
+/** The code as a build without source maps would ship it: the trailing map comments removed. */
+export function withoutMapComments(code: string): string {
+  return code.replace(/(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+}

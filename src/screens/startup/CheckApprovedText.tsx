@@ -1,0 +1,178 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Text } from '../../components/AppText';
+import { LayoutMain } from '../../components/LayoutMain';
+import { MyButton } from '../../components/MyButton';
+import { MyCustomText } from '../../components/MyCustomText';
+import { useResponsive } from '../../components/responsive';
+import { router } from '../../navigation/router';
+import type { SceneProps } from '../../navigation/sceneScreen';
+import { backKey } from '../../platform/backKey';
+import { linking } from '../../platform/linking';
+import { makeAlert, WARNING } from '../../store/alerts';
+import { updateApprovedTextDetail } from './actions';
+import { LogoComponent } from './LogoComponent';
+
+export const KVKK_REQUIRED =
+  'Kullanıcı Kişisel Verilerinin İşlenmesine Yönelik Aydınlatma Metni’ni okuyup, kabul etmeniz gerekmektedir.';
+export const BKS_REQUIRED = 'Bireysel Kullanıcı Sözleşmesi’ni okuyup, kabul etmeniz gerekmektedir.';
+export const HOME_DELAY_MS = 300;
+
+function CheckBox({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
+  const { rs } = useResponsive();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      hitSlop={10}
+      style={styles.checkColumn}
+    >
+      <View style={[styles.box, { width: rs(22), height: rs(22) }, checked && styles.boxChecked]}>
+        {checked ? <Text style={[styles.tick, { fontSize: rs(15) }]}>✓</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function Link({ url, children }: { url?: string; children: string }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      style={styles.link}
+      onPress={() => {
+        if (url) void linking.openUrl(url);
+      }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+function ConsentRow({ box, lines }: { box: ReactNode; lines: ReactNode[] }) {
+  const { rs } = useResponsive();
+  return (
+    <View style={[styles.row, { marginBottom: rs(14) }]}>
+      {box}
+      <View style={styles.texts}>
+        {lines.map((line, index) => (
+          <MyCustomText key={index} style={{ fontSize: rs(13) }}>
+            {line}
+          </MyCustomText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneProps<'checkApprovedText'>) {
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
+  const { rs } = useResponsive();
+  const [checkboxKVKK, setCheckboxKVKK] = useState(false);
+  const [checkboxBKS, setCheckboxBKS] = useState(false);
+
+  // The screen cannot be left backwards; on Android the key sends the app to the background.
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (router.currentScene() !== 'checkApprovedText') return false;
+        linking.moveToBackground();
+        return true;
+      }),
+    [],
+  );
+
+  const btnPress = async () => {
+    if (isLoading) return;
+    if (needKvkk === true && !checkboxKVKK) {
+      await dispatch(makeAlert(WARNING, KVKK_REQUIRED));
+      return;
+    }
+    if (needBks === true && !checkboxBKS) {
+      await dispatch(makeAlert(WARNING, BKS_REQUIRED));
+      return;
+    }
+    const result = await dispatch(updateApprovedTextDetail(checkboxKVKK, checkboxBKS));
+    if (result !== false) setTimeout(() => router.go('home'), HOME_DELAY_MS);
+  };
+
+  return (
+    <LayoutMain noBackBtn title=" ">
+      <LogoComponent />
+      <View style={[styles.bottom, { paddingHorizontal: rs(20) }]}>
+        {needBks === true ? (
+          <ConsentRow
+            box={
+              <CheckBox
+                label="Bireysel Kullanıcı Sözleşmesi onayı"
+                checked={checkboxBKS}
+                onToggle={() => setCheckboxBKS((v) => !v)}
+              />
+            }
+            lines={[
+              'Uygulamayı kullanmaya başlamadan önce',
+              <>
+                <Link url={bksUrl}>Bireysel Kullanıcı Sözleşmesi</Link>’ni okudum
+              </>,
+              've kabul ediyorum.',
+            ]}
+          />
+        ) : null}
+        {needKvkk === true ? (
+          <ConsentRow
+            box={
+              <CheckBox
+                label="Aydınlatma Metni onayı"
+                checked={checkboxKVKK}
+                onToggle={() => setCheckboxKVKK((v) => !v)}
+              />
+            }
+            lines={[
+              <Link key="kvkk-intro" url={kvkkUrl}>
+                Kullanıcı Kişisel Verilerinin İşlenmesine Yönelik
+              </Link>,
+              <>
+                <Link url={kvkkUrl}>Aydınlatma Metni</Link>’ni okuyup, kutucuğu
+              </>,
+              'işaretlemeniz gerekmektedir.',
+            ]}
+          />
+        ) : null}
+        <MyButton
+          accessibilityLabel="Onayla"
+          onPress={() => void btnPress()}
+          style={{ marginVertical: rs(20) }}
+        >
+          {isLoading ? (
+            <ActivityIndicator color="#333333" accessibilityLabel="Gönderiliyor" />
+          ) : (
+            <MyCustomText note noShadow style={{ fontSize: rs(15) }}>
+              Onayla
+            </MyCustomText>
+          )}
+        </MyButton>
+      </View>
+    </LayoutMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  checkColumn: { width: '15%', alignItems: 'center' },
+  box: {
+    borderWidth: 1.5,
+    borderColor: 'white',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: '#FCB12E', borderColor: '#FCB12E' },
+  tick: { color: '#333333', fontWeight: '800' },
+  texts: { flex: 1 },
+  link: { color: '#4EA8FF', textDecorationLine: 'underline' },
+});

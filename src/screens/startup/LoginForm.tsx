@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { TextInput } from '../../components/AppText';
+import { LayoutMain } from '../../components/LayoutMain';
+import { MyButton } from '../../components/MyButton';
+import { MyCustomText } from '../../components/MyCustomText';
+import { useResponsive } from '../../components/responsive';
+import { push } from '../../platform/push';
+import { INPUT_CHANGED } from '../../store/actionTypes';
+import { closeAlert, INFO, makeAlert } from '../../store/alerts';
+import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
+import { clearLoginInputs, loginConfirm, WAITING_FOR_PUSH_MESSAGE } from './actions';
+import { LogoComponent } from './LogoComponent';
+import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
+
+export const PUSH_POLL_MS = 4000;
+
+export function LoginForm() {
+  const dispatch = useAppDispatch();
+  const loginPhoneNumber = useAppSelector((s) => s.LoginResponse.loginPhoneNumber);
+  const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
+  const { rs } = useResponsive();
+  const idRef = useRef('');
+  const pollRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const rememberId = (id: string) => {
+    if (isNullOrWhitespace(id)) return;
+    idRef.current = id;
+  };
+
+  useEffect(() => {
+    loginScreenMounted();
+    let alive = true;
+    void push.getSubscriptionId().then((id) => alive && rememberId(id));
+    void dispatch(clearLoginInputs());
+    return () => {
+      alive = false;
+      // A removed screen must not sign in on its own later.
+      if (pollRef.current !== undefined) clearInterval(pollRef.current);
+      void dispatch(clearLoginInputs());
+      loginScreenRemoved();
+    };
+  }, [dispatch]);
+
+  const loginPressed = () => {
+    if (isLoading) return;
+    if (!isNullOrWhitespace(idRef.current)) {
+      void dispatch(loginConfirm(idRef.current));
+      return;
+    }
+    void dispatch(makeAlert(INFO, WAITING_FOR_PUSH_MESSAGE, undefined, undefined, false, true));
+    if (pollRef.current !== undefined) return;
+    pollRef.current = setInterval(async () => {
+      rememberId(await push.getSubscriptionId());
+      if (isNullOrWhitespace(idRef.current) || pollRef.current === undefined) return;
+      clearInterval(pollRef.current);
+      pollRef.current = undefined;
+      await dispatch(closeAlert());
+      void dispatch(loginConfirm(idRef.current));
+    }, PUSH_POLL_MS);
+  };
+
+  const maskPhoneNumber = (text: string) =>
+    dispatch({ type: INPUT_CHANGED, payload: { props: 'loginPhoneNumber', value: getStrPhoneFormat(text) } });
+
+  return (
+    <LayoutMain noLeftBtn title=" ">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <LogoComponent />
+          <View style={styles.form}>
+            <MyCustomText style={[styles.intro, { fontSize: rs(14), marginBottom: rs(10) }]}>
+              Kendinize, aile üyelerinize, arkadaşlarınıza, çalışanlarınıza ya da cep telefonu olan
+              dilediğiniz herkese TANVO mağazalarında kullanabilecekleri LUMORA’ları hızlı ve güvenli şekilde
+              gönderin.
+            </MyCustomText>
+            <MyCustomText style={[styles.intro, { fontSize: rs(14), marginBottom: rs(24) }]}>
+              LUMORA’nız ile TANVO mağazalarındaki alışverişlerinizi tamamen temassız şekilde ödeyin.
+            </MyCustomText>
+            <TextInput
+              accessibilityLabel="Telefon Numarası"
+              style={[styles.input, { height: rs(44), fontSize: rs(16), marginBottom: rs(16) }]}
+              placeholder="Telefon Numarası (5xx xxx xx xx)"
+              placeholderTextColor="rgba(255,255,255,0.6)"
+              keyboardType="numeric"
+              maxLength={15}
+              returnKeyType="done"
+              autoCapitalize="none"
+              autoCorrect={false}
+              contextMenuHidden
+              value={loginPhoneNumber}
+              onChangeText={maskPhoneNumber}
+              onSubmitEditing={loginPressed}
+            />
+            <MyButton accessibilityLabel="Giriş Yap" onPress={loginPressed} style={{ marginBottom: rs(30) }}>
+              {isLoading ? (
+                <ActivityIndicator color="#333333" accessibilityLabel="Giriş yapılıyor" />
+              ) : (
+                <MyCustomText note noShadow style={{ fontSize: rs(15) }}>
+                  Giriş Yap
+                </MyCustomText>
+              )}
+            </MyButton>
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </LayoutMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { alignItems: 'center', paddingHorizontal: 24 },
+  intro: { textAlign: 'center' },
+  input: {
+    width: '70%',
+    color: 'white',
+    textAlign: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.7)',
+  },
+});

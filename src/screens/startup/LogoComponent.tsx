@@ -1,0 +1,20 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Logo } from '../../assets/images';
+import { useResponsive } from '../../components/responsive';
+
+/** The logo block of the sign-in and consent screens: it takes the free height it is given. */
+export function LogoComponent({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { width, rs } = useResponsive();
+  const logoWidth = Math.max(width - 120, 0);
+  return (
+    <View style={[styles.block, style]}>
+      <Logo width={logoWidth} height={logoWidth / 2} accessibilityLabel="LUMORA" />
+      <View style={{ height: rs(45) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

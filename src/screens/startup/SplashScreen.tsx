@@ -1,0 +1,46 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { AppDispatch, AppStore } from '../../app/store';
+import { Background, Logo } from '../../assets/images';
+import { AlertOverlay } from '../../components/CustomAlert';
+import { useResponsive } from '../../components/responsive';
+import type { SceneProps } from '../../navigation/sceneScreen';
+import { runStartup } from './splashSequence';
+
+/** The first scene of every run, and where sign-in and sign-out come back to. */
+export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) {
+  const store = useStore() as AppStore;
+  const { width, height } = useResponsive();
+  const side = height / 5;
+
+  useEffect(() => {
+    StatusBar.setStyle('light', true);
+    void runStartup({
+      dispatch: store.dispatch as AppDispatch,
+      getState: store.getState,
+      isLogout: isLogout === true,
+      isLogin: isLogin === true,
+    });
+    // Runs once per appearance; a new scene key builds a new screen for a new run.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <View style={styles.root}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Background width={width} height={height} preserveAspectRatio="xMidYMid slice" />
+      </View>
+      <View style={styles.centre}>
+        <Logo width={side * 1.6} height={side} accessibilityLabel="LUMORA" accessibilityRole="image" />
+      </View>
+      <AlertOverlay splashBinding />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#02312d' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Text, TextInput } from '../../components/AppText';
+import { LayoutMain } from '../../components/LayoutMain';
+import { MyButton } from '../../components/MyButton';
+import { MyCustomText } from '../../components/MyCustomText';
+import { useResponsive } from '../../components/responsive';
+import type { SceneProps } from '../../navigation/sceneScreen';
+import { verification } from './actions';
+
+export const SUBMIT_DELAY_MS = 200;
+const DEFAULT_CODE_LENGTH = 6;
+
+export function VerificationPage({ VerificationCodeLength }: SceneProps<'verification'>) {
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
+  const { width, rs } = useResponsive();
+  const codeLength =
+    typeof VerificationCodeLength === 'number' && VerificationCodeLength > 0
+      ? VerificationCodeLength
+      : DEFAULT_CODE_LENGTH;
+  const [verificationCode, setVerificationCode] = useState('');
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
+  const cellWidth = width / (codeLength + 2);
+  const complete = verificationCode.length === codeLength;
+
+  useEffect(() => {
+    // Opening the keyboard at once; a short delay lets the screen settle first.
+    const timer = setTimeout(() => inputRef.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const buttonPressed = (code: string) => void dispatch(verification(code));
+
+  const typed = (text: string) => {
+    const code = text.slice(0, codeLength);
+    setVerificationCode(code);
+    if (code.length === codeLength) {
+      Keyboard.dismiss();
+      setTimeout(() => buttonPressed(code), SUBMIT_DELAY_MS);
+    }
+  };
+
+  const press = () => {
+    if (isLoading || !complete) return;
+    buttonPressed(verificationCode);
+  };
+
+  const cells = Array.from({ length: codeLength }, (_, index) => {
+    const char = verificationCode[index];
+    const active = focused && index === Math.min(verificationCode.length, codeLength - 1);
+    return (
+      <View
+        key={index}
+        style={[
+          styles.cell,
+          { width: cellWidth, height: rs(50) },
+          active ? styles.cellActive : styles.cellIdle,
+        ]}
+      >
+        {char ? (
+          <Text style={[styles.cellText, { fontSize: rs(24) }]}>{char}</Text>
+        ) : (
+          <View style={styles.dot} />
+        )}
+      </View>
+    );
+  });
+
+  return (
+    <LayoutMain title="Doğrulama Kodu">
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={[styles.codeArea, { marginTop: rs(40) }]}>
+          <MyCustomText style={[styles.hint, { fontSize: rs(14), marginBottom: rs(20) }]}>
+            Telefonunuza gönderilen doğrulama kodunu giriniz.
+          </MyCustomText>
+          <View style={styles.cells}>
+            {cells}
+            <TextInput
+              ref={inputRef}
+              accessibilityLabel="Doğrulama kodu"
+              style={styles.captureInput}
+              value={verificationCode}
+              onChangeText={typed}
+              maxLength={codeLength}
+              keyboardType="number-pad"
+              caretHidden
+              autoCorrect={false}
+              contextMenuHidden
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+            />
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <MyButton accessibilityLabel="Giriş" onPress={press} style={{ marginBottom: rs(30) }}>
+            {isLoading ? (
+              <ActivityIndicator color="#333333" accessibilityLabel="Doğrulanıyor" />
+            ) : (
+              <MyCustomText
+                note
+                noShadow
+                style={{ fontSize: rs(15), color: complete ? '#333333' : '#9a9a9a' }}
+                accessibilityState={{ disabled: !complete }}
+              >
+                Giriş
+              </MyCustomText>
+            )}
+          </MyButton>
+        </View>
+      </Pressable>
+      {/* Where the platform delivers an SMS code; out of sight, bound to the same code as the cells. */}
+      <TextInput
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="otp-autofill"
+        style={styles.autofill}
+        value={verificationCode}
+        onChangeText={(text) => setVerificationCode(text.slice(0, codeLength))}
+        maxLength={codeLength}
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        keyboardType="number-pad"
+      />
+    </LayoutMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  codeArea: { alignItems: 'center' },
+  hint: { textAlign: 'center', paddingHorizontal: 24 },
+  cells: { flexDirection: 'row', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 2 },
+  cellIdle: { borderBottomWidth: 1, borderBottomColor: 'rgba(255,255,255,0.6)' },
+  cellActive: { borderBottomWidth: 3, borderBottomColor: '#FCB12E' },
+  cellText: { color: 'white', fontWeight: '600' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
+  captureInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    borderWidth: 0,
+    color: 'transparent',
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  autofill: { position: 'absolute', top: '100%', left: 0, width: 1, height: 1, opacity: 0 },
+});

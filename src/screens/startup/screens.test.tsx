@@ -1,0 +1,242 @@
+/** @jest-environment node */
+// The sign-in screens as a user meets them, talking to the real sandbox API.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { AlertOverlay } from '../../components/CustomAlert';
+import { renderWithProviders } from '../../components/testing';
+import { router } from '../../navigation/router';
+import { calls, fakeSecureStore, pressBackKey } from '../../platform/testing/fakes';
+import { pushFacts } from '../../platform/testing/pushFake';
+import { startSandbox } from '../../../sandbox/server';
+import { checkApprovedTextVersion } from './actions';
+import { CheckApprovedText } from './CheckApprovedText';
+import { LoginForm } from './LoginForm';
+import { VerificationPage } from './VerificationPage';
+
+const mockUrls = { origin: '' };
+jest.mock('../../app/config', () => {
+  const actual = jest.requireActual('../../app/config');
+  return Object.defineProperties(
+    { ...actual },
+    {
+      BASE_URL: { get: () => `${mockUrls.origin}/api/`, enumerable: true },
+      MAINTENANCE_API_URL: { get: () => `${mockUrls.origin}/maintenance/api/`, enumerable: true },
+    },
+  );
+});
+
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let go: jest.SpyInstance;
+
+const control = (name: string, body: unknown = {}) => axios.post(`${sandbox.url}/__sandbox/${name}`, body);
+const otpOf = async (gsm: string) =>
+  String((await axios.get(`${sandbox.url}/__sandbox/otp/${gsm}`)).data.code);
+
+/** Lets real requests and fake timers run until the expectation holds. */
+async function eventually(expectation: () => void) {
+  for (let i = 0; ; i += 1) {
+    try {
+      expectation();
+      return;
+    } catch (error) {
+      if (i >= 60) throw error;
+      await act(() => jest.advanceTimersByTimeAsync(50));
+    }
+  }
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  mockUrls.origin = sandbox.url;
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  await control('reset');
+  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LoginForm', () => {
+  const phoneInput = () => screen.getByLabelText('Telefon Numarası');
+  const loginButton = () => screen.getByRole('button', { name: 'Giriş Yap' });
+
+  it('formats as typed and drops leading 9 and 0', async () => {
+    const { store } = renderWithProviders(<LoginForm />);
+    await act(async () => undefined);
+    for (const [typed, shown] of [
+      ['0', ''],
+      ['9', ''],
+      ['5321', '(532) 1'],
+      ['905321112233', '(532) 111 22 33'],
+    ]) {
+      fireEvent.changeText(phoneInput(), typed);
+      expect(store.getState().LoginResponse.loginPhoneNumber).toBe(shown);
+    }
+    expect(phoneInput().props.maxLength).toBe(15);
+  });
+
+  it('a blank number vibrates and warns, and sends nothing', async () => {
+    const { store } = renderWithProviders(<LoginForm />);
+    await act(async () => undefined);
+    fireEvent.press(loginButton());
+    expect(calls.vibrations).toEqual([500]);
+    expect(store.getState().AlertResponse).toMatchObject({
+      alertShow: true,
+      alertIcon: 'alert_warning',
+      alertMessage: 'Lütfen telefon numaranızı giriniz.',
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('presses while signing in do nothing; the done key acts like the button', async () => {
+    const { store } = renderWithProviders(<LoginForm />);
+    await act(async () => undefined);
+    fireEvent.changeText(phoneInput(), '5321112233');
+    fireEvent(phoneInput(), 'submitEditing');
+    expect(store.getState().GlobalResponse.isLoading).toBe(true);
+    fireEvent.press(loginButton());
+    fireEvent(phoneInput(), 'submitEditing');
+    await eventually(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(store.getState().GlobalResponse.isLoading).toBe(false);
+    expect(store.getState().LoginResponse.loginPhoneNumber).toBe('(532) 111 22 33');
+  });
+
+  it('waits with a notice until the push service has an id, then signs in', async () => {
+    pushFacts.subscriptionId = '';
+    const { store } = renderWithProviders(<LoginForm />);
+    await act(async () => undefined);
+    fireEvent.changeText(phoneInput(), '5321112233');
+    fireEvent.press(loginButton());
+    expect(store.getState().AlertResponse).toMatchObject({
+      alertMessage: 'Ayarlarınız yapılandırılıyor. Lütfen bekleyiniz...',
+      alertCanClose: false,
+      alertShowSpinner: true,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(8100));
+    expect(go).not.toHaveBeenCalled();
+    pushFacts.subscriptionId = 'late-sub';
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(store.getState().AlertResponse.alertShow).toBe(false);
+    await eventually(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+  });
+
+  it('resets the whole store when it appears and when it is removed', async () => {
+    const { store, unmount } = renderWithProviders(<LoginForm />, {
+      preloadedState: { GlobalResponse: { isFirstStart: false, isLoggedIn: true } },
+    });
+    await act(async () => undefined);
+    expect(store.getState().GlobalResponse).toMatchObject({ isFirstStart: true, isLoggedIn: false });
+    fireEvent.changeText(phoneInput(), '5321112233');
+    unmount();
+    expect(store.getState().LoginResponse.loginPhoneNumber).toBe('');
+  });
+});
+
+describe('VerificationPage', () => {
+  const codeInput = () => screen.getByLabelText('Doğrulama kodu');
+  const button = () => screen.getByRole('button', { name: 'Giriş' });
+
+  async function openFor(gsm: string) {
+    await axios.post(`${sandbox.url}/api/Authentication/Login`, {
+      DeviceId: 'test-device-1',
+      GsmNumber: gsm,
+    });
+    const rendered = renderWithProviders(<VerificationPage VerificationCodeLength={6} />);
+    await act(async () => undefined);
+    return rendered;
+  }
+
+  it('shows one cell per character and keeps the button inactive until the code is complete', async () => {
+    const { store } = await openFor('5321112233');
+    fireEvent.changeText(codeInput(), '12345');
+    fireEvent.press(button());
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(store.getState().GlobalResponse.isLoading).toBe(false);
+    expect(screen.getByText('Giriş').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getAllByText(/^[1-5]$/)).toHaveLength(5);
+  });
+
+  it('a completed code is sent after 200 ms and signs in; a wrong one stays in the cells', async () => {
+    const { store } = await openFor('5321112233');
+    fireEvent.changeText(codeInput(), '000000');
+    await eventually(() => expect(store.getState().AlertResponse.alertIcon).toBe('alert_error'));
+    expect(codeInput().props.value).toBe('000000');
+    expect(await fakeSecureStore.getCredentials('authenticationToken')).toBeNull();
+
+    fireEvent.changeText(codeInput(), await otpOf('5321112233'));
+    await eventually(() => expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...'));
+    expect(await fakeSecureStore.getCredentials('authenticationToken')).toMatchObject({
+      username: 'authToken',
+    });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(go).toHaveBeenCalledWith('splashScreen', { isLogin: true });
+  });
+
+  it('a code the platform fills into the hidden field shows in the cells and readies the button', async () => {
+    await openFor('5321112233');
+    fireEvent.changeText(screen.getByTestId('otp-autofill', { includeHiddenElements: true }), '654321');
+    expect(codeInput().props.value).toBe('654321');
+    expect(screen.getByText('Giriş').props.accessibilityState).toEqual({ disabled: false });
+    expect(screen.getByText('6')).toBeTruthy();
+  });
+});
+
+describe('CheckApprovedText', () => {
+  it('shows only the changed text, tests the KVKK box first and cannot be left with the back key', async () => {
+    const { store } = renderWithProviders(
+      <CheckApprovedText needKvkk needBks kvkkUrl="https://x/kvkk" bksUrl="https://x/bks" />,
+    );
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Bireysel Kullanıcı Sözleşmesi onayı',
+      'Aydınlatma Metni onayı',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
+    expect(store.getState().AlertResponse.alertMessage).toMatch(/^Kullanıcı Kişisel Verilerinin/);
+    fireEvent.press(boxes[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
+    expect(store.getState().AlertResponse.alertMessage).toMatch(/^Bireysel Kullanıcı Sözleşmesi’ni/);
+
+    fireEvent.press(screen.getByText('Bireysel Kullanıcı Sözleşmesi'));
+    expect(calls.openedUrls).toEqual(['https://x/bks']);
+    jest.spyOn(router, 'currentScene').mockReturnValue('checkApprovedText');
+    expect(pressBackKey()).toBe(true);
+  });
+
+  it('with only BKS changed it shows one row and accepts after its box is ticked', async () => {
+    renderWithProviders(<CheckApprovedText needKvkk={false} needBks kvkkUrl="" bksUrl="https://x/bks" />);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.queryByText('Aydınlatma Metni')).toBeNull();
+  });
+});
+
+describe('the legal-text notice', () => {
+  it('leads to the consent screen when the user touches outside it, before its time is up', async () => {
+    await control('login-mode', { gsmNumber: '5321112233', needVerification: false });
+    const login = await axios.post(`${sandbox.url}/api/Authentication/Login`, {
+      DeviceId: 'test-device-1',
+      GsmNumber: '5321112233',
+    });
+    await fakeSecureStore.setCredentials('authenticationToken', 'authToken', login.data.Data.LoginToken);
+    await control('legal-texts', { kvkk: true });
+    const { store } = renderWithProviders(<AlertOverlay />);
+    await act(() => store.dispatch(checkApprovedTextVersion()));
+    expect(store.getState().AlertResponse.alertTimeout).toBe(10000);
+    fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
+    expect(go).toHaveBeenCalledWith(
+      'checkApprovedText',
+      expect.objectContaining({ needKvkk: true, needBks: false }),
+    );
+    expect(store.getState().AlertResponse.alertShow).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+});

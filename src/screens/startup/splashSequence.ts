@@ -1,0 +1,116 @@
+import type { AppDispatch, RootState } from '../../app/store';
+import { LumoraModule } from '../../native/LumoraModule';
+import { router } from '../../navigation/router';
+import { linking } from '../../platform/linking';
+import { push } from '../../platform/push';
+import { INPUT_CHANGED } from '../../store/actionTypes';
+import { closeAlert, INFO, makeAlert, makeAlertConfirm, WARNING } from '../../store/alerts';
+import { isNullOrWhitespace } from '../../utils/values';
+import {
+  appVersionUpdate,
+  buildVersionCheckBody,
+  checkApprovedTextVersion,
+  deleteLoginToken,
+  getOneSignalAppId,
+  readLoginToken,
+  readOneSignalAppId,
+  type VersionPolicy,
+} from './actions';
+import { loginScreenGone } from './loginPresence';
+
+export const ROUTING_WAIT_MS = 500;
+export const ROOTED_MESSAGE =
+  'Cihazınızda güvenlik açığı tespit edilmiştir. Lütfen farklı bir cihazda deneyiniz.';
+export const SETUP_NOTICE =
+  'Cihazınız ilk kurulum için ayarlanıyor. İnternete bağlı olduğunuzdan emin olunuz.';
+
+interface StartupContext {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  isLogout?: boolean;
+  isLogin?: boolean;
+}
+
+const setFlag = (ctx: StartupContext, props: keyof RootState['GlobalResponse'], value: boolean) =>
+  ctx.dispatch({ type: INPUT_CHANGED, payload: { props, value } });
+
+/** The routing step: on to sign-in, home, or the legal-text check. */
+async function direct(ctx: StartupContext): Promise<void> {
+  await ctx.dispatch(closeAlert());
+  const token = await readLoginToken();
+  if (!isNullOrWhitespace(token)) setFlag(ctx, 'isLoggedIn', true);
+  if (ctx.isLogout) {
+    void deleteLoginToken();
+    setFlag(ctx, 'isLoggedIn', false);
+    setFlag(ctx, 'wasApprovedTextVersionChecked', false);
+  }
+  const { isLoggedIn, wasApprovedTextVersionChecked } = ctx.getState().GlobalResponse;
+  if (!isLoggedIn) {
+    setTimeout(() => router.go('login'), ROUTING_WAIT_MS);
+  } else if (wasApprovedTextVersionChecked) {
+    setTimeout(() => router.go('home'), ROUTING_WAIT_MS);
+  } else {
+    await ctx.dispatch(checkApprovedTextVersion());
+  }
+}
+
+/** Push set-up, once per run of the app; stops on the splash screen when no app id can be had. */
+async function setOneSignalSettings(ctx: StartupContext): Promise<void> {
+  if (ctx.getState().GlobalResponse.isFirstStart) {
+    let appId = await readOneSignalAppId();
+    if (isNullOrWhitespace(appId)) {
+      await ctx.dispatch(makeAlert(INFO, SETUP_NOTICE, undefined, undefined, false, true));
+      appId = (await ctx.dispatch(getOneSignalAppId())) ?? '';
+    }
+    if (isNullOrWhitespace(appId)) return;
+    push.initialize(appId);
+    await push.requestPermission(true);
+    setFlag(ctx, 'isFirstStart', false);
+  }
+  await direct(ctx);
+}
+
+const openStorePage = (policy: VersionPolicy) => () => {
+  if (policy.AppVersionUpgradeUrl) void linking.openUrl(policy.AppVersionUpgradeUrl);
+};
+
+async function checkUpdate(ctx: StartupContext): Promise<void> {
+  const result = await ctx.dispatch(appVersionUpdate(await buildVersionCheckBody()));
+  const policy: VersionPolicy = typeof result === 'object' && result !== null ? result : {};
+  if (policy.ForceToAppVersionUpgrade === true) {
+    await ctx.dispatch(
+      makeAlertConfirm(WARNING, policy.UpgradeMessage ?? '', openStorePage(policy), 'Güncelle'),
+    );
+    return;
+  }
+  if (policy.AskToAppVersionUpgrade === true) {
+    await ctx.dispatch(
+      makeAlertConfirm(
+        INFO,
+        policy.UpgradeMessage ?? '',
+        openStorePage(policy),
+        'Güncelle',
+        'Daha Sonra',
+        () => {
+          void setOneSignalSettings(ctx);
+        },
+      ),
+    );
+    return;
+  }
+  await setOneSignalSettings(ctx);
+}
+
+/** Everything the splash screen does when it appears. */
+export async function runStartup(ctx: StartupContext): Promise<void> {
+  // The login screen's leaving reset must land before anything here is set.
+  await loginScreenGone();
+  // Device facts are first needed by signed-in requests; gather them while the version check runs.
+  void LumoraModule.prepare();
+  if (await LumoraModule.isRooted()) {
+    await ctx.dispatch(makeAlertConfirm(WARNING, ROOTED_MESSAGE, () => linking.exitApp()));
+    return;
+  }
+  if (ctx.isLogout || ctx.isLogin) await setOneSignalSettings(ctx);
+  else await checkUpdate(ctx);
+}
