@@ -105,8 +105,6 @@ async function checkUpdate(ctx: StartupContext): Promise<void> {
 export async function runStartup(ctx: StartupContext): Promise<void> {
   // The login screen's leaving reset must land before anything here is set.
   await loginScreenGone();
-  // Device facts are first needed by signed-in requests; gather them while the version check runs.
-  void LumoraModule.prepare();
   if (await LumoraModule.isRooted()) {
     await ctx.dispatch(makeAlertConfirm(WARNING, ROOTED_MESSAGE, () => linking.exitApp()));
     return;
