@@ -16,22 +16,18 @@ import { router } from '../navigation/router';
 import { ERROR } from '../store/alerts';
 import { DefaultGetFetchWithTimeOut } from './request';
 import { startApiSandbox, type ApiSandbox } from './testing/sandbox';
+import { sandboxOrigin } from './testing/sandboxConfig';
 import { recordingStore } from './testing/store';
 
-const mockUrls = { maintenance: '' };
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'MAINTENANCE_API_URL', {
-    get: () => mockUrls.maintenance,
-    enumerable: true,
-  }),
-);
+// The build settings point at the sandbox once that has a port.
+jest.mock('../app/config', () => require('./testing/sandboxConfig').configAtSandbox());
 
 const EASY = 'Default/GetOneSignalAppId';
 let sandbox: ApiSandbox;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox();
-  mockUrls.maintenance = sandbox.maintenance;
+  sandboxOrigin.url = sandbox.url;
 });
 afterAll(() => sandbox.close());
 

@@ -7,16 +7,11 @@ import { LOADING_TRUE } from '../store/actionTypes';
 import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
 import { startApiSandbox, type ApiSandbox } from './testing/sandbox';
+import { sandboxOrigin } from './testing/sandboxConfig';
 import { recordingStore } from './testing/store';
 
-const mockUrls = { maintenance: '' };
-// The maintenance base is a build setting; point it at the sandbox once that has a port.
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'MAINTENANCE_API_URL', {
-    get: () => mockUrls.maintenance,
-    enumerable: true,
-  }),
-);
+// The build settings point at the sandbox once that has a port.
+jest.mock('../app/config', () => require('./testing/sandboxConfig').configAtSandbox());
 
 const EASY = 'Default/GetOneSignalAppId';
 let sandbox: ApiSandbox;
@@ -24,7 +19,7 @@ let go: jest.SpyInstance;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox();
-  mockUrls.maintenance = sandbox.maintenance;
+  sandboxOrigin.url = sandbox.url;
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

@@ -44,6 +44,20 @@ const callback = (value: unknown): AlertCallback | undefined =>
   typeof value === 'function' ? (value as AlertCallback) : undefined;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** What a question and the update notice share: buttons only, no timer, no closing by touch. */
+const question = (state: AlertState, a: PlainAction): AlertState => ({
+  ...state,
+  alertShow: true,
+  alertIcon: a.icon as string | undefined,
+  alertMessage: a.message as string,
+  alertTimeout: undefined,
+  alertOnClose: undefined,
+  alertCanClose: false,
+  alertOnConfirm: callback(a.onConfirm),
+  alertConfirmText: text(a.confirmText),
+  alertShowSpinner: false,
+});
+
 export const AlertResponse = sliceReducer(
   alertDefaults,
   {
@@ -62,33 +76,12 @@ export const AlertResponse = sliceReducer(
       alertCancelText: '',
     }),
     [CONFIRM_ALERT]: (state, a) => ({
-      ...state,
-      alertShow: true,
-      alertIcon: a.icon as string | undefined,
-      alertMessage: a.message as string,
-      alertTimeout: undefined,
-      alertOnClose: undefined,
-      alertCanClose: false,
+      ...question(state, a),
       alertOnCancel: callback(a.onCancel),
-      alertOnConfirm: callback(a.onConfirm),
-      alertConfirmText: text(a.confirmText),
       alertCancelText: text(a.cancelText),
-      alertShowSpinner: false,
     }),
     // The cancel fields are left as they were: an update alert has no cancel button anyway.
-    [UPDATE_ALERT]: (state, a) => ({
-      ...state,
-      alertShow: true,
-      alertIcon: a.icon as string | undefined,
-      alertMessage: a.message as string,
-      alertTimeout: undefined,
-      alertOnClose: undefined,
-      alertCanClose: false,
-      alertOnConfirm: callback(a.onConfirm),
-      alertConfirmText: text(a.confirmText),
-      alertShowSpinner: false,
-      alertIsUpdateAlert: true,
-    }),
+    [UPDATE_ALERT]: (state, a) => ({ ...question(state, a), alertIsUpdateAlert: true }),
     [CLEAR_ALERT]: () => alertDefaults(),
   },
   { acceptsInputChanged: false },

@@ -2,21 +2,18 @@
 // Jest's node environment, where axios takes Node's own HTTP transport.
 import { create } from 'axios';
 
+import type { Fault } from '../../../sandbox/faults';
 import { startSandbox } from '../../../sandbox/server';
 
-export interface SandboxFault {
+export interface SandboxFault extends Fault {
   /** As the app writes it after its base URL; "maintenance/..." for the maintenance API. */
   path: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
   times?: number;
 }
 
 export interface ApiSandbox {
+  /** The sandbox's origin, e.g. http://127.0.0.1:40123. */
+  url: string;
   /** Base of the business API, ending in /api/. */
   api: string;
   /** Base of the maintenance API, ending in /api/. */
@@ -39,6 +36,7 @@ export async function startApiSandbox(): Promise<ApiSandbox> {
     return answer.data as Record<string, unknown>;
   };
   return {
+    url: sandbox.url,
     api: `${sandbox.url}/api/`,
     maintenance: `${sandbox.url}/maintenance/api/`,
     reset: async () => {

@@ -262,22 +262,35 @@ export const clearLoginInputs = (): AppThunk<Promise<void>> => async (dispatch) 
   dispatch({ type: DEFAULT_VALUES });
 };
 
+/** Posts one sign-in step with the button spinner up; undefined when it failed (already shown). */
+async function postSignInStep(
+  dispatch: AppDispatch,
+  path: string,
+  body: object,
+): Promise<LoginAnswer | undefined> {
+  dispatch({ type: LOADING_TRUE });
+  const result = (await DefaultPostFetchWithTimeOut(
+    dispatch,
+    BASE_URL + path,
+    body,
+    DEFAULT_TIMEOUT,
+  )) as Result<LoginAnswer>;
+  if (result === false) {
+    dispatch({ type: LOADING_FALSE });
+    return undefined;
+  }
+  return isData(result) ? { ...result } : {};
+}
+
 export const loginUser =
   (loginPhoneNumber: string, oneSignalId: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const body = await buildLoginModel(loginPhoneNumber, oneSignalId);
-    dispatch({ type: LOADING_TRUE });
-    const result = (await DefaultPostFetchWithTimeOut(
+    const answer = await postSignInStep(
       dispatch,
-      BASE_URL + 'Authentication/Login',
-      body,
-      DEFAULT_TIMEOUT,
-    )) as Result<LoginAnswer>;
-    if (result === false) {
-      dispatch({ type: LOADING_FALSE });
-      return;
-    }
-    const answer: LoginAnswer = isData(result) ? { ...result } : {};
+      'Authentication/Login',
+      await buildLoginModel(loginPhoneNumber, oneSignalId),
+    );
+    if (!answer) return;
     if (answer.NeedVerification === true) {
       router.go('verification', { VerificationCodeLength: answer.VerificationCodeLength });
       dispatch({ type: LOADING_FALSE });
@@ -296,20 +309,12 @@ export const loginUser =
 export const verification =
   (verificationCode: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    dispatch({ type: LOADING_TRUE });
     await LumoraModule.prepare();
-    const body = { DeviceId: LumoraModule.getUniqueId(), VerificationCode: verificationCode };
-    const result = (await DefaultPostFetchWithTimeOut(
-      dispatch,
-      BASE_URL + 'Authentication/Verification',
-      body,
-      DEFAULT_TIMEOUT,
-    )) as Result<LoginAnswer>;
-    if (result === false) {
-      dispatch({ type: LOADING_FALSE });
-      return;
-    }
-    const answer: LoginAnswer = isData(result) ? result : {};
+    const answer = await postSignInStep(dispatch, 'Authentication/Verification', {
+      DeviceId: LumoraModule.getUniqueId(),
+      VerificationCode: verificationCode,
+    });
+    if (!answer) return;
     if (answer.NeedVerification !== true && !isNullOrWhitespace(answer.LoginToken)) {
       await saveLoginToken(answer.LoginToken as string);
       if ((await keyValue.get(FIRST_BOOT)) === 'true') await keyValue.remove(FIRST_BOOT);

@@ -13,18 +13,13 @@ import { checkApprovedTextVersion } from './actions';
 import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
 import { VerificationPage } from './VerificationPage';
+import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
 
-const mockUrls = { origin: '' };
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
-  return Object.defineProperties(
-    { ...actual },
-    {
-      BASE_URL: { get: () => `${mockUrls.origin}/api/`, enumerable: true },
-      MAINTENANCE_API_URL: { get: () => `${mockUrls.origin}/maintenance/api/`, enumerable: true },
-    },
-  );
-});
+jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
+
+/** Waits for an expectation while real requests and fake timers run, with React updates in act. */
+const settle = (expectation: () => void) =>
+  eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let go: jest.SpyInstance;
@@ -33,22 +28,9 @@ const control = (name: string, body: unknown = {}) => axios.post(`${sandbox.url}
 const otpOf = async (gsm: string) =>
   String((await axios.get(`${sandbox.url}/__sandbox/otp/${gsm}`)).data.code);
 
-/** Lets real requests and fake timers run until the expectation holds. */
-async function eventually(expectation: () => void) {
-  for (let i = 0; ; i += 1) {
-    try {
-      expectation();
-      return;
-    } catch (error) {
-      if (i >= 60) throw error;
-      await act(() => jest.advanceTimersByTimeAsync(50));
-    }
-  }
-}
-
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  mockUrls.origin = sandbox.url;
+  sandboxOrigin.url = sandbox.url;
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
@@ -102,7 +84,7 @@ describe('LoginForm', () => {
     expect(store.getState().GlobalResponse.isLoading).toBe(true);
     fireEvent.press(loginButton());
     fireEvent(phoneInput(), 'submitEditing');
-    await eventually(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+    await settle(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(go).toHaveBeenCalledTimes(1);
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
@@ -125,7 +107,7 @@ describe('LoginForm', () => {
     pushFacts.subscriptionId = 'late-sub';
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(store.getState().AlertResponse.alertShow).toBe(false);
-    await eventually(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+    await settle(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
   });
 
   it('resets the whole store when it appears and when it is removed', async () => {
@@ -167,12 +149,12 @@ describe('VerificationPage', () => {
   it('a completed code is sent after 200 ms and signs in; a wrong one stays in the cells', async () => {
     const { store } = await openFor('5321112233');
     fireEvent.changeText(codeInput(), '000000');
-    await eventually(() => expect(store.getState().AlertResponse.alertIcon).toBe('alert_error'));
+    await settle(() => expect(store.getState().AlertResponse.alertIcon).toBe('alert_error'));
     expect(codeInput().props.value).toBe('000000');
     expect(await fakeSecureStore.getCredentials('authenticationToken')).toBeNull();
 
     fireEvent.changeText(codeInput(), await otpOf('5321112233'));
-    await eventually(() => expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...'));
+    await settle(() => expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...'));
     expect(await fakeSecureStore.getCredentials('authenticationToken')).toMatchObject({
       username: 'authToken',
     });

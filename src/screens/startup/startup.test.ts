@@ -17,18 +17,9 @@ import {
 } from './actions';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
 import { runStartup, SETUP_NOTICE } from './splashSequence';
+import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
 
-const mockUrls = { origin: '' };
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
-  return Object.defineProperties(
-    { ...actual },
-    {
-      BASE_URL: { get: () => `${mockUrls.origin}/api/`, enumerable: true },
-      MAINTENANCE_API_URL: { get: () => `${mockUrls.origin}/maintenance/api/`, enumerable: true },
-    },
-  );
-});
+jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
@@ -48,22 +39,9 @@ async function signInWithCode(store = makeStore(), gsm = DEMO) {
   return store;
 }
 
-/** Lets real requests and fake timers run until the expectation holds (at most about two seconds). */
-async function eventually(expectation: () => void) {
-  for (let i = 0; ; i += 1) {
-    try {
-      expectation();
-      return;
-    } catch (error) {
-      if (i >= 40) throw error;
-      await jest.advanceTimersByTimeAsync(50);
-    }
-  }
-}
-
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  mockUrls.origin = sandbox.url;
+  sandboxOrigin.url = sandbox.url;
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
