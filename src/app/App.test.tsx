@@ -23,7 +23,11 @@ describe('resolveBaseUrl', () => {
     ['https://api.tanvo.example/api/', production, 'https://api.tanvo.example/api/'],
     ['http://127.0.0.1:8787/api/', production, 'http://127.0.0.1:8787/api/'],
     ['http://10.0.2.2:8787/api/', { production: false }, 'http://10.0.2.2:8787/api/'],
-    [undefined, { production: true, origin: 'http://localhost:8787' }, 'http://localhost:8787/maintenance/api/'],
+    [
+      undefined,
+      { production: true, origin: 'http://localhost:8787' },
+      'http://localhost:8787/maintenance/api/',
+    ],
   ])('%p is taken as %p', (raw, ctx, expected) => {
     expect(resolveBaseUrl(raw, '/maintenance/api/', ctx)).toBe(expected);
   });

@@ -7,6 +7,7 @@ import { launchScreen } from '../platform/launchScreen';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { CONFIG_ERROR } from './config';
 import { RouterComponent } from './RouterComponent';
+import { preloadLaterScreens } from './screens';
 import { makeStore } from './store';
 
 // The widget gallery is a page of its own in the browser build, loaded only when asked for.
@@ -14,13 +15,20 @@ const Gallery = lazy(() => import('../components/gallery/Gallery'));
 const showGallery =
   Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#gallery';
 
+// Late enough to leave the first start alone, early enough to be done before anyone has typed a number.
+const PRELOAD_AFTER_MS = 1500;
+
 export default function App() {
   // Created once per process: App itself is never drawn again.
   const [store] = useState(makeStore);
 
   useEffect(() => {
     const timer = setTimeout(() => launchScreen.hide(), 1);
-    return () => clearTimeout(timer);
+    const preload = setTimeout(preloadLaterScreens, PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(preload);
+    };
   }, []);
 
   if (CONFIG_ERROR) return <ConfigErrorScreen message={CONFIG_ERROR} />;

@@ -30,3 +30,9 @@ export const SCREENS = {
   notifications: pendingScreen('notifications'),
   barcodeScanner: pendingScreen('barcodeScanner'),
 } satisfies ScreenTable;
+
+/** Fetches the code of the lazily loaded screens once start-up has settled, so none waits when opened. */
+export function preloadLaterScreens(): void {
+  SCREENS.verification.preload();
+  SCREENS.checkApprovedText.preload();
+}
