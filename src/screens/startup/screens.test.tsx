@@ -12,6 +12,7 @@ import { startSandbox } from '../../../sandbox/server';
 import { checkApprovedTextVersion } from './actions';
 import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
+import { SplashScreen } from './SplashScreen';
 import { VerificationPage } from './VerificationPage';
 import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
 
@@ -220,5 +221,35 @@ describe('the legal-text notice', () => {
     expect(store.getState().AlertResponse.alertShow).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(10000));
     expect(go).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SplashScreen', () => {
+  it('a forced upgrade offers only "Güncelle", which opens the store page and leaves the splash standing', async () => {
+    await control('app-version', {
+      force: true,
+      ask: true,
+      message: 'Yeni sürüm var.',
+      url: 'https://store.example/app',
+    });
+    renderWithProviders(<SplashScreen />);
+    await settle(() => expect(screen.getByRole('button', { name: 'Güncelle' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Daha Sonra' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Güncelle' }));
+    expect(calls.openedUrls).toEqual(['https://store.example/app']);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(go).not.toHaveBeenCalled();
+    expect(pushFacts.initializedWith).toHaveLength(0);
+  });
+
+  it('"Daha Sonra" on an optional upgrade closes the prompt and goes on to the login', async () => {
+    await control('app-version', { ask: true, message: 'Güncelleme var.', url: 'https://store.example/app' });
+    const { store } = renderWithProviders(<SplashScreen />);
+    await settle(() => expect(screen.getByRole('button', { name: 'Daha Sonra' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Daha Sonra' }));
+    await settle(() => expect(go).toHaveBeenCalledWith('login'));
+    expect(calls.openedUrls).toEqual([]);
+    expect(store.getState().GlobalResponse.isFirstStart).toBe(false);
   });
 });
