@@ -13,7 +13,12 @@ import type { SvgProps } from '../assets/svg';
 
 import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BUTTON_COLOR } from '../app/config';
 import { useAppDispatch, useAppSelector } from '../app/store';
-import { AlertErrorIcon, AlertInfoIcon, AlertSuccessIcon, AlertWarningIcon } from '../assets/icons';
+import {
+  AlertErrorIcon,
+  AlertInfoIcon,
+  AlertSuccessIcon,
+  AlertWarningIcon,
+} from '../assets/icons/AlertIcons';
 import { LumoraModule } from '../native/LumoraModule';
 import { closeAlert, ERROR, INFO, SUCCESS, WARNING, type AlertCallback } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';

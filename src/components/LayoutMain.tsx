@@ -5,7 +5,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SvgProps } from '../assets/svg';
 
 import { useAppDispatch, useAppSelector } from '../app/store';
-import { AccountCircleIcon, BadgeIcon, BellIcon, ChevronLeftIcon, FaqIcon } from '../assets/icons';
+// Straight from its file: the icon index would bring every icon set into the start-up bundle.
+import {
+  AccountCircleIcon,
+  BadgeIcon,
+  BellIcon,
+  ChevronLeftIcon,
+  FaqIcon,
+} from '../assets/icons/HeaderIcons';
 import { Background, Logo } from '../assets/images';
 import { palette } from '../assets/palette';
 import { router } from '../navigation/router';
