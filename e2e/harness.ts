@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
@@ -21,7 +17,6 @@ export async function startHarness(): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
   const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot: DIST, quiet: true });
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'));
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -66,7 +61,6 @@ export async function startHarness(): Promise<Harness> {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close().catch(() => undefined);
       await sandbox.close();
-      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -115,8 +115,3 @@ function currentScene(): SceneKey | undefined {
 
 export const router = { go, back, refresh, currentScene };
 export type Router = typeof router;
-
-/** Forget queued moves; a fresh navigation tree starts from nothing. */
-export function resetRouterForTests(): void {
-  pending = [];
-}

@@ -2,7 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { RouterParams, SceneKey, SceneParams } from './scenes';
 
-export type SceneProps<K extends SceneKey> = SceneParams[K] & { sceneKey?: RouterParams['key'] };
+export type SceneProps<K extends SceneKey> = SceneParams[K];
 
 interface RouteProps {
   route: { params?: object };
@@ -17,13 +17,7 @@ export function sceneScreen<K extends SceneKey>(
 ): (props: RouteProps) => ReactElement {
   function Scene({ route }: RouteProps) {
     const { key, type: _type, ...params } = (route.params ?? {}) as SceneParams[K] & RouterParams;
-    return (
-      <Screen
-        key={key === undefined ? 'scene' : String(key)}
-        {...(params as SceneParams[K])}
-        sceneKey={key}
-      />
-    );
+    return <Screen key={key === undefined ? 'scene' : String(key)} {...(params as SceneParams[K])} />;
   }
   Scene.displayName = `Scene(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Scene;

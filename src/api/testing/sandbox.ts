@@ -21,6 +21,12 @@ export interface ApiSandbox {
   reset(): Promise<void>;
   fault(fault: SandboxFault): Promise<void>;
   setMaintenance(message: string): Promise<void>;
+  /** Any other test control, e.g. control('legal-texts', { kvkk: true }); gives its JSON answer. */
+  control(name: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** The one-time code last sent to a number. */
+  otp(gsmNumber: string): Promise<string>;
+  /** Posts to a business endpoint (path after /api/) directly, as another client would. */
+  callApi(path: string, body: unknown): Promise<Record<string, unknown>>;
   /** Signs a number in without a code and gives the login token. */
   signIn(gsmNumber: string, deviceId: string): Promise<string>;
   close(): Promise<void>;
@@ -45,6 +51,13 @@ export async function startApiSandbox(): Promise<ApiSandbox> {
     fault: async (fault) => {
       await post('/__sandbox/faults', fault);
     },
+    control: (name, body) => post(`/__sandbox/${name}`, body),
+    otp: async (gsmNumber) => {
+      const answer = await control.get(`/__sandbox/otp/${gsmNumber}`);
+      if (answer.status !== 200) throw new Error(`no code was sent to ${gsmNumber}`);
+      return String((answer.data as { code: unknown }).code);
+    },
+    callApi: (path, body) => post(`/api/${path}`, body),
     setMaintenance: async (message) => {
       await post('/__sandbox/maintenance', { message });
     },

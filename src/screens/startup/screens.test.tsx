@@ -1,19 +1,18 @@
 /** @jest-environment node */
 // The sign-in screens as a user meets them, talking to the real sandbox API.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { AlertOverlay } from '../../components/CustomAlert';
 import { renderWithProviders } from '../../components/testing';
 import { router } from '../../navigation/router';
 import { calls, fakeSecureStore, pressBackKey } from '../../platform/testing/fakes';
 import { pushFacts } from '../../platform/testing/pushFake';
-import { startSandbox } from '../../../sandbox/server';
 import { checkApprovedTextVersion } from './actions';
 import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
 import { SplashScreen } from './SplashScreen';
 import { VerificationPage } from './VerificationPage';
+import { startApiSandbox, type ApiSandbox } from '../../api/testing/sandbox';
 import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
 
 jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
@@ -22,15 +21,13 @@ jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').c
 const settle = (expectation: () => void) =>
   eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
 
-let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let sandbox: ApiSandbox;
 let go: jest.SpyInstance;
 
-const control = (name: string, body: unknown = {}) => axios.post(`${sandbox.url}/__sandbox/${name}`, body);
-const otpOf = async (gsm: string) =>
-  String((await axios.get(`${sandbox.url}/__sandbox/otp/${gsm}`)).data.code);
+const control = (name: string, body?: unknown) => sandbox.control(name, body);
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  sandbox = await startApiSandbox();
   sandboxOrigin.url = sandbox.url;
 });
 afterAll(() => sandbox.close());
@@ -128,10 +125,7 @@ describe('VerificationPage', () => {
   const button = () => screen.getByRole('button', { name: 'Giriş' });
 
   async function openFor(gsm: string) {
-    await axios.post(`${sandbox.url}/api/Authentication/Login`, {
-      DeviceId: 'test-device-1',
-      GsmNumber: gsm,
-    });
+    await sandbox.callApi('Authentication/Login', { DeviceId: 'test-device-1', GsmNumber: gsm });
     const rendered = renderWithProviders(<VerificationPage VerificationCodeLength={6} />);
     await act(async () => undefined);
     return rendered;
@@ -154,7 +148,7 @@ describe('VerificationPage', () => {
     expect(codeInput().props.value).toBe('000000');
     expect(await fakeSecureStore.getCredentials('authenticationToken')).toBeNull();
 
-    fireEvent.changeText(codeInput(), await otpOf('5321112233'));
+    fireEvent.changeText(codeInput(), await sandbox.otp('5321112233'));
     await settle(() => expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...'));
     expect(await fakeSecureStore.getCredentials('authenticationToken')).toMatchObject({
       username: 'authToken',
@@ -203,12 +197,8 @@ describe('CheckApprovedText', () => {
 
 describe('the legal-text notice', () => {
   it('leads to the consent screen when the user touches outside it, before its time is up', async () => {
-    await control('login-mode', { gsmNumber: '5321112233', needVerification: false });
-    const login = await axios.post(`${sandbox.url}/api/Authentication/Login`, {
-      DeviceId: 'test-device-1',
-      GsmNumber: '5321112233',
-    });
-    await fakeSecureStore.setCredentials('authenticationToken', 'authToken', login.data.Data.LoginToken);
+    const token = await sandbox.signIn('5321112233', 'test-device-1');
+    await fakeSecureStore.setCredentials('authenticationToken', 'authToken', token);
     await control('legal-texts', { kvkk: true });
     const { store } = renderWithProviders(<AlertOverlay />);
     await act(() => store.dispatch(checkApprovedTextVersion()));

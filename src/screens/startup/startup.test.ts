@@ -1,12 +1,10 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
-import axios from 'axios';
-
 import { makeStore } from '../../app/store';
 import { router } from '../../navigation/router';
 import { deviceFacts, fakeKeyValue, fakeSecureStore, networkFacts } from '../../platform/testing/fakes';
 import { pushFacts } from '../../platform/testing/pushFake';
-import { startSandbox } from '../../../sandbox/server';
+import { startApiSandbox, type ApiSandbox } from '../../api/testing/sandbox';
 import {
   checkApprovedTextVersion,
   getApprovedTextDetailModel,
@@ -22,31 +20,27 @@ import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
 jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
-let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let sandbox: ApiSandbox;
 let go: jest.SpyInstance;
 
-async function control(method: 'GET' | 'POST', name: string, body?: unknown) {
-  const answer = await axios.request({ method, url: `${sandbox.url}/__sandbox/${name}`, data: body ?? {} });
-  return answer.data as Record<string, unknown>;
-}
+const control = (name: string, body?: unknown) => sandbox.control(name, body);
 
 const tokenOf = async () => (await fakeSecureStore.getCredentials('authenticationToken'))?.password;
 
 async function signInWithCode(store = makeStore(), gsm = DEMO) {
   await store.dispatch(loginUser(gsm, 'push-sub-1'));
-  const { code } = await control('GET', `otp/${gsm}`);
-  await store.dispatch(verification(String(code)));
+  await store.dispatch(verification(await sandbox.otp(gsm)));
   return store;
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  sandbox = await startApiSandbox();
   sandboxOrigin.url = sandbox.url;
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
-  await control('POST', 'reset');
+  await control('reset');
   go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -66,7 +60,7 @@ describe('getOneSignalAppId', () => {
   });
 
   it('stores nothing for a blank app id', async () => {
-    await control('POST', 'onesignal-app-id', { appId: '  ' });
+    await control('onesignal-app-id', { appId: '  ' });
     expect(await makeStore().dispatch(getOneSignalAppId())).toBeUndefined();
     expect(await fakeSecureStore.getCredentials('oneSignalAppId')).toBeNull();
     expect(await fakeKeyValue.get('firstBoot')).toBeNull();
@@ -81,8 +75,7 @@ describe('sign-in', () => {
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
 
     await fakeKeyValue.set('firstBoot', 'true');
-    const { code } = await control('GET', `otp/${DEMO}`);
-    await store.dispatch(verification(String(code)));
+    await store.dispatch(verification(await sandbox.otp(DEMO)));
     expect(await tokenOf()).toEqual(expect.any(String));
     expect(store.getState().AlertResponse).toMatchObject({
       alertShow: true,
@@ -107,8 +100,7 @@ describe('sign-in', () => {
     const store = makeStore();
     await store.dispatch(loginUser(DEMO, 'push-sub-1'));
     await store.dispatch(verification('000000'));
-    const { code } = await control('GET', `otp/${DEMO}`);
-    expect(code).not.toBe('000000');
+    expect(await sandbox.otp(DEMO)).not.toBe('000000');
     expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertIcon: 'alert_error' });
     expect(store.getState().AlertResponse.alertMessage).toMatch(/Doğrulama kodu hatalı/);
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
@@ -124,7 +116,7 @@ describe('sign-in', () => {
   });
 
   it('an answer without verification stores the token at once and never opens the code screen', async () => {
-    await control('POST', 'login-mode', { gsmNumber: DEMO, needVerification: false });
+    await control('login-mode', { gsmNumber: DEMO, needVerification: false });
     const store = makeStore();
     await store.dispatch(loginUser(DEMO, 'push-sub-1'));
     expect(await tokenOf()).toEqual(expect.any(String));
@@ -148,7 +140,7 @@ describe('legal texts', () => {
     async (publish, start, flags) => {
       const store = await signInWithCode();
       jest.advanceTimersByTime(2000);
-      await control('POST', 'legal-texts', publish);
+      await control('legal-texts', publish);
       await store.dispatch(checkApprovedTextVersion());
       const alert = store.getState().AlertResponse;
       expect(alert).toMatchObject({
@@ -172,7 +164,7 @@ describe('legal texts', () => {
   it('goes home without an alert when nothing changed; acceptance clears the need', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
-    await control('POST', 'legal-texts', { bks: true });
+    await control('legal-texts', { bks: true });
     const result = await store.dispatch(updateApprovedTextDetail(false, true));
     expect(result).not.toBe(false);
     expect(store.getState().GlobalResponse.wasApprovedTextVersionChecked).toBe(true);
@@ -185,7 +177,7 @@ describe('legal texts', () => {
   it('marks the texts as answered even when the acceptance fails', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
-    await control('POST', 'faults', { path: 'Default/UpdateApprovedTextDetail', status: 500 });
+    await control('faults', { path: 'Default/UpdateApprovedTextDetail', status: 500 });
     expect(await store.dispatch(updateApprovedTextDetail(true, true))).toBe(false);
     expect(store.getState().GlobalResponse.wasApprovedTextVersionChecked).toBe(true);
     expect(store.getState().GlobalResponse.loader).toBe(false);
@@ -235,7 +227,7 @@ describe('start-up sequence', () => {
   });
 
   it('stays on the splash screen with the notice when no app id can be had', async () => {
-    await control('POST', 'onesignal-app-id', { appId: '' });
+    await control('onesignal-app-id', { appId: '' });
     const store = await start();
     jest.advanceTimersByTime(5000);
     expect(go).not.toHaveBeenCalled();
@@ -246,7 +238,7 @@ describe('start-up sequence', () => {
   });
 
   it('a forced upgrade beats an optional one and the splash stays after "Güncelle"', async () => {
-    await control('POST', 'app-version', {
+    await control('app-version', {
       force: true,
       ask: true,
       message: 'Yeni sürüm',
@@ -267,7 +259,7 @@ describe('start-up sequence', () => {
   });
 
   it('"Daha Sonra" on an optional upgrade goes on as if none was offered', async () => {
-    await control('POST', 'app-version', {
+    await control('app-version', {
       ask: true,
       message: 'Güncelleme var',
       url: 'https://store.example/app',
@@ -301,7 +293,7 @@ describe('start-up sequence', () => {
   it('after a sign-in it skips the version check and runs the legal-text check', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
-    await control('POST', 'app-version', { force: true, message: 'Eski', url: 'https://store.example/app' });
+    await control('app-version', { force: true, message: 'Eski', url: 'https://store.example/app' });
     go.mockClear();
     await start(store, { isLogin: true });
     expect(store.getState().GlobalResponse.isLoggedIn).toBe(true);
