@@ -18,6 +18,9 @@ export const httpClient = create({
   transformResponse: [(data: unknown) => data],
   // Our own time limit then fails with ETIMEDOUT, never with the ECONNABORTED of an aborted request.
   transitional: { clarifyTimeoutError: true },
+  // Sign-in rides in the bodies, never in cookies: no XSRF cookie to copy, and no cookie-store read
+  // holding each request back in the browser.
+  withXSRFToken: false,
 });
 
 export function getJson(url: string, timeout: number): Promise<AxiosResponse<unknown>> {
