@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentType } from 'react';
+import { useDeferredValue, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -251,7 +251,8 @@ export interface AlertOverlayProps {
 
 /** `CustomAlert` bound to the alert slice. */
 export function AlertOverlay({ splashBinding = false }: AlertOverlayProps) {
-  const alert = useAppSelector((state) => state.AlertResponse);
+  // An alert is never urgent next to the work that raised it: its drawing yields to requests and input.
+  const alert = useDeferredValue(useAppSelector((state) => state.AlertResponse));
   const inFront = useFrameInFront();
   if (!inFront) return null;
   const question = alert.alertOnConfirm !== undefined;

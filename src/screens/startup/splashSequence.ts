@@ -36,8 +36,9 @@ const setFlag = (ctx: StartupContext, props: keyof RootState['GlobalResponse'], 
 
 /** The routing step: on to sign-in, home, or the legal-text check. */
 async function direct(ctx: StartupContext): Promise<void> {
-  await ctx.dispatch(closeAlert());
   const token = await readLoginToken();
+  // Closed in the same step that starts the wait below, so the redraw happens inside the wait.
+  void ctx.dispatch(closeAlert());
   if (!isNullOrWhitespace(token)) setFlag(ctx, 'isLoggedIn', true);
   if (ctx.isLogout) {
     void deleteLoginToken();
@@ -59,8 +60,10 @@ async function setOneSignalSettings(ctx: StartupContext): Promise<void> {
   if (ctx.getState().GlobalResponse.isFirstStart) {
     let appId = await readOneSignalAppId();
     if (isNullOrWhitespace(appId)) {
-      await ctx.dispatch(makeAlert(INFO, SETUP_NOTICE, undefined, undefined, false, true));
-      appId = (await ctx.dispatch(getOneSignalAppId())) ?? '';
+      // The request leaves before the notice is drawn, so the drawing happens while it travels.
+      const request = ctx.dispatch(getOneSignalAppId());
+      void ctx.dispatch(makeAlert(INFO, SETUP_NOTICE, undefined, undefined, false, true));
+      appId = (await request) ?? '';
     }
     if (isNullOrWhitespace(appId)) return;
     push.initialize(appId);
