@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { splitStartupScript } from '../scripts/splitBundle';
 import { scriptSources } from './stats';
 
 export const BENCH = __dirname;
@@ -45,6 +46,8 @@ export function exportWeb(name: Build['name'], projectDir: string): Build {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The ${name} web build failed (expo export exited with ${result.status}).`);
   }
+  // The app ships its start-up script in parts (scripts/webBuild.ts); the baseline stays as Expo builds it.
+  if (name === 'app') splitStartupScript(dir);
   return { name, dir, scripts: scriptSources(readFileSync(index, 'utf8')), seconds };
 }
 

@@ -1,4 +1,7 @@
 // Pure helpers of the benchmark: no browser, no files, so they can be checked in isolation.
+import { decodeVlq } from '../scripts/vlq';
+
+export { decodeVlq };
 
 export interface Summary {
   median: number;
@@ -57,30 +60,6 @@ export function packageOf(sourcePath: string): string {
   const parts = normalized.slice(at + 'node_modules/'.length).split('/');
   if (parts[0]?.startsWith('@') && parts[1]) return `${parts[0]}/${parts[1]}`;
   return parts[0] || OWN_CODE;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The numbers of one mapping segment (base64 VLQ, sign in the lowest bit). */
-export function decodeVlq(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64_VALUE.get(char);
-    if (digit === undefined) throw new Error(`Not a base64 digit in a source map: ${char}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
-    value = 0;
-    shift = 0;
-  }
-  if (shift !== 0) throw new Error('A source map segment ends inside a number.');
-  return values;
 }
 
 export interface SourceMap {

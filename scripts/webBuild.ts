@@ -2,9 +2,19 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { splitStartupScript } from './splitBundle';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
-const INPUTS = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'src'];
+const INPUTS = [
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'src',
+  'scripts/webBuild.ts',
+  'scripts/splitBundle.ts',
+];
 
 function newestChange(target: string): number {
   const info = statSync(target);
@@ -32,4 +42,5 @@ export function buildWeb(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  splitStartupScript(DIST);
 }
