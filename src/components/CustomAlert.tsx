@@ -9,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { shallowEqual } from 'react-redux';
 import type { SvgProps } from '../assets/svg';
 
 import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BUTTON_COLOR } from '../app/config';
@@ -252,7 +253,8 @@ export interface AlertOverlayProps {
 /** `CustomAlert` bound to the alert slice. */
 export function AlertOverlay({ splashBinding = false }: AlertOverlayProps) {
   // An alert is never urgent next to the work that raised it: its drawing yields to requests and input.
-  const alert = useDeferredValue(useAppSelector((state) => state.AlertResponse));
+  // Field by field, so a slice reset to the same values (every login screen does one) draws nothing.
+  const alert = useDeferredValue(useAppSelector((state) => state.AlertResponse, shallowEqual));
   const inFront = useFrameInFront();
   if (!inFront) return null;
   const question = alert.alertOnConfirm !== undefined;
