@@ -14,6 +14,7 @@ const INPUTS = [
   'src',
   'scripts/webBuild.ts',
   'scripts/splitBundle.ts',
+  'scripts/vlq.ts',
 ];
 
 function newestChange(target: string): number {
