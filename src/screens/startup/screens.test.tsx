@@ -12,8 +12,8 @@ import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
 import { SplashScreen } from './SplashScreen';
 import { VerificationPage } from './VerificationPage';
-import { startApiSandbox, type ApiSandbox } from '../../api/testing/sandbox';
-import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
+import { eventually } from '../../api/testing/sandboxConfig';
+import { startupTestEnv } from './testing';
 
 jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
 
@@ -21,25 +21,9 @@ jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').c
 const settle = (expectation: () => void) =>
   eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
 
-let sandbox: ApiSandbox;
-let go: jest.SpyInstance;
+const env = startupTestEnv();
 
-const control = (name: string, body?: unknown) => sandbox.control(name, body);
-
-beforeAll(async () => {
-  sandbox = await startApiSandbox();
-  sandboxOrigin.url = sandbox.url;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
-  await control('reset');
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const control = (name: string, body?: unknown) => env.sandbox.control(name, body);
 
 describe('LoginForm', () => {
   const phoneInput = () => screen.getByLabelText('Telefon Numarası');
@@ -71,7 +55,7 @@ describe('LoginForm', () => {
       alertMessage: 'Lütfen telefon numaranızı giriniz.',
     });
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
   });
 
   it('presses while signing in do nothing; the done key acts like the button', async () => {
@@ -82,9 +66,9 @@ describe('LoginForm', () => {
     expect(store.getState().GlobalResponse.isLoading).toBe(true);
     fireEvent.press(loginButton());
     fireEvent(phoneInput(), 'submitEditing');
-    await settle(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(go).toHaveBeenCalledTimes(1);
+    expect(env.go).toHaveBeenCalledTimes(1);
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
     expect(store.getState().LoginResponse.loginPhoneNumber).toBe('(532) 111 22 33');
   });
@@ -101,11 +85,11 @@ describe('LoginForm', () => {
       alertShowSpinner: true,
     });
     await act(() => jest.advanceTimersByTimeAsync(8100));
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
     pushFacts.subscriptionId = 'late-sub';
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(store.getState().AlertResponse.alertShow).toBe(false);
-    await settle(() => expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
   });
 
   it('resets the whole store when it appears and when it is removed', async () => {
@@ -125,7 +109,7 @@ describe('VerificationPage', () => {
   const button = () => screen.getByRole('button', { name: 'Giriş' });
 
   async function openFor(gsm: string) {
-    await sandbox.callApi('Authentication/Login', { DeviceId: 'test-device-1', GsmNumber: gsm });
+    await env.sandbox.callApi('Authentication/Login', { DeviceId: 'test-device-1', GsmNumber: gsm });
     const rendered = renderWithProviders(<VerificationPage VerificationCodeLength={6} />);
     await act(async () => undefined);
     return rendered;
@@ -148,13 +132,13 @@ describe('VerificationPage', () => {
     expect(codeInput().props.value).toBe('000000');
     expect(await fakeSecureStore.getCredentials('authenticationToken')).toBeNull();
 
-    fireEvent.changeText(codeInput(), await sandbox.otp('5321112233'));
+    fireEvent.changeText(codeInput(), await env.sandbox.otp('5321112233'));
     await settle(() => expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...'));
     expect(await fakeSecureStore.getCredentials('authenticationToken')).toMatchObject({
       username: 'authToken',
     });
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(go).toHaveBeenCalledWith('splashScreen', { isLogin: true });
+    expect(env.go).toHaveBeenCalledWith('splashScreen', { isLogin: true });
   });
 
   it('a code the platform fills into the hidden field shows in the cells and readies the button', async () => {
@@ -197,20 +181,20 @@ describe('CheckApprovedText', () => {
 
 describe('the legal-text notice', () => {
   it('leads to the consent screen when the user touches outside it, before its time is up', async () => {
-    const token = await sandbox.signIn('5321112233', 'test-device-1');
+    const token = await env.sandbox.signIn('5321112233', 'test-device-1');
     await fakeSecureStore.setCredentials('authenticationToken', 'authToken', token);
     await control('legal-texts', { kvkk: true });
     const { store } = renderWithProviders(<AlertOverlay />);
     await act(() => store.dispatch(checkApprovedTextVersion()));
     expect(store.getState().AlertResponse.alertTimeout).toBe(10000);
     fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
-    expect(go).toHaveBeenCalledWith(
+    expect(env.go).toHaveBeenCalledWith(
       'checkApprovedText',
       expect.objectContaining({ needKvkk: true, needBks: false }),
     );
     expect(store.getState().AlertResponse.alertShow).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(10000));
-    expect(go).toHaveBeenCalledTimes(1);
+    expect(env.go).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -229,7 +213,7 @@ describe('SplashScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Güncelle' }));
     expect(calls.openedUrls).toEqual(['https://store.example/app']);
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
     expect(pushFacts.initializedWith).toHaveLength(0);
   });
 
@@ -238,7 +222,7 @@ describe('SplashScreen', () => {
     const { store } = renderWithProviders(<SplashScreen />);
     await settle(() => expect(screen.getByRole('button', { name: 'Daha Sonra' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Daha Sonra' }));
-    await settle(() => expect(go).toHaveBeenCalledWith('login'));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('login'));
     expect(calls.openedUrls).toEqual([]);
     expect(store.getState().GlobalResponse.isFirstStart).toBe(false);
   });

@@ -1,10 +1,8 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
 import { makeStore } from '../../app/store';
-import { router } from '../../navigation/router';
 import { deviceFacts, fakeKeyValue, fakeSecureStore, networkFacts } from '../../platform/testing/fakes';
 import { pushFacts } from '../../platform/testing/pushFake';
-import { startApiSandbox, type ApiSandbox } from '../../api/testing/sandbox';
 import {
   checkApprovedTextVersion,
   getApprovedTextDetailModel,
@@ -15,38 +13,23 @@ import {
 } from './actions';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
 import { runStartup, SETUP_NOTICE } from './splashSequence';
-import { eventually, sandboxOrigin } from '../../api/testing/sandboxConfig';
+import { eventually } from '../../api/testing/sandboxConfig';
+import { startupTestEnv } from './testing';
 
 jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
-let sandbox: ApiSandbox;
-let go: jest.SpyInstance;
+const env = startupTestEnv();
 
-const control = (name: string, body?: unknown) => sandbox.control(name, body);
+const control = (name: string, body?: unknown) => env.sandbox.control(name, body);
 
 const tokenOf = async () => (await fakeSecureStore.getCredentials('authenticationToken'))?.password;
 
 async function signInWithCode(store = makeStore(), gsm = DEMO) {
   await store.dispatch(loginUser(gsm, 'push-sub-1'));
-  await store.dispatch(verification(await sandbox.otp(gsm)));
+  await store.dispatch(verification(await env.sandbox.otp(gsm)));
   return store;
 }
-
-beforeAll(async () => {
-  sandbox = await startApiSandbox();
-  sandboxOrigin.url = sandbox.url;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
-  await control('reset');
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('getOneSignalAppId', () => {
   it('keeps the app id and marks the first start', async () => {
@@ -71,11 +54,11 @@ describe('sign-in', () => {
   it('asks for the code, then stores the token before "Giriş Yapılıyor..." and leads to the splash', async () => {
     const store = makeStore();
     await store.dispatch(loginUser(DEMO, 'push-sub-1'));
-    expect(go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 });
+    expect(env.go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 });
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
 
     await fakeKeyValue.set('firstBoot', 'true');
-    await store.dispatch(verification(await sandbox.otp(DEMO)));
+    await store.dispatch(verification(await env.sandbox.otp(DEMO)));
     expect(await tokenOf()).toEqual(expect.any(String));
     expect(store.getState().AlertResponse).toMatchObject({
       alertShow: true,
@@ -86,7 +69,7 @@ describe('sign-in', () => {
     expect(await fakeKeyValue.get('firstBoot')).toBeNull();
     expect(store.getState().GlobalResponse.isLoading).toBe(true);
     jest.advanceTimersByTime(2000);
-    expect(go).toHaveBeenLastCalledWith('splashScreen', { isLogin: true });
+    expect(env.go).toHaveBeenLastCalledWith('splashScreen', { isLogin: true });
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
   });
 
@@ -100,7 +83,7 @@ describe('sign-in', () => {
     const store = makeStore();
     await store.dispatch(loginUser(DEMO, 'push-sub-1'));
     await store.dispatch(verification('000000'));
-    expect(await sandbox.otp(DEMO)).not.toBe('000000');
+    expect(await env.sandbox.otp(DEMO)).not.toBe('000000');
     expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertIcon: 'alert_error' });
     expect(store.getState().AlertResponse.alertMessage).toMatch(/Doğrulama kodu hatalı/);
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
@@ -112,7 +95,7 @@ describe('sign-in', () => {
     await store.dispatch(loginUser('12345', 'push-sub-1'));
     expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertIcon: 'alert_warning' });
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
   });
 
   it('an answer without verification stores the token at once and never opens the code screen', async () => {
@@ -122,7 +105,7 @@ describe('sign-in', () => {
     expect(await tokenOf()).toEqual(expect.any(String));
     expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...');
     jest.advanceTimersByTime(2000);
-    expect(go.mock.calls).toEqual([['splashScreen', { isLogin: true }]]);
+    expect(env.go.mock.calls).toEqual([['splashScreen', { isLogin: true }]]);
   });
 });
 
@@ -153,7 +136,7 @@ describe('legal texts', () => {
       expect(alert.alertMessage).toMatch(/onaylamanız gerekmektedir\.$/);
       expect(store.getState().GlobalResponse.loader).toBe(false);
       jest.advanceTimersByTime(10000);
-      expect(go).toHaveBeenLastCalledWith('checkApprovedText', {
+      expect(env.go).toHaveBeenLastCalledWith('checkApprovedText', {
         ...flags,
         kvkkUrl: expect.stringMatching(/\/legal\/kvkk$/),
         bksUrl: expect.stringMatching(/\/legal\/bks$/),
@@ -168,9 +151,9 @@ describe('legal texts', () => {
     const result = await store.dispatch(updateApprovedTextDetail(false, true));
     expect(result).not.toBe(false);
     expect(store.getState().GlobalResponse.wasApprovedTextVersionChecked).toBe(true);
-    go.mockClear();
+    env.go.mockClear();
     await store.dispatch(checkApprovedTextVersion());
-    expect(go.mock.calls).toEqual([['home']]);
+    expect(env.go.mock.calls).toEqual([['home']]);
     expect(store.getState().AlertResponse.alertShow).toBe(false);
   });
 
@@ -211,9 +194,9 @@ describe('start-up sequence', () => {
     expect(pushFacts.initializedWith).toHaveLength(1);
     expect(pushFacts.permissionRequests).toEqual([true]);
     expect(store.getState().GlobalResponse.isFirstStart).toBe(false);
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
     jest.advanceTimersByTime(500);
-    expect(go.mock.calls).toEqual([['login']]);
+    expect(env.go.mock.calls).toEqual([['login']]);
   });
 
   it('a later start reuses the stored app id without asking or showing the set-up notice', async () => {
@@ -230,7 +213,7 @@ describe('start-up sequence', () => {
     await control('onesignal-app-id', { appId: '' });
     const store = await start();
     jest.advanceTimersByTime(5000);
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
     expect(store.getState().AlertResponse).toMatchObject({
       alertMessage: SETUP_NOTICE,
       alertShowSpinner: true,
@@ -254,7 +237,7 @@ describe('start-up sequence', () => {
     expect(alert.alertOnCancel).toBeUndefined();
     alert.alertOnConfirm?.();
     jest.advanceTimersByTime(5000);
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
     expect(pushFacts.initializedWith).toHaveLength(0);
   });
 
@@ -268,7 +251,7 @@ describe('start-up sequence', () => {
     const alert = store.getState().AlertResponse;
     expect(alert).toMatchObject({ alertIcon: 'alert_info', alertCancelText: 'Daha Sonra' });
     alert.alertOnCancel?.();
-    await eventually(() => expect(go.mock.calls).toEqual([['login']]));
+    await eventually(() => expect(env.go.mock.calls).toEqual([['login']]));
     expect(pushFacts.initializedWith).toHaveLength(1);
   });
 
@@ -287,17 +270,17 @@ describe('start-up sequence', () => {
       isLoggedIn: false,
       wasApprovedTextVersionChecked: false,
     });
-    expect(go.mock.calls).toEqual([['login']]);
+    expect(env.go.mock.calls).toEqual([['login']]);
   });
 
   it('after a sign-in it skips the version check and runs the legal-text check', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
     await control('app-version', { force: true, message: 'Eski', url: 'https://store.example/app' });
-    go.mockClear();
+    env.go.mockClear();
     await start(store, { isLogin: true });
     expect(store.getState().GlobalResponse.isLoggedIn).toBe(true);
-    expect(go.mock.calls).toEqual([['home']]);
+    expect(env.go.mock.calls).toEqual([['home']]);
   });
 
   it('waits for the login screen to have reset the store before it sets anything', async () => {
@@ -322,6 +305,6 @@ describe('start-up sequence', () => {
     expect(alert.alertOnCancel).toBeUndefined();
     expect(alert.alertOnConfirm).toEqual(expect.any(Function));
     jest.advanceTimersByTime(5000);
-    expect(go).not.toHaveBeenCalled();
+    expect(env.go).not.toHaveBeenCalled();
   });
 });
