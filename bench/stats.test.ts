@@ -1,7 +1,6 @@
 import {
   attributeBundle,
   coveredMs,
-  decodeVlq,
   formatSummary,
   formatTable,
   largestPackages,
@@ -14,6 +13,7 @@ import {
   summarize,
   withoutMapComments,
 } from './stats';
+import { decodeVlq } from '../scripts/vlq';
 
 describe('summarize', () => {
   it.each([

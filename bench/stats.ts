@@ -1,8 +1,6 @@
 // Pure helpers of the benchmark: no browser, no files, so they can be checked in isolation.
 import { decodeVlq } from '../scripts/vlq';
 
-export { decodeVlq };
-
 export interface Summary {
   median: number;
   min: number;

@@ -125,9 +125,10 @@ export function splitStartupScript(webRoot: string, parts = STARTUP_SCRIPT_PARTS
   const bounds = [0, ...cuts, lines.length];
   const ranges = bounds.slice(0, -1).map((start, i) => [start, bounds[i + 1]] as [number, number]);
   const texts = ranges.map(([start, end]) => lines.slice(start, end).join('\n'));
-  // A part that does not compile on its own would stop the page: refuse rather than ship it.
-  const broken = texts.findIndex((text) => !compiles(text));
-  if (broken >= 0) throw new Error(`Part ${broken + 1} of the split start-up script does not compile.`);
+  // Every part before a cut compiled when the cut was chosen; the last one would stop the page if it
+  // did not, so refuse rather than ship it.
+  if (!compiles(texts[texts.length - 1]))
+    throw new Error('The last part of the start-up script does not compile.');
 
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapFile) : null;

@@ -7,20 +7,17 @@ import type { ReactNode, SVGProps } from 'react';
 /** Props of a picture's outer element, with the accessibility names the phone build uses. */
 export type SvgProps = Omit<SVGProps<SVGSVGElement>, 'role' | 'ref'> & {
   accessibilityLabel?: string;
-  accessibilityRole?: 'image' | 'button' | 'none';
+  accessibilityRole?: 'image';
   testID?: string;
   children?: ReactNode;
 };
-
-// What the phone's accessibility roles are called in the page.
-const ROLES = { image: 'img', button: 'button', none: 'presentation' } as const;
 
 export default function Svg({ accessibilityLabel, accessibilityRole, testID, children, ...rest }: SvgProps) {
   return (
     <svg
       {...rest}
       aria-label={accessibilityLabel}
-      role={accessibilityRole === undefined ? undefined : ROLES[accessibilityRole]}
+      role={accessibilityRole === 'image' ? 'img' : undefined}
       data-testid={testID}
     >
       {children}

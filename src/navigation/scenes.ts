@@ -59,6 +59,3 @@ export const SCENES: Record<SceneKey, SceneEntry> = {
 
 /** First scene of each group. */
 export const GROUP_FIRST: Record<Group, SceneKey> = { login: 'login', home: 'homePage' };
-
-/** Names of the navigators' routes: the groups are root routes named like the group. */
-export const ROOT_ROUTES = ['splashScreen', 'sss', 'checkApprovedText', 'login', 'home'] as const;
