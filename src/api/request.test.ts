@@ -1,5 +1,8 @@
 /** @jest-environment node */
 // Real HTTP against the sandbox API: the node environment gives axios Node's transport.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { IOS_APP_STORE_ID } from '../app/config';
 import { router } from '../navigation/router';
 import { calls, fakeVibration, networkFacts } from '../platform/testing/fakes';
@@ -104,6 +107,18 @@ describe('answers in the envelope', () => {
     });
     expect(calls.vibrations).toEqual([500]);
     expect(alertWhenVibrating).toEqual([true]);
+  });
+
+  it.each([
+    ['a record', { Text: 'x' }, 'Bilinmeyen bir hata oluştu'],
+    ['a list', ['a'], 'Bilinmeyen bir hata oluştu'],
+    ['null', null, 'Bilinmeyen bir hata oluştu'],
+    ['blank text', '  ', 'Bilinmeyen bir hata oluştu'],
+    ['a number', 42, '42'],
+  ])('a Status 0 Message that is %s still shows an alert: %j', async (_what, message, shown) => {
+    const t = await answerWith({ Status: 0, PopupType: 1, Message: message });
+    expect(t.result).toBe(false);
+    expect(t.alertsShown()).toEqual([[ERROR, shown]]);
   });
 
   it('closing a Status 0 alert lowers the button spinner', async () => {
@@ -348,5 +363,44 @@ describe('POST', () => {
     const t = recordingStore();
     expect(await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + EASY, {}, 30000)).toBe(false);
     expect(t.alertsShown()).toEqual([[ERROR, 'Başarısız istek. Lütfen tekrar deneyiniz. Hata Kodu:405']]);
+  });
+});
+
+describe('hostile answers', () => {
+  let hostile: Server;
+  let hostileUrl: string;
+  beforeAll(async () => {
+    hostile = createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      if (request.url === '/trickle') {
+        // One byte every 50 ms: never idle long enough for an idle timer.
+        const timer = setInterval(() => response.write(' '), 50);
+        response.on('close', () => clearInterval(timer));
+        return;
+      }
+      const big = JSON.stringify({ Status: 1, Data: { Filler: 'x'.repeat(3 * 1024 * 1024) } });
+      response.end(big);
+    });
+    await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+    hostileUrl = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => hostile.close(() => resolve())));
+
+  it('an answer trickling in ends in the time-out alert at the limit', async () => {
+    const t = recordingStore();
+    const started = Date.now();
+    expect(await DefaultGetFetchWithTimeOut(t.dispatch, hostileUrl + '/trickle', 400)).toBe(false);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(t.alertsShown()).toEqual([
+      [ERROR, 'Sunucuya bağlantı zaman aşımına uğradı, lütfen tekrar deneyiniz...'],
+    ]);
+  });
+
+  it('an answer above the size cap is an unreadable answer', async () => {
+    const t = recordingStore();
+    expect(await DefaultGetFetchWithTimeOut(t.dispatch, hostileUrl + '/big', 30000)).toBe(false);
+    expect(t.alertsShown()).toEqual([
+      [ERROR, 'Sunucudan okunamayan bir yanıt alındı. Lütfen tekrar deneyiniz.'],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../app/config';
+import { UNKNOWN_ERROR_MESSAGE } from './handleCatch';
 import { router } from '../navigation/router';
 import { linking } from '../platform/linking';
 import { vibration } from '../platform/vibration';
@@ -69,8 +70,12 @@ export function storePageUrl(os: string = Platform.OS): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ANDROID_PACKAGE_ID)}`;
 }
 
-const messageText = (message: unknown): string =>
-  typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
+/** The server's message as plain text; one that is no text at all must still tell the user something. */
+export function messageText(message: unknown): string {
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return UNKNOWN_ERROR_MESSAGE;
+}
 
 /**
  * Turns the envelope's status into what the user sees. true: go on with the data; false: the user has

@@ -8,6 +8,11 @@ export const palette = {
   amber: '#fcb12e',
   amberDeep: '#e08e12',
   panel: '#333333',
+  /** Text on white. */
+  ink: '#333333',
+  /** Greyed text on white that still reads at 4.5:1. */
+  inkMuted: '#707070',
+  link: '#4ea8ff',
   white: '#ffffff',
   red: '#d9463b',
   vermilion: '#e4572e',

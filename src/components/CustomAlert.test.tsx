@@ -235,3 +235,37 @@ describe('icon placement', () => {
     expect(iconSitsInFlow(os, version)).toBe(inFlow);
   });
 });
+
+describe('an action runs at most once per alert', () => {
+  it.each([
+    ['the confirm button', 'Tamam'],
+    ['the cancel button', 'Vazgeç'],
+  ])('two quick presses of %s run its action once', (_what, name) => {
+    const { dispatch } = showOverlay();
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    dispatch(makeAlertConfirm(WARNING, 'Emin misiniz?', onConfirm, undefined, undefined, onCancel));
+    const button = screen.getByRole('button', { name });
+    // Both taps land before the overlay draws again.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onConfirm.mock.calls.length + onCancel.mock.calls.length).toBe(1);
+  });
+
+  it('two quick touches outside run the close operation once; the next alert may close again', () => {
+    const { dispatch } = showOverlay();
+    const onClose = jest.fn();
+    dispatch(makeAlert(ERROR, 'Bir hata oluştu.', undefined, onClose));
+    const backdrop = screen.getByRole('button', { name: 'Uyarıyı kapat' });
+    act(() => {
+      fireEvent.press(backdrop);
+      fireEvent.press(backdrop);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    dispatch(makeAlert(ERROR, 'Bir hata oluştu.', undefined, onClose));
+    fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useDeferredValue, type ComponentType } from 'react';
+import { useDeferredValue, useRef, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -80,7 +80,12 @@ const labelOr = (text: string | undefined, fallback: string) =>
 
 const ICON_SIZE = 60;
 
-export type AlertCardProps = Omit<CustomAlertProps, 'show' | 'timeOut' | 'onClose' | 'canClose'>;
+export type AlertCardProps = Omit<CustomAlertProps, 'show' | 'timeOut' | 'onClose' | 'canClose'> & {
+  /** Runs a button's action unless this alert has already run one. */
+  once?: (action: () => void) => void;
+};
+
+const runAtOnce = (action: () => void) => action();
 
 /** The alert's card: icon, message, spinner and buttons. `CustomAlert` shows it over the screen. */
 export function AlertCard({
@@ -94,6 +99,7 @@ export function AlertCard({
   confirmText,
   cancelText,
   isUpdate = false,
+  once = runAtOnce,
 }: AlertCardProps) {
   const dispatch = useAppDispatch();
   const { rs, width } = useResponsive();
@@ -105,15 +111,19 @@ export function AlertCard({
   const cancelShown = showCancel && !isUpdate;
   const confirmShown = showConfirm;
 
-  const cancel = () => {
-    onCancel?.();
-    dispatch(closeAlert());
-  };
-  const confirm = () => {
-    onConfirm?.();
-    // The forced-update notice stays: its button only opens the store page.
-    if (!isUpdate) dispatch(closeAlert());
-  };
+  const cancel = () =>
+    once(() => {
+      onCancel?.();
+      dispatch(closeAlert());
+    });
+  // The forced-update notice stays and its button only opens the store page, so it may be pressed again.
+  const confirm = () =>
+    isUpdate
+      ? onConfirm?.()
+      : once(() => {
+          onConfirm?.();
+          dispatch(closeAlert());
+        });
 
   const button: ViewStyle = {
     width: rs(100),
@@ -203,28 +213,51 @@ function AlertButton({
   );
 }
 
-// The back key never closes an alert.
 const ignoreBackKey = () => undefined;
 
-/** The alert over the current screen: no dimming, closed by touch outside only when allowed. */
-export function CustomAlert({ show, onClose, canClose = true, ...card }: CustomAlertProps) {
+/**
+ * The alert over the current screen: no dimming, closed by touch outside (or Escape in a browser) only
+ * when allowed. `instance` names the alert being shown: once one of its actions ran, the others do
+ * nothing, though the closed card may still be drawn for a moment.
+ */
+export function CustomAlert({
+  show,
+  onClose,
+  canClose = true,
+  instance,
+  ...card
+}: CustomAlertProps & { instance?: object }) {
   const dispatch = useAppDispatch();
+  const ownInstance = useRef({});
+  const spentFor = useRef<object | null>(null);
   if (!show || typeof card.message !== 'string' || isNullOrWhitespace(card.message)) return null;
+  const current = instance ?? ownInstance.current;
 
+  const once = (action: () => void) => {
+    if (spentFor.current === current) return;
+    spentFor.current = current;
+    action();
+  };
   const touchOutside = () => {
     if (!canClose) return;
-    onClose?.();
-    dispatch(closeAlert());
+    once(() => {
+      onClose?.();
+      dispatch(closeAlert());
+    });
   };
+  // Android's back key never closes an alert; a browser's Escape closes one that may be closed.
+  const requestClose = Platform.OS === 'web' ? touchOutside : ignoreBackKey;
+  const dialogName = Platform.OS === 'web' ? { 'aria-label': card.message } : {};
 
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={ignoreBackKey}
+      onRequestClose={requestClose}
       statusBarTranslucent
       supportedOrientations={['portrait']}
+      {...dialogName}
     >
       <View style={styles.layer}>
         <Pressable
@@ -235,8 +268,9 @@ export function CustomAlert({ show, onClose, canClose = true, ...card }: CustomA
           accessible={canClose}
           accessibilityRole={canClose ? 'button' : undefined}
           accessibilityLabel={canClose ? 'Uyarıyı kapat' : undefined}
+          tabIndex={canClose ? 0 : -1}
         />
-        <AlertCard {...card} />
+        <AlertCard {...card} once={once} />
       </View>
     </Modal>
   );
@@ -260,6 +294,7 @@ export function AlertOverlay({ splashBinding = false }: AlertOverlayProps) {
   const question = alert.alertOnConfirm !== undefined;
   return (
     <CustomAlert
+      instance={alert}
       show={alert.alertShow}
       icon={alert.alertIcon}
       message={alert.alertMessage}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '../assets/palette';
+import { MyCustomText } from './MyCustomText';
 import { useResponsive } from './responsive';
 
 export interface MyButtonProps {
@@ -13,9 +15,12 @@ export interface MyButtonProps {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
+  /** Presses do nothing and screen readers hear that the button is dimmed. */
+  disabled?: boolean;
+  busy?: boolean;
 }
 
-/** The app's button: white, rounded, centred. It has no disabled state; callers show readiness in the label. */
+/** The app's button: white, rounded, centred. */
 export function MyButton({
   children,
   onPress,
@@ -23,6 +28,8 @@ export function MyButton({
   accessibilityLabel,
   accessibilityHint,
   testID,
+  disabled = false,
+  busy = false,
 }: MyButtonProps) {
   const { rs } = useResponsive();
   return (
@@ -30,12 +37,56 @@ export function MyButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
       testID={testID}
-      onPress={() => onPress?.()}
-      style={({ pressed }) => [styles.button, { height: rs(40) }, style, pressed && styles.pressed]}
+      onPress={() => {
+        if (!disabled) onPress?.();
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        { height: rs(40) },
+        style,
+        pressed && !disabled && styles.pressed,
+      ]}
     >
       {children}
     </Pressable>
+  );
+}
+
+export interface BusyButtonProps extends Omit<MyButtonProps, 'children' | 'accessibilityLabel'> {
+  label: string;
+  /** While true a spinner named by `busyLabel` stands in for the label and presses do nothing. */
+  busy: boolean;
+  busyLabel: string;
+}
+
+/** A form's submit button: its label, greyed while it cannot be used, a spinner while the request runs. */
+export function BusyButton({ label, busy, busyLabel, disabled = false, onPress, ...rest }: BusyButtonProps) {
+  const { rs } = useResponsive();
+  return (
+    <MyButton
+      {...rest}
+      accessibilityLabel={label}
+      disabled={disabled}
+      busy={busy}
+      onPress={() => {
+        if (!busy) onPress?.();
+      }}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.ink} accessibilityLabel={busyLabel} />
+      ) : (
+        <MyCustomText
+          note
+          noShadow
+          style={{ fontSize: rs(15), color: disabled ? palette.inkMuted : palette.ink }}
+        >
+          {label}
+        </MyCustomText>
+      )}
+    </MyButton>
   );
 }
 
@@ -43,7 +94,7 @@ const styles = StyleSheet.create({
   button: {
     width: '80%',
     borderRadius: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

@@ -20,4 +20,12 @@ export const push = {
       return '';
     }
   },
+  onSubscriptionId(listener: (id: string) => void) {
+    const changed = (event: { current: { id?: string | null } }) => {
+      const id = event.current.id;
+      if (typeof id === 'string' && id !== '') listener(id);
+    };
+    OneSignal.User.pushSubscription.addEventListener('change', changed);
+    return () => OneSignal.User.pushSubscription.removeEventListener('change', changed);
+  },
 } satisfies PushService;

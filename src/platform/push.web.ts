@@ -1,11 +1,12 @@
 import type { PushService } from './types';
 
 // Browsers get no push messages from the service; this stands in for its registration so that
-// sign-in works the same: each installation gets a lasting subscription id a moment after set-up.
+// sign-in works the same: each installation gets a lasting subscription id as soon as it is set up.
 const SUBSCRIPTION_KEY = 'lumora.pushSubscriptionId';
-export const REGISTRATION_DELAY_MS = 1500;
 
-let registration: ReturnType<typeof setTimeout> | undefined;
+// Kept in memory too: a browser that refuses storage still signs in, with an id for this page's life.
+let current = '';
+const listeners = new Set<(id: string) => void>();
 
 function stored(): string {
   try {
@@ -23,19 +24,33 @@ function newSubscriptionId(): string {
 
 export const push = {
   initialize(_appId: string) {
-    if (registration !== undefined || stored() !== '') return;
-    registration = setTimeout(() => {
-      try {
-        window.localStorage.setItem(SUBSCRIPTION_KEY, newSubscriptionId());
-      } catch {
-        // Without storage the installation stays unregistered and sign-in keeps waiting.
-      }
-    }, REGISTRATION_DELAY_MS);
+    if (current !== '') return;
+    current = stored();
+    if (current !== '') return;
+    current = newSubscriptionId();
+    try {
+      window.localStorage.setItem(SUBSCRIPTION_KEY, current);
+    } catch {
+      // The id then lasts as long as the page.
+    }
+    for (const listener of [...listeners]) listener(current);
   },
   async requestPermission(_fallbackToSettings: boolean) {
     return false;
   },
   async getSubscriptionId() {
-    return stored();
+    return current !== '' ? current : stored();
+  },
+  onSubscriptionId(listener: (id: string) => void) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 } satisfies PushService;
+
+/** Forgets the page's id; tests only. */
+export function resetWebPush(): void {
+  current = '';
+  listeners.clear();
+}

@@ -36,6 +36,8 @@ export interface PushService {
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** This installation's subscription id; empty until the service has registered it. */
   getSubscriptionId(): Promise<string>;
+  /** Calls the listener with each id the service registers from now on; returns the unsubscribe. */
+  onSubscriptionId(listener: (id: string) => void): () => void;
 }
 
 export interface Credentials {

@@ -16,10 +16,25 @@ export const fakePush = {
     return true;
   },
   getSubscriptionId: async () => pushFacts.subscriptionId,
+  onSubscriptionId: (listener: (id: string) => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
 } satisfies PushService;
+
+const listeners = new Set<(id: string) => void>();
+
+/** Plays the service registering this installation, as a slow push service does some time after set-up. */
+export function registerPush(id: string): void {
+  pushFacts.subscriptionId = id;
+  for (const listener of [...listeners]) listener(id);
+}
 
 export function resetPushFake(): void {
   pushFacts.subscriptionId = 'push-sub-1';
   pushFacts.initializedWith = [];
   pushFacts.permissionRequests = [];
+  listeners.clear();
 }

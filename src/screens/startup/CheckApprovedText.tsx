@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { palette } from '../../assets/palette';
 import { Text } from '../../components/AppText';
 import { LayoutMain } from '../../components/LayoutMain';
-import { MyButton } from '../../components/MyButton';
+import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { router } from '../../navigation/router';
@@ -20,16 +21,32 @@ export const KVKK_REQUIRED =
 export const BKS_REQUIRED = 'Bireysel Kullanıcı Sözleşmesi’ni okuyup, kabul etmeniz gerekmektedir.';
 export const HOME_DELAY_MS = 300;
 
+// Browsers tick a check box with Space; the pressable only answers Space for buttons.
+function spaceToggles(onToggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.nativeEvent?.key ?? event.key;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault?.();
+      onToggle();
+    },
+  };
+}
+
 function CheckBox({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
   const { rs } = useResponsive();
   return (
     <Pressable
+      role="checkbox"
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       hitSlop={10}
       style={styles.checkColumn}
+      {...spaceToggles(onToggle)}
     >
       <View style={[styles.box, { width: rs(22), height: rs(22) }, checked && styles.boxChecked]}>
         {checked ? <Text style={[styles.tick, { fontSize: rs(15) }]}>✓</Text> : null}
@@ -142,19 +159,13 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
             ]}
           />
         ) : null}
-        <MyButton
-          accessibilityLabel="Onayla"
+        <BusyButton
+          label="Onayla"
+          busy={isLoading}
+          busyLabel="Gönderiliyor"
           onPress={() => void btnPress()}
           style={{ marginVertical: rs(20) }}
-        >
-          {isLoading ? (
-            <ActivityIndicator color="#333333" accessibilityLabel="Gönderiliyor" />
-          ) : (
-            <MyCustomText note noShadow style={{ fontSize: rs(15) }}>
-              Onayla
-            </MyCustomText>
-          )}
-        </MyButton>
+        />
       </View>
     </LayoutMain>
   );
@@ -171,8 +182,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: '#FCB12E', borderColor: '#FCB12E' },
-  tick: { color: '#333333', fontWeight: '800' },
+  boxChecked: { backgroundColor: palette.amber, borderColor: palette.amber },
+  tick: { color: palette.ink, fontWeight: '800' },
   texts: { flex: 1 },
-  link: { color: '#4EA8FF', textDecorationLine: 'underline' },
+  link: { color: palette.link, textDecorationLine: 'underline' },
 });

@@ -1,18 +1,11 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { TextInput } from '../../components/AppText';
 import { LayoutMain } from '../../components/LayoutMain';
-import { MyButton } from '../../components/MyButton';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { push } from '../../platform/push';
@@ -29,7 +22,9 @@ export function LoginForm() {
   const dispatch = useAppDispatch();
   const loginPhoneNumber = useAppSelector((s) => s.LoginResponse.loginPhoneNumber);
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
-  const { rs } = useResponsive();
+  const { rs, width } = useResponsive();
+  // The placeholder is the longest text the field shows; it must fit the field whole on a narrow phone.
+  const fieldFont = Math.min(rs(16), width / 24);
   const idRef = useRef('');
   const pollRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -41,10 +36,13 @@ export function LoginForm() {
   useEffect(() => {
     loginScreenMounted();
     let alive = true;
+    // The id is kept as soon as the service has one, so a press after that signs in without waiting.
+    const unsubscribe = push.onSubscriptionId(rememberId);
     void push.getSubscriptionId().then((id) => alive && rememberId(id));
     void dispatch(clearLoginInputs());
     return () => {
       alive = false;
+      unsubscribe();
       // A removed screen must not sign in on its own later.
       if (pollRef.current !== undefined) clearInterval(pollRef.current);
       void dispatch(clearLoginInputs());
@@ -76,7 +74,7 @@ export function LoginForm() {
   return (
     <LayoutMain noLeftBtn title=" ">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.fill}>
           <LogoComponent />
           <View style={styles.form}>
             <MyCustomText style={[styles.intro, { fontSize: rs(14), marginBottom: rs(10) }]}>
@@ -89,11 +87,11 @@ export function LoginForm() {
             </MyCustomText>
             <TextInput
               accessibilityLabel="Telefon Numarası"
-              style={[styles.input, { height: rs(44), fontSize: rs(16), marginBottom: rs(16) }]}
+              style={[styles.input, { height: rs(44), fontSize: fieldFont, marginBottom: rs(16) }]}
               placeholder="Telefon Numarası (5xx xxx xx xx)"
               placeholderTextColor="rgba(255,255,255,0.6)"
+              // No length limit here: it would cut a pasted "+90 532 …" before the format keeps its ten digits.
               keyboardType="numeric"
-              maxLength={15}
               returnKeyType="done"
               autoCapitalize="none"
               autoCorrect={false}
@@ -102,17 +100,15 @@ export function LoginForm() {
               onChangeText={maskPhoneNumber}
               onSubmitEditing={loginPressed}
             />
-            <MyButton accessibilityLabel="Giriş Yap" onPress={loginPressed} style={{ marginBottom: rs(30) }}>
-              {isLoading ? (
-                <ActivityIndicator color="#333333" accessibilityLabel="Giriş yapılıyor" />
-              ) : (
-                <MyCustomText note noShadow style={{ fontSize: rs(15) }}>
-                  Giriş Yap
-                </MyCustomText>
-              )}
-            </MyButton>
+            <BusyButton
+              label="Giriş Yap"
+              busy={isLoading}
+              busyLabel="Giriş yapılıyor"
+              onPress={loginPressed}
+              style={{ marginBottom: rs(30) }}
+            />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </KeyboardAvoidingView>
     </LayoutMain>
   );
@@ -123,7 +119,7 @@ const styles = StyleSheet.create({
   form: { alignItems: 'center', paddingHorizontal: 24 },
   intro: { textAlign: 'center' },
   input: {
-    width: '70%',
+    width: '90%',
     color: 'white',
     textAlign: 'center',
     borderBottomWidth: 1,

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Text, TextInput } from '../../components/AppText';
 import { LayoutMain } from '../../components/LayoutMain';
-import { MyButton } from '../../components/MyButton';
+import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
@@ -12,6 +13,12 @@ import { verification } from './actions';
 
 export const SUBMIT_DELAY_MS = 200;
 const DEFAULT_CODE_LENGTH = 6;
+// Android's hint for an SMS code; browsers know the same as "one-time-code".
+const FOCUSED_AUTOCOMPLETE = Platform.select<'sms-otp' | 'one-time-code' | undefined>({
+  android: 'sms-otp',
+  web: 'one-time-code',
+  default: undefined,
+});
 
 export function VerificationPage({ VerificationCodeLength }: SceneProps<'verification'>) {
   const dispatch = useAppDispatch();
@@ -72,7 +79,7 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
 
   return (
     <LayoutMain title="Doğrulama Kodu">
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.fill}>
         <View style={[styles.codeArea, { marginTop: rs(40) }]}>
           <MyCustomText style={[styles.hint, { fontSize: rs(14), marginBottom: rs(20) }]}>
             Telefonunuza gönderilen doğrulama kodunu giriniz.
@@ -89,6 +96,9 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
               keyboardType="number-pad"
               caretHidden
               autoCorrect={false}
+              // The platform offers a received code on the field that has the focus.
+              textContentType="oneTimeCode"
+              autoComplete={FOCUSED_AUTOCOMPLETE}
               contextMenuHidden
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
@@ -96,33 +106,29 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
           </View>
         </View>
         <View style={styles.bottom}>
-          <MyButton accessibilityLabel="Giriş" onPress={press} style={{ marginBottom: rs(30) }}>
-            {isLoading ? (
-              <ActivityIndicator color="#333333" accessibilityLabel="Doğrulanıyor" />
-            ) : (
-              <MyCustomText
-                note
-                noShadow
-                style={{ fontSize: rs(15), color: complete ? '#333333' : '#9a9a9a' }}
-                accessibilityState={{ disabled: !complete }}
-              >
-                Giriş
-              </MyCustomText>
-            )}
-          </MyButton>
+          <BusyButton
+            label="Giriş"
+            busy={isLoading}
+            busyLabel="Doğrulanıyor"
+            disabled={!complete}
+            onPress={press}
+            style={{ marginBottom: rs(30) }}
+          />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       {/* Where the platform delivers an SMS code; out of sight, bound to the same code as the cells. */}
       <TextInput
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        tabIndex={-1}
         testID="otp-autofill"
         style={styles.autofill}
         value={verificationCode}
         onChangeText={(text) => setVerificationCode(text.slice(0, codeLength))}
         maxLength={codeLength}
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'off'}
         keyboardType="number-pad"
       />
     </LayoutMain>

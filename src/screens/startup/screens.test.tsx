@@ -6,7 +6,7 @@ import { AlertOverlay } from '../../components/CustomAlert';
 import { renderWithProviders } from '../../components/testing';
 import { router } from '../../navigation/router';
 import { calls, fakeSecureStore, pressBackKey } from '../../platform/testing/fakes';
-import { pushFacts } from '../../platform/testing/pushFake';
+import { pushFacts, registerPush } from '../../platform/testing/pushFake';
 import { checkApprovedTextVersion } from './actions';
 import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
@@ -29,7 +29,7 @@ describe('LoginForm', () => {
   const phoneInput = () => screen.getByLabelText('Telefon Numarası');
   const loginButton = () => screen.getByRole('button', { name: 'Giriş Yap' });
 
-  it('formats as typed and drops leading 9 and 0', async () => {
+  it('formats as typed or pasted and drops the country code and leading 0', async () => {
     const { store } = renderWithProviders(<LoginForm />);
     await act(async () => undefined);
     for (const [typed, shown] of [
@@ -37,11 +37,14 @@ describe('LoginForm', () => {
       ['9', ''],
       ['5321', '(532) 1'],
       ['905321112233', '(532) 111 22 33'],
+      // Pasted whole: formatted first, so the limit keeps all ten digits.
+      ['+90 532 111 22 33', '(532) 111 22 33'],
+      ['0532 111 22 33', '(532) 111 22 33'],
+      ['(532) 111 22 334', '(532) 111 22 33'],
     ]) {
       fireEvent.changeText(phoneInput(), typed);
       expect(store.getState().LoginResponse.loginPhoneNumber).toBe(shown);
     }
-    expect(phoneInput().props.maxLength).toBe(15);
   });
 
   it('a blank number vibrates and warns, and sends nothing', async () => {
@@ -92,6 +95,19 @@ describe('LoginForm', () => {
     await settle(() => expect(env.go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
   });
 
+  it('an id the push service registers while the screen is open is used at once, with no wait', async () => {
+    pushFacts.subscriptionId = '';
+    const { store } = renderWithProviders(<LoginForm />);
+    await act(async () => undefined);
+    act(() => registerPush('sub-while-idle'));
+    fireEvent.changeText(phoneInput(), '5321112233');
+    fireEvent.press(loginButton());
+    expect(store.getState().AlertResponse.alertMessage).not.toBe(
+      'Ayarlarınız yapılandırılıyor. Lütfen bekleyiniz...',
+    );
+    await settle(() => expect(env.go).toHaveBeenCalledWith('verification', { VerificationCodeLength: 6 }));
+  });
+
   it('resets the whole store when it appears and when it is removed', async () => {
     const { store, unmount } = renderWithProviders(<LoginForm />, {
       preloadedState: { GlobalResponse: { isFirstStart: false, isLoggedIn: true } },
@@ -121,7 +137,7 @@ describe('VerificationPage', () => {
     fireEvent.press(button());
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
-    expect(screen.getByText('Giriş').props.accessibilityState).toEqual({ disabled: true });
+    expect(button()).toBeDisabled();
     expect(screen.getAllByText(/^[1-5]$/)).toHaveLength(5);
   });
 
@@ -145,7 +161,7 @@ describe('VerificationPage', () => {
     await openFor('5321112233');
     fireEvent.changeText(screen.getByTestId('otp-autofill', { includeHiddenElements: true }), '654321');
     expect(codeInput().props.value).toBe('654321');
-    expect(screen.getByText('Giriş').props.accessibilityState).toEqual({ disabled: false });
+    expect(button()).toBeEnabled();
     expect(screen.getByText('6')).toBeTruthy();
   });
 });
