@@ -10,10 +10,15 @@ import { RouterComponent } from './RouterComponent';
 import { preloadLaterScreens } from './screens';
 import { makeStore } from './store';
 
-// The widget gallery is a page of its own in the browser build, loaded only when asked for.
-const Gallery = lazy(() => import('../components/gallery/Gallery'));
+// The widget gallery is a page of its own in development and test builds of the browser app, loaded only
+// when asked for. A production build leaves it out altogether: the constant condition drops the import.
+const GALLERY_BUILT = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
+const Gallery = GALLERY_BUILT ? lazy(() => import('../components/gallery/Gallery')) : null;
 const showGallery =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#gallery';
+  Gallery !== null &&
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  window.location.hash === '#gallery';
 
 // Late enough to leave the first start alone, early enough to be done before anyone has typed a number.
 const PRELOAD_AFTER_MS = 1500;
@@ -34,7 +39,7 @@ export default function App() {
   if (CONFIG_ERROR) return <ConfigErrorScreen message={CONFIG_ERROR} />;
   return (
     <PhoneFrame>
-      {showGallery ? (
+      {showGallery && Gallery ? (
         <Suspense fallback={null}>
           <Gallery />
         </Suspense>

@@ -8,6 +8,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { flushPendingMoves, navigationRef } from '../navigation/router';
 import { sceneScreen } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
+import { webLinking } from '../navigation/webAddresses';
 import { SCREENS } from './screens';
 
 // The page keeps the app's name whatever scene is shown.
@@ -74,7 +75,12 @@ export function RouterComponent({ screens }: { screens?: Screens }) {
   const scenes = useMemo(() => (screens ? buildScenes(screens) : DEFAULT_SCENES), [screens]);
   return (
     <ScenesContext.Provider value={scenes}>
-      <NavigationContainer ref={navigationRef} onReady={flushPendingMoves} documentTitle={APP_TITLE}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={flushPendingMoves}
+        documentTitle={APP_TITLE}
+        linking={webLinking}
+      >
         <RootStack.Navigator initialRouteName="splashScreen" screenOptions={noHeader}>
           <RootStack.Screen name="splashScreen" component={scenes.splashScreen} />
           <RootStack.Screen name="sss" component={scenes.sss} />

@@ -87,7 +87,7 @@ export function LayoutMain({
   const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
   const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
   const dispatch = useAppDispatch();
-  const { rs } = useResponsive();
+  const { rs, rsText } = useResponsive();
   // Previews and tests may have no safe-area provider; they have no insets either.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
@@ -142,7 +142,7 @@ export function LayoutMain({
         <Text
           accessibilityRole="header"
           numberOfLines={2}
-          style={[styles.title, shadowStyle, { fontSize: rs(titleSize(title)) }]}
+          style={[styles.title, shadowStyle, { fontSize: rsText(titleSize(title)) }]}
         >
           {title}
         </Text>

@@ -1,4 +1,4 @@
-import { frameSizeOf, PHONE_MAX_WIDTH, scaleFor } from './responsive';
+import { frameSizeOf, PHONE_MAX_WIDTH, scaleFor, textScaleFor } from './responsive';
 
 describe('responsive sizes', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('responsive sizes', () => {
       (100 * 844) / 680,
       0,
     );
+  });
+});
+
+describe('text sizes fit the frame width', () => {
+  it.each([
+    // A tall phone: the height scale would overflow the width, so the width decides.
+    [{ width: 390, height: 844 }, 19, 20.5],
+    // A short, wide frame: the height scale is the smaller one.
+    [{ width: 430, height: 600 }, 19, (19 * 600) / 680],
+    [{ width: 320, height: 640 }, 16, 14.2],
+  ])('%j at %d gives about %d', (frame, size, expected) => {
+    expect(textScaleFor(size, frame, 'web')).toBeCloseTo(expected, 0);
+    expect(textScaleFor(size, frame, 'web')).toBeLessThanOrEqual(scaleFor(size, frame, 'web'));
   });
 });

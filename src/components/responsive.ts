@@ -47,6 +47,16 @@ export function rs(size: number): number {
 
 export interface Responsive extends FrameSize {
   rs: (size: number) => number;
+  /** `rs` for a line of text that must fit across the frame: a tall, narrow window does not widen it. */
+  rsText: (size: number) => number;
+}
+
+/** The frame width the text sizes were designed at. */
+const TEXT_BASE_WIDTH = 360;
+
+export function textScaleFor(size: number, frame: FrameSize, os: string = Platform.OS): number {
+  const byWidth = PixelRatio.roundToNearestPixel((size * frame.width) / TEXT_BASE_WIDTH);
+  return Math.min(scaleFor(size, frame, os), byWidth);
 }
 
 /** The scale and the frame's size, following window changes (a browser window being resized). */
@@ -55,5 +65,6 @@ export function useResponsive(): Responsive {
   const frame = frameSizeOf(window);
   const { width, height } = frame;
   const scale = useCallback((size: number) => scaleFor(size, { width, height }), [width, height]);
-  return { width, height, rs: scale };
+  const textScale = useCallback((size: number) => textScaleFor(size, { width, height }), [width, height]);
+  return { width, height, rs: scale, rsText: textScale };
 }

@@ -17,6 +17,8 @@ export const linking = {
   exitApp() {
     BackHandler.exitApp();
   },
+  // iOS offers apps no way to close themselves.
+  canExitApp: Platform.OS === 'android',
   moveToBackground() {
     // Android's back-to-home is the system's exit without killing the task.
     if (Platform.OS === 'android') BackHandler.exitApp();

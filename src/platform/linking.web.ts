@@ -20,5 +20,6 @@ export const linking = {
     // A tab cannot close itself unless script opened it; leave it to the user.
     window.close();
   },
+  canExitApp: false,
   moveToBackground() {},
 } satisfies AppLinking;

@@ -32,3 +32,11 @@ it('rejects when the browser refuses storage, so callers can tell it from an emp
   });
   await expect(secureStore.getCredentials('authenticationToken')).rejects.toThrow('denied');
 });
+
+it('keeps the push app id for every tab, but the login token for this tab only', async () => {
+  await secureStore.setCredentials('oneSignalAppId', 'appId', 'app-1');
+  await secureStore.setCredentials('authenticationToken', 'authToken', 'tok-1');
+  expect(localStorage.getItem('lumora.secure.oneSignalAppId')).toContain('app-1');
+  expect(localStorage.getItem('lumora.secure.authenticationToken')).toBeNull();
+  expect(sessionStorage.getItem('lumora.secure.authenticationToken')).toContain('tok-1');
+});

@@ -15,6 +15,8 @@ export interface AppLinking {
   openSettings(): Promise<void>;
   /** Closes the app where the platform allows it. */
   exitApp(): void;
+  /** False where an app cannot close itself (iOS, a browser tab). */
+  readonly canExitApp: boolean;
   /** Sends the app to the background (Android only; elsewhere nothing happens). */
   moveToBackground(): void;
 }

@@ -41,6 +41,7 @@ export const fakeLinking = {
   exitApp: () => {
     calls.exits += 1;
   },
+  canExitApp: true as boolean,
   moveToBackground: () => {
     calls.movedToBackground += 1;
   },

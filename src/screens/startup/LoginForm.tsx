@@ -22,9 +22,9 @@ export function LoginForm() {
   const dispatch = useAppDispatch();
   const loginPhoneNumber = useAppSelector((s) => s.LoginResponse.loginPhoneNumber);
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
-  const { rs, width } = useResponsive();
+  const { rs, rsText } = useResponsive();
   // The placeholder is the longest text the field shows; it must fit the field whole on a narrow phone.
-  const fieldFont = Math.min(rs(16), width / 24);
+  const fieldFont = rsText(16);
   const idRef = useRef('');
   const pollRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 

@@ -109,7 +109,10 @@ export async function runStartup(ctx: StartupContext): Promise<void> {
   // The login screen's leaving reset must land before anything here is set.
   await loginScreenGone();
   if (await LumoraModule.isRooted()) {
-    await ctx.dispatch(makeAlertConfirm(WARNING, ROOTED_MESSAGE, () => linking.exitApp()));
+    // Where the app cannot close itself the warning stays for good: a button would only leave a bare splash.
+    if (linking.canExitApp)
+      await ctx.dispatch(makeAlertConfirm(WARNING, ROOTED_MESSAGE, () => linking.exitApp()));
+    else await ctx.dispatch(makeAlert(WARNING, ROOTED_MESSAGE, undefined, undefined, false));
     return;
   }
   if (ctx.isLogout || ctx.isLogin) await setOneSignalSettings(ctx);

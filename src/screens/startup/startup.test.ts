@@ -1,7 +1,13 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
 import { makeStore } from '../../app/store';
-import { deviceFacts, fakeKeyValue, fakeSecureStore, networkFacts } from '../../platform/testing/fakes';
+import {
+  deviceFacts,
+  fakeKeyValue,
+  fakeLinking,
+  fakeSecureStore,
+  networkFacts,
+} from '../../platform/testing/fakes';
 import { pushFacts } from '../../platform/testing/pushFake';
 import {
   checkApprovedTextVersion,
@@ -306,5 +312,24 @@ describe('start-up sequence', () => {
     expect(alert.alertOnConfirm).toEqual(expect.any(Function));
     jest.advanceTimersByTime(5000);
     expect(env.go).not.toHaveBeenCalled();
+  });
+
+  it('where the app cannot close itself the warning stays, with nothing to press', async () => {
+    deviceFacts.rooted = true;
+    fakeLinking.canExitApp = false;
+    try {
+      const store = await start();
+      expect(store.getState().AlertResponse).toMatchObject({
+        alertShow: true,
+        alertMessage: 'Cihazınızda güvenlik açığı tespit edilmiştir. Lütfen farklı bir cihazda deneyiniz.',
+        alertCanClose: false,
+        alertOnConfirm: undefined,
+      });
+      jest.advanceTimersByTime(60000);
+      expect(store.getState().AlertResponse.alertShow).toBe(true);
+      expect(env.go).not.toHaveBeenCalled();
+    } finally {
+      fakeLinking.canExitApp = true;
+    }
   });
 });

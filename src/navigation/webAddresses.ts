@@ -1,0 +1,57 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { GROUP_FIRST, SCENES, type SceneKey } from './scenes';
+
+/** The address of a scene: its key in lower case with dashes, e.g. `sendAmount` is `/send-amount`. */
+export function sceneAddress(key: SceneKey): string {
+  return key.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+}
+
+type Screens = Record<string, string | { path?: string; screens: Screens }>;
+
+function screensOf(group: 'login' | 'home'): Screens {
+  const nested: Screens = {};
+  for (const [key, scene] of Object.entries(SCENES) as [SceneKey, (typeof SCENES)[SceneKey]][]) {
+    if (scene.group !== group && key !== 'sss') continue;
+    nested[key] = key === GROUP_FIRST[group] ? group : `${group}/${sceneAddress(key)}`;
+  }
+  return nested;
+}
+
+function rootScreens(): Screens {
+  const screens: Screens = {};
+  for (const [key, scene] of Object.entries(SCENES) as [SceneKey, (typeof SCENES)[SceneKey]][]) {
+    if (scene.group === 'root') screens[key] = key === 'splashScreen' ? '' : sceneAddress(key);
+  }
+  screens.login = { screens: screensOf('login') };
+  screens.home = { screens: screensOf('home') };
+  return screens;
+}
+
+type State = Parameters<typeof getPathFromState>[0];
+
+// Addresses name the scene only: what a screen is given (numbers, links, account data) stays in memory.
+function withoutParams(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutParams(route.state as State) : undefined,
+    })),
+  } as State;
+}
+
+/**
+ * Browser Back and Forward move through the screens the app has shown in this page, kept in memory by
+ * the navigation library. An address typed or reloaded opens nothing directly: every start runs the
+ * splash sequence, which knows whether the user is signed in.
+ */
+export const webLinking: LinkingOptions<Record<string, object | undefined>> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: rootScreens() as never },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => getPathFromState(withoutParams(state as State), options),
+};
