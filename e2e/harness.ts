@@ -4,10 +4,22 @@ import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { DIST } from '../scripts/webBuild';
 
+/** A touch phone, a small touch phone, or a desktop browser with a mouse. */
+export type Device = 'phone' | 'small' | 'desktop';
+
+const DEVICES = {
+  phone: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  small: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true },
+  desktop: { viewport: { width: 1280, height: 800 } },
+} as const;
+
 export interface Harness {
   baseUrl: string;
-  /** A fresh browser context (its own storage) with a page that records console errors. */
-  newPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  /**
+   * A fresh browser context (its own storage) with a page that records console errors, content-policy
+   * violations among them.
+   */
+  newPage(device?: Device): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   /** Calls a sandbox control, e.g. control('POST', 'reset'). */
   control<T = unknown>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -28,8 +40,8 @@ export async function startHarness(): Promise<Harness> {
 
   return {
     baseUrl: sandbox.url,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async newPage(device: Device = 'phone') {
+      const context = await browser.newContext(DEVICES[device]);
       contexts.push(context);
       const page = await context.newPage();
       const errors: string[] = [];

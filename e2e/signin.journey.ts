@@ -4,22 +4,41 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
+import { expectAccessible, press, typeInto, type Hands } from './person';
 
 const DEMO = '5321112233';
+const NEW_NUMBER = '5559876543';
 const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
+const WAITING = 'Ayarlarınız yapılandırılıyor. Lütfen bekleyiniz...';
 
-async function signIn(harness: Harness, page: Page, gsm = DEMO) {
+const phoneField = (page: Page) => page.getByPlaceholder(LOGIN_PLACEHOLDER);
+const codeField = (page: Page) => page.getByLabel('Doğrulama kodu', { exact: true });
+
+/** Notes whether the push set-up notice was ever drawn, however briefly. */
+async function watchForWaitNotice(page: Page) {
+  // A script text, not a function: the test runner's compiler adds helpers a function would carry along.
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (document.body && document.body.innerText.includes(${JSON.stringify(WAITING)})) window.sawWait = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  `);
+}
+
+async function enterNumber(page: Page, hands: Hands, gsm: string) {
+  await typeInto(page, hands, phoneField(page), gsm, 'the phone number field');
+  if (hands === 'keyboard') await page.keyboard.press('Enter');
+  else await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+  await codeField(page).waitFor({ timeout: 20000 });
+}
+
+async function signIn(harness: Harness, page: Page, hands: Hands, gsm = DEMO) {
   await page.goto(harness.baseUrl);
-  const phone = page.getByPlaceholder(LOGIN_PLACEHOLDER);
-  await phone.waitFor({ timeout: 20000 });
-  await phone.pressSequentially(gsm);
-  assert.equal(await phone.inputValue(), '(532) 111 22 33');
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  const codeInput = page.getByLabel('Doğrulama kodu');
-  await codeInput.waitFor({ timeout: 20000 });
+  await enterNumber(page, hands, gsm);
   const { code } = await harness.control<{ code: string }>('GET', `otp/${gsm}`);
-  await codeInput.fill(code);
+  // The code field has the focus when the screen appears: the person just types.
+  await page.keyboard.type(code);
   await page.getByText('Giriş Yapılıyor...').waitFor();
+  await page.getByLabel('homePage').waitFor({ timeout: 20000 });
 }
 
 /** A touch outside the alert's card, as a user closes it. */
@@ -39,51 +58,130 @@ describe('start-up and sign-in in the browser', () => {
     await harness.control('POST', 'reset');
   });
 
-  it('first start → login → one-time code → home, and a reload with the stored token skips the login', async () => {
-    const { page, errors } = await harness.newPage();
-    await signIn(harness, page);
-    await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+  for (const hands of ['phone', 'desktop', 'keyboard'] as const) {
+    it(`signs in by ${hands === 'keyboard' ? 'the keyboard alone' : hands === 'phone' ? 'touch at a phone size' : 'mouse at a desktop size'}, with no set-up wait, and a reload keeps the sign-in`, async () => {
+      const { page, errors } = await harness.newPage(hands === 'phone' ? 'phone' : 'desktop');
+      await watchForWaitNotice(page);
+      await signIn(harness, page, hands);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { sawWait?: boolean }).sawWait),
+        undefined,
+      );
 
-    const loginCalls: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('Authentication/')) loginCalls.push(request.url());
+      const loginCalls: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('Authentication/')) loginCalls.push(request.url());
+      });
+      await page.reload();
+      await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+      assert.deepEqual(loginCalls, []);
+      assert.equal(await phoneField(page).count(), 0);
+      assert.deepEqual(errors, []);
     });
-    await page.reload();
-    await page.getByLabel('homePage').waitFor({ timeout: 20000 });
-    assert.deepEqual(loginCalls, []);
-    assert.equal(await page.getByPlaceholder(LOGIN_PLACEHOLDER).count(), 0);
+  }
+
+  it('a pasted number with the country code keeps all ten digits', async () => {
+    const { page } = await harness.newPage('phone');
+    await page.goto(harness.baseUrl);
+    await phoneField(page).tap();
+    await page.keyboard.insertText('+90 532 111 22 33');
+    assert.equal(await phoneField(page).inputValue(), '(532) 111 22 33');
+  });
+
+  it('browser Back and Forward move between the login and code screens, and axe finds nothing grave', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await page.goto(harness.baseUrl);
+    await phoneField(page).waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'the login screen');
+    await enterNumber(page, 'phone', NEW_NUMBER);
+    assert.match(new URL(page.url()).pathname, /^\/login\/verification$/);
+    await expectAccessible(page, 'the code screen');
+
+    await page.goBack();
+    await phoneField(page).waitFor({ timeout: 10000 });
+    assert.equal(await phoneField(page).inputValue(), '(555) 987 65 43');
+    await page.goForward();
+    await codeField(page).waitFor({ timeout: 10000 });
+    // An address names the scene only: the number never shows in it.
+    assert.doesNotMatch(page.url(), /555|987/);
     assert.deepEqual(errors, []);
   });
 
-  it('a wrong code keeps the user on the code screen with the server message', async () => {
-    const { page } = await harness.newPage();
+  for (const device of ['small', 'phone', 'desktop'] as const) {
+    it(`the placeholder and the title show whole on a ${device} screen`, async () => {
+      const { page } = await harness.newPage(device);
+      await page.goto(harness.baseUrl);
+      const field = phoneField(page);
+      await field.waitFor({ timeout: 20000 });
+      const room = await field.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.font = style.font;
+        const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { text: context.measureText(input.placeholder).width, inner };
+      });
+      assert.ok(room.text <= room.inner, `placeholder ${room.text}px in a field of ${room.inner}px`);
+
+      await enterNumber(page, device === 'desktop' ? 'desktop' : 'phone', NEW_NUMBER);
+      const title = page.getByRole('heading', { name: 'Doğrulama Kodu' });
+      // One line box per line of text, whatever the line height is.
+      const lines = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      assert.equal(lines, 1, 'the title wraps');
+    });
+  }
+
+  it('a wrong code keeps the user on the code screen with the server message, and the cells take a tap again', async () => {
+    const { page } = await harness.newPage('phone');
     await page.goto(harness.baseUrl);
-    const phone = page.getByPlaceholder(LOGIN_PLACEHOLDER);
-    await phone.waitFor({ timeout: 20000 });
-    await phone.fill('5551234567');
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    const codeInput = page.getByLabel('Doğrulama kodu');
-    await codeInput.waitFor({ timeout: 20000 });
-    await codeInput.fill('000000');
-    await page.getByText(/Doğrulama kodu hatalı/).waitFor();
-    assert.equal(await codeInput.inputValue(), '000000');
+    await enterNumber(page, 'phone', NEW_NUMBER);
+    await page.keyboard.type('000000');
+    await page.getByRole('dialog', { name: /Doğrulama kodu hatalı/ }).waitFor();
+    await expectAccessible(page, 'an error alert');
+    assert.equal(await codeField(page).inputValue(), '000000');
+    await closeAlertByTouch(page);
+    await page.getByText(/Doğrulama kodu hatalı/).waitFor({ state: 'hidden' });
+
+    // After the alert the field has lost the focus; a tap on the cells gives it back.
+    const { code } = await harness.control<{ code: string }>('GET', `otp/${NEW_NUMBER}`);
+    await typeInto(page, 'phone', codeField(page), '', 'the code cells');
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(code);
+    await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+  });
+
+  it('Escape closes an alert that may be closed', async () => {
+    const { page } = await harness.newPage('desktop');
+    await page.goto(harness.baseUrl);
+    await press(page, 'desktop', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+    const warning = page.getByRole('dialog', { name: /telefon numaranızı/i });
+    await warning.waitFor({ timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await warning.waitFor({ state: 'hidden', timeout: 5000 });
   });
 
   it('a newly published legal text leads through the consent screen to home', async () => {
-    const { page } = await harness.newPage();
-    await signIn(harness, page);
-    await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+    const { page } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone');
     await harness.control('POST', 'legal-texts', { kvkk: true });
     await page.reload();
     await page.getByText(/^Aydınlatma Metni güncellendi\./).waitFor({ timeout: 20000 });
     await closeAlertByTouch(page);
     const box = page.getByRole('checkbox', { name: 'Aydınlatma Metni onayı' });
     await box.waitFor();
-    await page.getByRole('button', { name: 'Onayla' }).click();
+    await expectAccessible(page, 'the consent screen');
+    await press(page, 'phone', page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
     await page.getByText(/kabul etmeniz gerekmektedir/).waitFor();
     await closeAlertByTouch(page);
-    await box.click();
-    await page.getByRole('button', { name: 'Onayla' }).click();
+    // Space ticks a focused check box, as in any form.
+    await box.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
+    await press(page, 'phone', page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
     await page.getByLabel('homePage').waitFor({ timeout: 20000 });
   });
 
@@ -99,20 +197,19 @@ describe('start-up and sign-in in the browser', () => {
     assert.equal(await page.getByRole('button', { name: 'Güncelle' }).count(), 1);
     assert.equal(await page.getByRole('button', { name: 'Vazgeç' }).count(), 0);
     await page.waitForTimeout(1500);
-    assert.equal(await page.getByPlaceholder(LOGIN_PLACEHOLDER).count(), 0);
+    assert.equal(await phoneField(page).count(), 0);
   });
 
   it('the maintenance text replaces the message of a failed request', async () => {
     const { page } = await harness.newPage();
     await page.goto(harness.baseUrl);
-    const phone = page.getByPlaceholder(LOGIN_PLACEHOLDER);
-    await phone.waitFor({ timeout: 20000 });
+    await phoneField(page).waitFor({ timeout: 20000 });
     await harness.control('POST', 'maintenance', {
       message: 'Sistemimiz bakımdadır. Lütfen daha sonra deneyiniz.',
     });
     await harness.control('POST', 'faults', { path: 'Authentication/Login', status: 503 });
-    await phone.fill(DEMO);
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await typeInto(page, 'phone', phoneField(page), DEMO, 'the phone number field');
+    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
     await page.getByText('Sistemimiz bakımdadır. Lütfen daha sonra deneyiniz.').waitFor({ timeout: 20000 });
     assert.equal(await page.getByText(/Hata Kodu:503/).count(), 0);
   });
