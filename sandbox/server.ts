@@ -294,6 +294,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         '!! Its API and web app are reachable from the network. The test controls',
         '!! (/__sandbox/) still answer only to this machine, and only with the header',
         `!!   X-Sandbox-Token: ${guard.token}`,
+        ...(fixedOrigin
+          ? []
+          : [
+              `!! Links it hands out say ${sandboxUrl}; give --origin http://<address>:${actualPort} for a phone.`,
+            ]),
         '!! Use it on trusted networks only.',
         '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
       ].join('\n'),
