@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 
 import type { SandboxContext } from '../context';
-import { bad, bodyOf, type Control, done, missing } from '../controls';
+import { bad, bodyOf, type Control, done, isRecord, missing } from '../controls';
 import type { Db } from '../db';
 import { type Envelope, message, ok, PopupType } from '../envelope';
 import { type AreaRoutes, type Call, open, signed, type SignedIn } from '../routes';
@@ -144,7 +144,7 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** A fresh token for this device; the device's earlier sign-in ends, and so does the account's oldest beyond the cap. */
+/** A fresh token for this device. The device's earlier sign-in ends, and the account's oldest beyond the cap. */
 function issueToken(ctx: SandboxContext, userId: number, deviceId: string, loginJson: string): string {
   const { db } = ctx;
   const now = ctx.now();
@@ -170,7 +170,7 @@ function issueToken(ctx: SandboxContext, userId: number, deviceId: string, login
   return token;
 }
 
-/** The signed-in user, when the token is live, not too old nor idle too long, and issued to this very device. */
+/** The signed-in user, when the token is live, neither too old nor idle too long, and issued to this device. */
 function userForToken(ctx: SandboxContext, token: string, deviceId: string): UserRow | undefined {
   const { db } = ctx;
   const hash = hashToken(token);
@@ -187,10 +187,6 @@ function userForToken(ctx: SandboxContext, token: string, deviceId: string): Use
   }
   db.prepare('UPDATE login_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   return userById(db, row.user_id);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body carries the token model whole, or in its field TokenModel (tokenModel on a few endpoints). */
