@@ -63,27 +63,33 @@ function registerEndpoint<K extends EndpointName>(app: FastifyInstance, ctx: San
 export function registerApi(app: FastifyInstance, ctx: SandboxContext): void {
   for (const name of ENDPOINT_NAMES) registerEndpoint(app, ctx, name);
 
-  // Known paths by API, lower case, for telling a wrong method from an unknown path.
-  const known = new Map<string, string>();
-  for (const name of ENDPOINT_NAMES) {
-    const e = ENDPOINTS[name];
-    known.set((API_ROOTS[e.api] + e.path).toLowerCase(), e.method);
-  }
   for (const root of Object.values(API_ROOTS)) {
-    app.route({
-      method: METHODS,
-      url: `${root}*`,
-      handler: async (req, reply) => {
-        const urlPath = req.url.split('?')[0] ?? '';
-        const allowed = known.get(urlPath.toLowerCase().replace(/\/+$/, ''));
-        if (allowed === undefined) {
-          return reply.code(404).send(httpErrorBody(`No API endpoint matches ${urlPath}.`));
-        }
-        return reply
-          .code(405)
-          .header('allow', allowed)
-          .send(httpErrorBody(`The requested resource does not support http method '${req.method}'.`));
-      },
-    });
+    app.route({ method: METHODS, url: `${root}*`, handler: async (req, reply) => noEndpoint(req, reply) });
   }
+}
+
+// Known paths by API, lower case, for telling a wrong method from an unknown path.
+const KNOWN = new Map<string, string>(
+  ENDPOINT_NAMES.map((name) => {
+    const e = ENDPOINTS[name];
+    return [(API_ROOTS[e.api] + e.path).toLowerCase(), e.method];
+  }),
+);
+
+/** True when the request reached one of the contract's routes rather than the catch-all. */
+export function reachedEndpoint(req: FastifyRequest): boolean {
+  return !(req.routeOptions.url ?? '*').endsWith('*');
+}
+
+/** 404 for a path no endpoint has, 405 for a known path called with another method. */
+export function noEndpoint(req: FastifyRequest, reply: FastifyReply) {
+  const urlPath = req.url.split('?')[0] ?? '';
+  const allowed = KNOWN.get(urlPath.toLowerCase().replace(/\/+$/, ''));
+  if (allowed === undefined) {
+    return reply.code(404).send(httpErrorBody(`No API endpoint matches ${urlPath}.`));
+  }
+  return reply
+    .code(405)
+    .header('allow', allowed)
+    .send(httpErrorBody(`The requested resource does not support http method '${req.method}'.`));
 }

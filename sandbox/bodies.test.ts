@@ -109,6 +109,19 @@ describe('a body the API refuses answers HTTP 200 with Status 0, and changes not
   });
 });
 
+it.each([
+  ['an unknown path', 'POST', '/api/Default/NoSuchThing', 404],
+  ['a known path with another method', 'PUT', '/api/Default/HomeData', 405],
+])('a broken body to %s still answers HTTP %s', async (_case, method, path, status) => {
+  const res = await sb.raw(path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: nested(100),
+  });
+  expect(res.status).toBe(status);
+  expect(Object.keys(JSON.parse(res.text))).toEqual(['Message']);
+});
+
 describe('the test controls refuse a broken body with HTTP 400, never 500', () => {
   it.each([
     ['nested ten thousand deep', `{"path":"Default/HomeData","body":${nested(10_000)}}`, 400],

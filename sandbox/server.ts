@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { API_ROOTS, isApiPath, registerApi } from './api';
+import { API_ROOTS, isApiPath, noEndpoint, reachedEndpoint, registerApi } from './api';
 import { AREAS } from './areas';
 import { createDemoAccount } from './areas/auth';
 import { BASE_CONTROLS } from './baseControls';
@@ -239,7 +239,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) log(`sandbox error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     // A body that is not JSON, too large or too deep is the caller's mistake: the app reads an envelope.
-    if (status !== 500 && isApiPath(req.url)) return reply.code(200).send(invalidInput());
+    if (status !== 500 && isApiPath(req.url)) {
+      return reachedEndpoint(req) ? reply.code(200).send(invalidInput()) : noEndpoint(req, reply);
+    }
     if ((req.url.toLowerCase() + '/').startsWith(CONTROL_ROOT)) {
       return reply.code(status).send({ error: status === 500 ? 'An error has occurred.' : err.message });
     }
