@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import http from 'node:http';
-
 import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
 
 let sb: TestSandbox;
@@ -147,28 +145,30 @@ describe('approved legal texts', () => {
     expect(json.Status).toBe(0);
   });
 
-  it('builds the text addresses from the Host the caller used', async () => {
-    const body = JSON.stringify(demo);
-    const answer = await new Promise<string>((resolve, reject) => {
-      const req = http.request(
-        sb.url + '/api/Default/CheckApprovedTextVersion',
-        {
-          method: 'POST',
-          headers: { Host: 'lumora.test:9000', 'Content-Type': 'application/json' },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
+  it('builds the text addresses from its own origin, not from the Host the caller sent', async () => {
+    const answer = await sb.raw('/api/Default/CheckApprovedTextVersion', {
+      method: 'POST',
+      headers: { Host: 'evil.example:9000', 'Content-Type': 'application/json' },
+      body: JSON.stringify(demo),
     });
-    expect(JSON.parse(answer).Data).toMatchObject({
-      KVKKUrl: 'http://lumora.test:9000/legal/kvkk',
-      BKSUrl: 'http://lumora.test:9000/legal/bks',
+    expect(JSON.parse(answer.text).Data).toMatchObject({
+      KVKKUrl: `${sb.url}/legal/kvkk`,
+      BKSUrl: `${sb.url}/legal/bks`,
     });
+  });
+
+  it('uses the configured origin in its links', async () => {
+    const other = await startTestSandbox({ origin: 'https://lumora.test:9443/ignored/path' });
+    try {
+      const token = await other.signIn('5321112233', 'device-o');
+      const { json } = await other.post('/api/Default/CheckApprovedTextVersion', token);
+      expect(json.Data).toMatchObject({
+        KVKKUrl: 'https://lumora.test:9443/legal/kvkk',
+        BKSUrl: 'https://lumora.test:9443/legal/bks',
+      });
+    } finally {
+      await other.close();
+    }
   });
 
   it('the text pages show the current version', async () => {

@@ -1,6 +1,9 @@
 /** @jest-environment node */
-import { AuthText, CODE_TTL_MS } from './auth';
+import { AuthText } from './areas/auth';
+import { DEFAULT_AUTH_SETTINGS } from './context';
 import { startTestSandbox, type TestSandbox } from './test-helpers';
+
+const CODE_TTL_MS = DEFAULT_AUTH_SETTINGS.codeTtlMs;
 
 let sb: TestSandbox;
 
@@ -98,16 +101,30 @@ describe('Authentication/Verification', () => {
     const code = await otpFor('5321234567');
     const messages: string[] = [];
     for (let i = 0; i < 5; i++) messages.push((await verifyCode(wrong(code))).json.Message);
-    expect(messages).toEqual([...Array(4).fill(AuthText.wrongCode), AuthText.tooManyTries]);
+    expect(messages).toEqual([...Array(4).fill(AuthText.wrongCode), AuthText.tooManyTries(60)]);
     const after = await verifyCode(code);
-    expect(after.json).toMatchObject({ Status: 0, Message: AuthText.tooManyTries });
+    expect(after.json).toMatchObject({ Status: 0, Message: AuthText.tooManyTries(60) });
     expect((await sb.get('/__sandbox/otp/5321234567')).status).toBe(404);
   });
 
-  it('a new login gives a fresh code and fresh tries', async () => {
+  it('a new login does not start the wrong tries again: the number is locked for the hour', async () => {
     await login({ GsmNumber: '5321234567' });
-    const first = await otpFor('5321234567');
-    for (let i = 0; i < 5; i++) await verifyCode(wrong(first));
+    for (let i = 0; i < 4; i++) await verifyCode(wrong(await otpFor('5321234567')));
+    // A fresh code on another device still shares the number's count.
+    await login({ GsmNumber: '5321234567', DeviceId: 'device-b' });
+    const second = await otpFor('5321234567');
+    expect((await verifyCode(wrong(second), 'device-b')).json.Message).toBe(AuthText.tooManyTries(60));
+
+    sb.advance(20 * 60_000);
+    expect((await login({ GsmNumber: '5321234567' })).json).toEqual({
+      Status: 0,
+      PopupType: 2,
+      Message: AuthText.tooManyTries(40),
+      Data: null,
+    });
+    expect(sb.lines.filter((l) => l.startsWith('SMS'))).toHaveLength(2);
+
+    sb.advance(40 * 60_000);
     await login({ GsmNumber: '5321234567' });
     expect((await verifyCode(await otpFor('5321234567'))).json.Status).toBe(1);
   });

@@ -1,7 +1,39 @@
+import type { Db } from './db';
 import type { FaultQueue } from './faults';
-import type { Store } from './store';
 
 export const DEFAULT_ONESIGNAL_APP_ID = '7d3f1c2a-5b8e-4a61-9f0d-2c4e6b8a1d35';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Sign-in limits and token lifetimes; tests shorten them through the server options. */
+export interface AuthSettings {
+  codeLength: number;
+  codeTtlMs: number;
+  /** The window the counts below are taken over. */
+  throttleWindowMs: number;
+  codesPerNumber: number;
+  codesPerAddress: number;
+  /** Wrong codes per number, over all its codes: a new Login does not start the count again. */
+  wrongGuessesPerNumber: number;
+  tokenLifetimeMs: number;
+  tokenIdleMs: number;
+  /** Live sign-ins per account; the oldest ends when one more starts. */
+  sessionsPerAccount: number;
+}
+
+export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
+  codeLength: 6,
+  codeTtlMs: 3 * MINUTE,
+  throttleWindowMs: HOUR,
+  codesPerNumber: 5,
+  codesPerAddress: 20,
+  wrongGuessesPerNumber: 5,
+  tokenLifetimeMs: 30 * DAY,
+  tokenIdleMs: 7 * DAY,
+  sessionsPerAccount: 5,
+};
 
 export interface VersionPolicy {
   force: boolean;
@@ -36,9 +68,12 @@ export function defaultKnobs(): Knobs {
 }
 
 export interface SandboxContext {
-  store: Store;
+  db: Db;
   faults: FaultQueue;
   knobs: Knobs;
+  auth: AuthSettings;
+  /** scheme://host:port the sandbox hands out in links; never taken from a request. */
+  origin(): string;
   now(): number;
   log(line: string): void;
   /** Wipes the ledger and every knob, then seeds the demo account again. */

@@ -1,137 +1,97 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// Test controls under /__sandbox/: each is listed at GET /__sandbox/ from the same table it is served from.
+import type { FastifyInstance } from 'fastify';
 
-import { isRecord, isValidGsmNumber } from './auth';
 import type { SandboxContext } from './context';
-import { parseFault } from './faults';
-import { DEMO_GSM_NUMBER } from './seed';
 
-function bad(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ error });
+export interface ControlInput {
+  body: unknown;
+  params: Record<string, string>;
 }
 
-function optionalBool(b: Record<string, unknown>, name: string): boolean | undefined | 'bad' {
+export interface ControlResult {
+  code: number;
+  json: unknown;
+}
+
+export interface Control {
+  method: 'GET' | 'POST';
+  /** Below /__sandbox/, with :name for a path parameter. */
+  path: string;
+  /** What it does, as GET /__sandbox/ lists it. */
+  does: string;
+  run(ctx: SandboxContext, input: ControlInput): ControlResult;
+}
+
+export const CONTROL_ROOT = '/__sandbox/';
+
+export function done(json: unknown): ControlResult {
+  return { code: 200, json };
+}
+
+export function bad(error: string): ControlResult {
+  return { code: 400, json: { error } };
+}
+
+export function missing(error: string): ControlResult {
+  return { code: 404, json: { error } };
+}
+
+export type Json = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A control's body as an object: none counts as {}. */
+export function bodyOf(input: ControlInput): Json | undefined {
+  const b = input.body === undefined || input.body === null ? {} : input.body;
+  return isRecord(b) ? b : undefined;
+}
+
+export function optionalBool(b: Json, name: string): boolean | undefined | 'bad' {
   const v = b[name];
   if (v === undefined) return undefined;
   return typeof v === 'boolean' ? v : 'bad';
 }
 
-function optionalText(b: Record<string, unknown>, name: string): string | undefined | 'bad' {
+export function optionalText(b: Json, name: string): string | undefined | 'bad' {
   const v = b[name];
   if (v === undefined) return undefined;
   return typeof v === 'string' ? v : 'bad';
 }
 
-/** Test controls under /__sandbox/: anyone who reaches them can read codes, hence loopback by default. */
-export function registerControls(app: FastifyInstance, ctx: SandboxContext): void {
-  const body = (raw: unknown) => (raw === undefined || raw === null ? {} : raw);
+export interface ListedControl {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  does: string;
+}
 
-  app.post('/__sandbox/reset', async () => {
-    ctx.reset();
-    ctx.log('sandbox reset: ledger wiped and demo account seeded');
-    return { ok: true, demoGsmNumber: DEMO_GSM_NUMBER };
-  });
-
-  app.get<{ Params: { gsmNumber: string } }>('/__sandbox/otp/:gsmNumber', async (req, reply) => {
-    const code = ctx.store.liveCodeFor(req.params.gsmNumber);
-    if (code === undefined)
-      return reply.code(404).send({ error: 'no one-time code pending for this number' });
-    return { code };
-  });
-
-  app.post('/__sandbox/maintenance', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b)) return bad(reply, 'body must be an object');
-    const text = optionalText(b, 'message');
-    const blockApi = optionalBool(b, 'blockApi');
-    if (text === 'bad') return bad(reply, 'message must be a string');
-    if (blockApi === 'bad') return bad(reply, 'blockApi must be a boolean');
-    ctx.knobs.maintenanceMessage = text ?? '';
-    ctx.knobs.maintenanceBlocksApi = blockApi ?? false;
-    return { ok: true, message: ctx.knobs.maintenanceMessage, blockApi: ctx.knobs.maintenanceBlocksApi };
-  });
-
-  app.post('/__sandbox/app-version', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b)) return bad(reply, 'body must be an object');
-    const force = optionalBool(b, 'force');
-    const ask = optionalBool(b, 'ask');
-    const text = optionalText(b, 'message');
-    const url = optionalText(b, 'url');
-    if (force === 'bad' || ask === 'bad') return bad(reply, 'force and ask must be booleans');
-    if (text === 'bad' || url === 'bad') return bad(reply, 'message and url must be strings');
-    // Each call sets the whole policy; {} goes back to "no upgrade".
-    ctx.knobs.versionPolicy = {
-      force: force ?? false,
-      ask: ask ?? false,
-      message: text ?? (force || ask ? 'Uygulamanın yeni bir sürümü yayınlandı. Lütfen güncelleyiniz.' : ''),
-      url: url ?? '',
-    };
-    return { ok: true, policy: ctx.knobs.versionPolicy };
-  });
-
-  app.post('/__sandbox/legal-texts', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b)) return bad(reply, 'body must be an object');
-    const kvkk = optionalBool(b, 'kvkk');
-    const bks = optionalBool(b, 'bks');
-    if (kvkk === 'bad' || bks === 'bad') return bad(reply, 'kvkk and bks must be booleans');
-    if (!kvkk && !bks) return bad(reply, 'say which text to publish: {"kvkk": true} and/or {"bks": true}');
-    const now = ctx.now();
-    if (kvkk) ctx.store.publishLegalText('kvkk', now);
-    if (bks) ctx.store.publishLegalText('bks', now);
-    return { ok: true, kvkk: ctx.store.latestVersion('kvkk'), bks: ctx.store.latestVersion('bks') };
-  });
-
-  app.post('/__sandbox/login-mode', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b)) return bad(reply, 'body must be an object');
-    if (typeof b.gsmNumber !== 'string' || !isValidGsmNumber(b.gsmNumber)) {
-      return bad(reply, 'gsmNumber must be ten digits starting with 5');
-    }
-    if (typeof b.needVerification !== 'boolean') return bad(reply, 'needVerification must be a boolean');
-    if (b.needVerification) ctx.knobs.directLogin.delete(b.gsmNumber);
-    else ctx.knobs.directLogin.add(b.gsmNumber);
-    return { ok: true, gsmNumber: b.gsmNumber, needVerification: b.needVerification };
-  });
-
-  app.post('/__sandbox/onesignal-app-id', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b) || typeof b.appId !== 'string') return bad(reply, 'appId must be a string');
-    ctx.knobs.oneSignalAppId = b.appId;
-    return { ok: true, appId: b.appId };
-  });
-
-  app.post('/__sandbox/home-parameters', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b)) return bad(reply, 'body must be an object');
-    const load = optionalBool(b, 'loadButtonDisplay');
-    const send = optionalBool(b, 'sendButtonDisplay');
-    if (load === 'bad' || send === 'bad')
-      return bad(reply, 'loadButtonDisplay and sendButtonDisplay must be booleans');
-    const p = ctx.knobs.homeParameters;
-    if (load !== undefined) p.LoadButtonDisplay = load;
-    if (send !== undefined) p.SendButtonDisplay = send;
-    return { ok: true, parameters: p };
-  });
-
-  app.post('/__sandbox/clock', async (req, reply) => {
-    const b = body(req.body);
-    if (!isRecord(b) || !Number.isInteger(b.advanceMs) || (b.advanceMs as number) < 0) {
-      return bad(reply, 'advanceMs must be a whole number of milliseconds, 0 or more');
-    }
-    ctx.knobs.clockOffsetMs += b.advanceMs as number;
-    return { ok: true, now: new Date(ctx.now()).toISOString() };
-  });
-
-  app.post('/__sandbox/faults', async (req, reply) => {
-    const parsed = parseFault(req.body);
-    if (typeof parsed === 'string') return bad(reply, parsed);
-    const pending = ctx.faults.add(parsed.key, parsed.fault, parsed.times);
-    return { ok: true, path: parsed.key, pending };
-  });
-
-  app.post('/__sandbox/faults/clear', async () => {
-    ctx.faults.clear();
-    return { ok: true };
-  });
+export function registerControls(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  controls: readonly Control[],
+): ListedControl[] {
+  const listed = controls.map((c) => ({
+    name: c.path.split('/:')[0] ?? c.path,
+    method: c.method,
+    path: CONTROL_ROOT + c.path,
+    does: c.does,
+  }));
+  const seen = new Set<string>();
+  for (const c of controls) {
+    const key = `${c.method} ${c.path}`;
+    if (seen.has(key)) throw new Error(`two controls at ${key}`);
+    seen.add(key);
+    app.route({
+      method: c.method,
+      url: CONTROL_ROOT + c.path,
+      handler: async (req, reply) => {
+        const result = c.run(ctx, { body: req.body, params: req.params as Record<string, string> });
+        return reply.code(result.code).send(result.json);
+      },
+    });
+  }
+  app.get(CONTROL_ROOT, async () => listed);
+  return listed;
 }

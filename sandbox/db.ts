@@ -3,111 +3,67 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Bump when the tables change: an older file is then rebuilt instead of migrated.
-const SCHEMA_VERSION = 1;
-
-const TABLES = [
-  'text_approvals',
-  'legal_texts',
-  'pending_logins',
-  'login_tokens',
-  'notifications',
-  'sent_coupons',
-  'transactions',
-  'users',
-] as const;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id            INTEGER PRIMARY KEY,
-  gsm_number    TEXT    NOT NULL UNIQUE,
-  name          TEXT    NOT NULL DEFAULT '',
-  surname       TEXT    NOT NULL DEFAULT '',
-  balance_kurus INTEGER NOT NULL DEFAULT 0 CHECK (balance_kurus >= 0),
-  kvkk_version  INTEGER NOT NULL,
-  bks_version   INTEGER NOT NULL,
-  created_at    INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS transactions (
-  id               INTEGER PRIMARY KEY,
-  user_id          INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  direction        TEXT    NOT NULL CHECK (direction IN ('in', 'out')),
-  kind             TEXT    NOT NULL,
-  amount_kurus     INTEGER NOT NULL CHECK (amount_kurus > 0),
-  counterparty_gsm TEXT,
-  created_at       INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id, created_at);
-CREATE TABLE IF NOT EXISTS sent_coupons (
-  id            INTEGER PRIMARY KEY,
-  sender_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  recipient_gsm TEXT    NOT NULL,
-  amount_kurus  INTEGER NOT NULL CHECK (amount_kurus > 0),
-  used          INTEGER NOT NULL DEFAULT 0,
-  cancelled     INTEGER NOT NULL DEFAULT 0,
-  created_at    INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS notifications (
-  id         INTEGER PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  header     TEXT    NOT NULL,
-  message    TEXT    NOT NULL,
-  seen       INTEGER NOT NULL DEFAULT 0,
-  deleted    INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS login_tokens (
-  token_hash TEXT    PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  device_id  TEXT    NOT NULL,
-  login_json TEXT    NOT NULL,
-  created_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS pending_logins (
-  device_id   TEXT    PRIMARY KEY,
-  gsm_number  TEXT    NOT NULL,
-  code        TEXT    NOT NULL,
-  login_json  TEXT    NOT NULL,
-  created_at  INTEGER NOT NULL,
-  wrong_tries INTEGER NOT NULL DEFAULT 0,
-  void        INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS legal_texts (
-  kind         TEXT    NOT NULL CHECK (kind IN ('kvkk', 'bks')),
-  version      INTEGER NOT NULL,
-  published_at INTEGER NOT NULL,
-  PRIMARY KEY (kind, version)
-);
-CREATE TABLE IF NOT EXISTS text_approvals (
-  id           INTEGER PRIMARY KEY,
-  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kvkk_version INTEGER,
-  bks_version  INTEGER,
-  device_json  TEXT    NOT NULL,
-  created_at   INTEGER NOT NULL
-);
-`;
+const SCHEMA_VERSION = 2;
 
 export type Db = Database.Database;
 
-export function openDb(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true });
-  if (version !== SCHEMA_VERSION) {
+/** What one area keeps in the ledger. */
+export interface Tables {
+  /** CREATE TABLE / CREATE INDEX statements. */
+  schema: string;
+  /** Its tables, each after the ones it refers to. */
+  names: readonly string[];
+}
+
+/** One ledger per port, so two sandboxes side by side never share one. */
+export function ledgerPath(dir: string, port: number): string {
+  return path.join(dir, `lumora-${port}.db`);
+}
+
+export class LedgerInUseError extends Error {
+  constructor(readonly file: string) {
+    super(
+      `The ledger ${file} is in use by another sandbox. Stop that one, or start this one on another port.`,
+    );
+    this.name = 'LedgerInUseError';
+  }
+}
+
+/**
+ * Opens the ledger. A file is held exclusively for as long as it is open, and a second sandbox on
+ * the same file fails at once instead of interleaving its writes with the first.
+ */
+export function openDb(dbPath: string, areas: readonly Tables[]): Db {
+  const file = dbPath !== ':memory:';
+  if (file) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath, { timeout: 0 });
+  try {
+    if (file) db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true });
+    // A write takes the exclusive lock now, not at the first request.
     db.transaction(() => {
-      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-      db.exec(SCHEMA);
+      if (version !== SCHEMA_VERSION) {
+        for (const table of tableNames(areas).reverse()) db.exec(`DROP TABLE IF EXISTS ${table}`);
+        for (const area of areas) db.exec(area.schema);
+      }
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
+    }).immediate();
+  } catch (err) {
+    db.close();
+    if ((err as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new LedgerInUseError(dbPath);
+    throw err;
   }
   return db;
 }
 
-export function wipe(db: Db): void {
+function tableNames(areas: readonly Tables[]): string[] {
+  return areas.flatMap((a) => a.names);
+}
+
+export function wipe(db: Db, areas: readonly Tables[]): void {
   db.transaction(() => {
-    for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
+    for (const table of tableNames(areas).reverse()) db.exec(`DELETE FROM ${table}`);
   })();
 }

@@ -1,46 +1,43 @@
-// The one envelope every business answer travels in (always HTTP 200).
+// Builders for the one envelope every business answer travels in (always HTTP 200).
+import { type Envelope, type PopupKind, PopupType, Status } from '../src/contract/envelope';
 
-export const Status = {
-  Message: 0,
-  Success: 1,
-  SignInAgain: 2,
-  AppTooOld: 3,
-  MessageForgetCard: 4,
-} as const;
+export { type Envelope, type PopupKind, PopupType, Status };
 
-export const PopupType = {
-  Success: 0,
-  Error: 1,
-  Warning: 2,
-  Info: 3,
-} as const;
+export const NOT_YET_TEXT = 'Bu işlem henüz kullanılamıyor.';
+export const INVALID_INPUT_TEXT = 'Gönderilen bilgiler geçersiz.';
 
-export type PopupKind = (typeof PopupType)[keyof typeof PopupType];
-
-export interface Envelope {
-  Status: number;
-  PopupType: number;
-  Message: string;
-  Data: unknown;
-}
-
-function envelope(status: number, popupType: number, text: string, data: unknown): Envelope {
+function envelope<D>(
+  status: Envelope['Status'],
+  popupType: PopupKind,
+  text: string,
+  data: D | null,
+): Envelope<D> {
   return { Status: status, PopupType: popupType, Message: text, Data: data };
 }
 
 /** Success; without data the app reads it as a bare "done". */
-export function ok(data?: unknown): Envelope {
-  return envelope(Status.Success, PopupType.Success, '', data === undefined ? null : data);
+export function ok<D>(data?: D): Envelope<D> {
+  return envelope<D>(Status.Success, PopupType.Success, '', data === undefined ? null : data);
 }
 
 /** A refusal the user reads, with the alert kind the app should use. */
-export function message(text: string, popupType: PopupKind = PopupType.Error): Envelope {
-  return envelope(Status.Message, popupType, text, null);
+export function message(text: string, popupType: PopupKind = PopupType.Error): Envelope<never> {
+  return envelope<never>(Status.Message, popupType, text, null);
+}
+
+/** A body that failed its schema, or was no JSON at all. */
+export function invalidInput(): Envelope<never> {
+  return message(INVALID_INPUT_TEXT, PopupType.Error);
+}
+
+/** An endpoint whose area the sandbox does not play yet says so instead of pretending. */
+export function notYet(): Envelope<never> {
+  return message(NOT_YET_TEXT, PopupType.Info);
 }
 
 /** The sign-in is no longer valid: the app drops its token and starts over. */
-export function relogin(): Envelope {
-  return envelope(
+export function relogin(): Envelope<never> {
+  return envelope<never>(
     Status.SignInAgain,
     PopupType.Error,
     'Oturumunuz sonlandı. Lütfen tekrar giriş yapınız.',
@@ -48,9 +45,9 @@ export function relogin(): Envelope {
   );
 }
 
-export function appTooOld(): Envelope {
-  return envelope(
-    Status.AppTooOld,
+export function updateRequired(): Envelope<never> {
+  return envelope<never>(
+    Status.UpdateRequired,
     PopupType.Warning,
     'Devam edebilmeniz için uygulamayı güncellemeniz gerekmektedir.',
     null,
@@ -58,8 +55,8 @@ export function appTooOld(): Envelope {
 }
 
 /** A refusal after which the app forgets its paired wallet card. */
-export function messageForgetCard(text: string): Envelope {
-  return envelope(Status.MessageForgetCard, PopupType.Error, text, null);
+export function messageForgetCard(text: string): Envelope<never> {
+  return envelope<never>(Status.MessageForgetCard, PopupType.Error, text, null);
 }
 
 /** Body of a non-2xx answer, the shape the web API framework of the real server uses. */

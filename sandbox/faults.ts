@@ -23,6 +23,14 @@ interface Queued {
 
 export const MAX_DELAY_MS = 120_000;
 
+// Faults answer on the app's own origin: a page or script type there would run as the app.
+const ALLOWED_TYPES = new Set(['application/json', 'text/plain']);
+
+/** "Text/Plain; charset=utf-8" → "text/plain" */
+export function mediaType(contentType: string): string {
+  return (contentType.split(';')[0] ?? '').trim().toLowerCase();
+}
+
 /** A request path below its API root, as the lookup key: lower case, no slashes at the ends. */
 export function pathKey(path: string): string {
   return path.replace(/^\/+|\/+$/g, '').toLowerCase();
@@ -53,7 +61,13 @@ export function parseFault(input: unknown): { key: string; fault: Fault; times: 
     fault.rawBody = b.rawBody;
   }
   if (b.contentType !== undefined) {
-    if (typeof b.contentType !== 'string' || b.contentType === '') return 'contentType must be a string';
+    if (
+      typeof b.contentType !== 'string' ||
+      !/^[\x20-\x7e]{1,200}$/.test(b.contentType) ||
+      !ALLOWED_TYPES.has(mediaType(b.contentType))
+    ) {
+      return 'contentType must be application/json or text/plain';
+    }
     fault.contentType = b.contentType;
   }
   if (b.delayMs !== undefined) {

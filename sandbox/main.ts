@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { DEMO_GSM_NUMBER } from './seed';
+import { DEMO_GSM_NUMBER } from './areas/auth';
+import { ledgerPath } from './db';
 import { startSandbox } from './server';
 
 function flag(name: string): string | undefined {
@@ -10,13 +11,14 @@ function flag(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const repo = path.join(__dirname, '..');
-  const dbPath = path.join(repo, '.sandbox', 'lumora.db');
   const portFlag = flag('port');
-  const sandbox = await startSandbox({
-    dbPath,
-    host: flag('host'),
-    port: portFlag === undefined ? undefined : Number(portFlag),
-  });
+  const envPort = process.env.PORT?.trim() ? Number(process.env.PORT) : undefined;
+  const port = portFlag === undefined ? (envPort ?? 8787) : Number(portFlag);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`not a port: ${portFlag ?? envPort}`);
+  // One ledger per port: two sandboxes side by side keep their own accounts.
+  const dbPath = ledgerPath(path.join(repo, '.sandbox'), port);
+  const sandbox = await startSandbox({ dbPath, host: flag('host'), port, origin: flag('origin') });
   const demo = DEMO_GSM_NUMBER;
   console.log(
     [

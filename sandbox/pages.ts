@@ -1,5 +1,5 @@
 import { formatTime } from './money';
-import type { LegalKind } from './store';
+import type { LegalKind } from './areas/legal';
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

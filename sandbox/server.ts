@@ -1,25 +1,28 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { dispatch } from './api';
-import { type SandboxContext, defaultKnobs } from './context';
-import { registerControls } from './controls';
-import { openDb, wipe } from './db';
-import { httpErrorBody } from './envelope';
+import { API_ROOTS, isApiPath, noEndpoint, reachedEndpoint, registerApi } from './api';
+import { AREAS } from './areas';
+import { createDemoAccount } from './areas/auth';
+import { BASE_CONTROLS } from './baseControls';
+import { type AuthSettings, DEFAULT_AUTH_SETTINGS, defaultKnobs, type SandboxContext } from './context';
+import { CONTROL_ROOT, type ListedControl, registerControls } from './controls';
+import { openDb, type Tables, wipe } from './db';
+import { httpErrorBody, invalidInput } from './envelope';
 import { type Fault, FaultQueue, pathKey } from './faults';
-import { legalPage, missingBuildPage } from './pages';
-import { seedDemoAccount, seedLegalTexts } from './seed';
-import { Store } from './store';
+import { type ControlGuard, controlRefusal, nestingExceeds, originsOf, securityHeaders } from './guard';
+import { missingBuildPage } from './pages';
 
 export interface SandboxOptions {
   /** Default: PORT from the environment, else 8787; 0 picks a free port. */
   port?: number;
-  /** Default 127.0.0.1. Anything else exposes the controls, so it is announced loudly. */
+  /** Default 127.0.0.1. Anything else exposes the sandbox, so it is announced loudly. */
   host?: string;
-  /** Default ':memory:'. */
+  /** Default ':memory:'. A file is held exclusively while the sandbox runs. */
   dbPath?: string;
   /** Folder of the exported web build; default <repo>/dist. */
   webRoot?: string;
@@ -33,16 +36,28 @@ export interface SandboxOptions {
    * Default: on when SANDBOX_CORS=1.
    */
   cors?: boolean;
+  /** scheme://host[:port] used in the links the sandbox hands out; default SANDBOX_ORIGIN, else its own URL. */
+  origin?: string;
+  /** Other origins the served web app may call (its API base URLs); default the EXPO_PUBLIC_* ones. */
+  apiOrigins?: string[];
+  /** Sign-in limits and token lifetimes. */
+  auth?: Partial<AuthSettings>;
 }
 
 export interface RunningSandbox {
   url: string;
   port: number;
+  /** The origin the sandbox's links use. */
+  origin: string;
+  /** Set when the sandbox listens beyond loopback: the controls want it in X-Sandbox-Token. */
+  controlToken?: string;
+  controls: ListedControl[];
   close(): Promise<void>;
 }
 
 const DEFAULT_PORT = 8787;
-const MAINTENANCE_KEY = 'default/checkisonupdate';
+/** Deeper JSON than any body of the app, far below what could strain a parser or a validator. */
+const MAX_JSON_DEPTH = 32;
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -61,9 +76,20 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+function configuredOrigin(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const u = new URL(raw.trim());
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`origin must be http(s): ${raw}`);
+  return u.origin;
+}
+
+// The web build's API addresses. Read by name: the app's Babel preset rewrites a literal
+// process.env.EXPO_PUBLIC_* into a bundler import that Node cannot load.
+const BUILD_SETTINGS = ['EXPO_PUBLIC_BASE_URL', 'EXPO_PUBLIC_MAINTENANCE_API_URL'];
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const TABLES: Tables[] = AREAS.flatMap((a) => (a.tables ? [a.tables] : []));
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSandbox> {
   const host = opts.host ?? '127.0.0.1';
@@ -72,53 +98,71 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const log: (line: string) => void =
     opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
   const clock = opts.now ?? Date.now;
+  const fixedOrigin = configuredOrigin(opts.origin ?? process.env.SANDBOX_ORIGIN);
+  const apiOrigins = opts.apiOrigins ?? originsOf(BUILD_SETTINGS.map((name) => process.env[name]));
+  const exposed = !isLoopback(host);
+  const guard: ControlGuard = {
+    hosts: new Set(),
+    token: exposed ? crypto.randomBytes(24).toString('base64url') : undefined,
+  };
 
-  if (!isLoopback(host)) {
-    const warn = opts.log ?? ((line: string) => console.error(line));
-    warn(
-      [
-        '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
-        `!! WARNING: the LUMORA sandbox is listening on ${host}, not loopback.`,
-        '!! Anyone who can reach it can read one-time codes, reset the ledger',
-        '!! and change balances through /__sandbox/. Use it on trusted networks only.',
-        '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
-      ].join('\n'),
-    );
-  }
-
-  const db = openDb(opts.dbPath ?? ':memory:');
-  const store = new Store(db);
+  const db = openDb(opts.dbPath ?? ':memory:', TABLES);
   const knobs = defaultKnobs();
   const faults = new FaultQueue();
+  let sandboxUrl = '';
   const ctx: SandboxContext = {
-    store,
+    db,
     faults,
     knobs,
+    auth: { ...DEFAULT_AUTH_SETTINGS, ...opts.auth },
+    origin: () => fixedOrigin ?? sandboxUrl,
     now: () => clock() + knobs.clockOffsetMs,
     log,
     reset() {
-      wipe(db);
+      wipe(db, TABLES);
       faults.clear();
       Object.assign(knobs, defaultKnobs());
-      seedLegalTexts(store, ctx.now());
-      seedDemoAccount(store, ctx.now());
+      seed();
     },
   };
-  seedLegalTexts(store, ctx.now());
-  seedDemoAccount(store, ctx.now());
+  function seed(): void {
+    db.transaction(() => {
+      for (const area of AREAS) area.seed?.(ctx);
+      const demo = createDemoAccount(ctx);
+      if (demo) for (const area of AREAS) area.seedDemo?.(ctx, demo);
+    })();
+  }
+  seed();
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // The server behind the app matches paths without regard to case.
+    routerOptions: { caseSensitive: false },
+    // Types as sent: "5" is not a number, 5 is not a text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
 
-  // An empty JSON body is what the app sends when it has no token model; let it
-  // reach the token check (Status 2) instead of failing as malformed JSON.
+  // An empty JSON body is what the app sends when it has no token model; let it reach the token
+  // check (Status 2) instead of failing as malformed JSON. Nesting is capped before parsing.
   const strictJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
-    if (String(raw).trim() === '') {
-      done(null, undefined);
+    const text = String(raw);
+    if (text.trim() === '') {
+      done(null, null);
       return;
     }
-    strictJson(req, String(raw), done);
+    if (nestingExceeds(text, MAX_JSON_DEPTH)) {
+      done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400 }), undefined);
+      return;
+    }
+    strictJson(req, text, done);
+  });
+
+  const headers = securityHeaders(apiOrigins);
+  app.addHook('onRequest', async (req, reply) => {
+    headers(req, reply);
   });
 
   if (opts.cors ?? process.env.SANDBOX_CORS === '1') {
@@ -138,10 +182,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     });
   }
 
-  app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) log(`sandbox error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
-    return reply.code(status).send(httpErrorBody(status === 500 ? 'An error has occurred.' : err.message));
+  app.addHook('onRequest', async (req, reply) => {
+    const lower = (req.url.split('?')[0] ?? '').toLowerCase();
+    if (lower !== '/__sandbox' && !lower.startsWith(CONTROL_ROOT)) return;
+    const refusal = controlRefusal(req, guard);
+    if (refusal) return reply.code(refusal.code).send({ error: refusal.error });
   });
 
   const sleeping = new Set<NodeJS.Timeout>();
@@ -165,7 +210,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     if (fault.status === undefined && fault.body === undefined && fault.rawBody === undefined) return false;
     reply.code(fault.status ?? 200);
     if (fault.rawBody !== undefined) {
-      reply.type(fault.contentType ?? 'text/html; charset=utf-8').send(fault.rawBody);
+      reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.rawBody);
     } else if (fault.body !== undefined) {
       reply.type(fault.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(fault.body));
     } else {
@@ -174,80 +219,48 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     return true;
   }
 
-  function origin(req: FastifyRequest): string {
-    const h = req.host;
-    return HOST_HEADER.test(h) ? `${req.protocol}://${h}` : sandboxUrl;
-  }
-
-  const methods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
-
-  app.route({
-    method: methods,
-    url: '/api/*',
-    handler: async (req, reply) => {
-      const rest = (req.params as { '*': string })['*'];
-      const key = pathKey(rest);
-      const fault = faults.take(key);
-      if (fault && (await playFault(req, reply, fault))) return reply;
-      if (knobs.maintenanceBlocksApi) {
-        return reply.code(503).send(httpErrorBody('Sistem şu anda güncelleniyor.'));
-      }
-      const result = dispatch(ctx, req.method, key, {
-        body: req.body,
-        query: req.query as Record<string, string | string[] | undefined>,
-        origin: origin(req),
-      });
-      switch (result.kind) {
-        case 'not-found':
-          return reply.code(404).send(httpErrorBody(`No API endpoint matches /api/${rest}.`));
-        case 'wrong-method':
-          return reply
-            .code(405)
-            .header('allow', result.allowed)
-            .send(httpErrorBody(`The requested resource does not support http method '${req.method}'.`));
-        case 'answer':
-          return reply.code(200).send(result.envelope);
-      }
-    },
+  // Faults come before anything reads the body, so they apply to any call of their path.
+  app.addHook('onRequest', async (req, reply) => {
+    const urlPath = req.url.split('?')[0] ?? '';
+    const lower = urlPath.toLowerCase();
+    let key: string;
+    if (lower.startsWith(API_ROOTS.business)) key = pathKey(urlPath.slice(API_ROOTS.business.length));
+    else if (lower.startsWith(API_ROOTS.maintenance)) {
+      key = `maintenance/${pathKey(urlPath.slice(API_ROOTS.maintenance.length))}`;
+    } else return;
+    const fault = faults.take(key);
+    if (fault && (await playFault(req, reply, fault))) return reply;
+    if (knobs.maintenanceBlocksApi && !key.startsWith('maintenance/')) {
+      return reply.code(503).send(httpErrorBody('Sistem şu anda güncelleniyor.'));
+    }
   });
 
-  app.route({
-    method: methods,
-    url: '/maintenance/api/*',
-    handler: async (req, reply) => {
-      const rest = (req.params as { '*': string })['*'];
-      const key = pathKey(rest);
-      const fault = faults.take(`maintenance/${key}`);
-      if (fault && (await playFault(req, reply, fault))) return reply;
-      if (key !== MAINTENANCE_KEY) {
-        return reply.code(404).send(httpErrorBody(`No API endpoint matches /maintenance/api/${rest}.`));
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return reply.code(405).header('allow', 'GET').send(httpErrorBody('Only GET is supported here.'));
-      }
-      // A bare JSON string: blank unless the system is being updated.
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(knobs.maintenanceMessage));
-    },
+  app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) log(`sandbox error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+    // A body that is not JSON, too large or too deep is the caller's mistake: the app reads an envelope.
+    if (status !== 500 && isApiPath(req.url)) {
+      return reachedEndpoint(req) ? reply.code(200).send(invalidInput()) : noEndpoint(req, reply);
+    }
+    if ((req.url.toLowerCase() + '/').startsWith(CONTROL_ROOT)) {
+      return reply.code(status).send({ error: status === 500 ? 'An error has occurred.' : err.message });
+    }
+    return reply.code(status).send(httpErrorBody(status === 500 ? 'An error has occurred.' : err.message));
   });
 
-  for (const kind of ['kvkk', 'bks'] as const) {
-    app.get(`/legal/${kind}`, async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(legalPage(kind, store.latestVersion(kind), store.latestPublishedAt(kind))),
-    );
-  }
-
-  registerControls(app, ctx);
+  registerApi(app, ctx);
+  for (const area of AREAS) area.pages?.(app, ctx);
+  const controls = registerControls(app, ctx, [...BASE_CONTROLS, ...AREAS.flatMap((a) => a.controls ?? [])]);
 
   await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] });
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0] ?? '/';
-    if (urlPath === '/__sandbox' || urlPath.startsWith('/__sandbox/')) {
+    const lower = urlPath.toLowerCase();
+    if (lower === '/__sandbox' || lower.startsWith(CONTROL_ROOT)) {
       return reply.code(404).send({ error: `no control at ${urlPath}` });
     }
-    if (urlPath === '/api' || urlPath === '/maintenance/api') {
+    if (lower === '/api' || lower === '/maintenance/api') {
       return reply.code(404).send(httpErrorBody(`No API endpoint matches ${urlPath}.`));
     }
     const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1);
@@ -261,7 +274,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  let sandboxUrl = '';
   try {
     await app.listen({ port, host });
   } catch (err) {
@@ -270,11 +282,38 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   }
   const actualPort = (app.server.address() as AddressInfo).port;
   sandboxUrl = `http://${urlHost(host)}:${actualPort}`;
+  for (const name of ['127.0.0.1', 'localhost', '[::1]', urlHost(host)]) {
+    guard.hosts.add(`${name}:${actualPort}`.toLowerCase());
+  }
+  if (fixedOrigin) guard.hosts.add(new URL(fixedOrigin).host.toLowerCase());
+
+  if (exposed) {
+    const warn = opts.log ?? ((line: string) => console.error(line));
+    warn(
+      [
+        '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+        `!! WARNING: the LUMORA sandbox is listening on ${host}, not loopback.`,
+        '!! Its API and web app are reachable from the network. The test controls',
+        '!! (/__sandbox/) still answer only to this machine, and only with the header',
+        `!!   X-Sandbox-Token: ${guard.token}`,
+        ...(fixedOrigin
+          ? []
+          : [
+              `!! Links it hands out say ${sandboxUrl}; give --origin http://<address>:${actualPort} for a phone.`,
+            ]),
+        '!! Use it on trusted networks only.',
+        '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+      ].join('\n'),
+    );
+  }
 
   let closing: Promise<void> | undefined;
   return {
     url: sandboxUrl,
     port: actualPort,
+    origin: ctx.origin(),
+    controlToken: guard.token,
+    controls,
     close() {
       closing ??= (async () => {
         for (const t of sleeping) clearTimeout(t);

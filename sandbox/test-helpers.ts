@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { type SandboxOptions, startSandbox } from './server';
 
 export interface TestSandbox {
@@ -9,8 +11,37 @@ export interface TestSandbox {
   close(): Promise<void>;
   post(path: string, body?: unknown): Promise<{ status: number; json: any }>;
   get(path: string): Promise<{ status: number; json: any }>;
+  /** Any request, with headers fetch would not let a test set (Host); the body is sent as given. */
+  raw(
+    path: string,
+    init?: { method?: string; headers?: Record<string, string>; body?: string },
+  ): Promise<RawAnswer>;
+  controlToken?: string;
   /** Signs a number in through login, the printed code and verification; gives its token model. */
   signIn(gsmNumber: string, deviceId: string): Promise<TokenModel>;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** One request over node:http, which sends the Host header it is given. */
+export function rawRequest(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
 }
 
 export interface TokenModel {
@@ -51,6 +82,8 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
       time += ms;
     },
     close: () => sandbox.close(),
+    raw: (path, init) => rawRequest(sandbox.url + path, init),
+    controlToken: sandbox.controlToken,
     post,
     get,
     async signIn(gsmNumber, deviceId) {

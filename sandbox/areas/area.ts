@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import type { UserRow } from './auth';
+import type { Control } from '../controls';
+import type { Tables } from '../db';
+import type { AreaRoutes } from '../routes';
+
+/** One area of the product as the sandbox plays it: its tables, seed, endpoints and test controls. */
+export interface Area {
+  name: string;
+  tables?: Tables;
+  routes: AreaRoutes;
+  controls?: readonly Control[];
+  /** Fills what is missing from the ledger, in the order the areas are listed. */
+  seed?(ctx: SandboxContext): void;
+  /** Adds the area's part of the demo account, right after the account is created. */
+  seedDemo?(ctx: SandboxContext, demo: UserRow): void;
+  /** Pages outside the API, such as the legal texts. */
+  pages?(app: FastifyInstance, ctx: SandboxContext): void;
+}
