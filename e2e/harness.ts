@@ -62,8 +62,9 @@ export async function startHarness(): Promise<Harness> {
     async control<T>(method: 'GET' | 'POST', name: string, body?: unknown) {
       const response = await fetch(`${sandbox.url}/__sandbox/${name}`, {
         method,
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        // The controls take JSON only, so that no page elsewhere can reach them with a plain form post.
+        headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       });
       if (!response.ok) throw new Error(`Sandbox control ${name} answered ${response.status}`);
       const text = await response.text();
