@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import App from './src/app/App';
+import App from './src/root/App';
 import { launchScreen } from './src/platform/launchScreen';
 
 // The launch screen stays until the app itself has appeared.

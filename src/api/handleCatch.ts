@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { MAINTENANCE_API_URL, MAINTENANCE_TIMEOUT } from '../app/config';
+import { MAINTENANCE_API_URL, MAINTENANCE_TIMEOUT } from '../config';
 import { network } from '../platform/network';
 import { ERROR, INFO, alertUndefinedErrorWithDispatch } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';

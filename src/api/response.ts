@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../app/config';
+import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../config';
 import { UNKNOWN_ERROR_MESSAGE } from './handleCatch';
 import { router } from '../navigation/router';
 import { linking } from '../platform/linking';

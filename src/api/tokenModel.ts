@@ -1,4 +1,4 @@
-import { AUTHENTICATION_TOKEN_KEY } from '../app/config';
+import { AUTHENTICATION_TOKEN_KEY } from '../config';
 import { LumoraModule } from '../native/LumoraModule';
 import { router } from '../navigation/router';
 import { secureStore } from '../platform/secureStore';

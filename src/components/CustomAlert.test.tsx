@@ -10,10 +10,10 @@ import {
   SUCCESS,
   WARNING,
 } from '../store/alerts';
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../store/store';
 import type { PlainAction } from '../store/sliceReducer';
 import { AlertOverlay, CustomAlert, iconSitsInFlow } from './CustomAlert';
-import { renderWithProviders } from './testing';
+import { renderWithProviders } from '../testing/render';
 
 function showOverlay(splashBinding = false) {
   const rendered = renderWithProviders(<AlertOverlay splashBinding={splashBinding} />);

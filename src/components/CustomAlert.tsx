@@ -12,8 +12,8 @@ import {
 import { shallowEqual } from 'react-redux';
 import type { SvgProps } from '../assets/svg';
 
-import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BUTTON_COLOR } from '../app/config';
-import { useAppDispatch, useAppSelector } from '../app/store';
+import { DEFAULT_BACKGROUND_COLOR, DEFAULT_BUTTON_COLOR } from '../config';
+import { useAppDispatch, useAppSelector } from '../store/store';
 import {
   AlertErrorIcon,
   AlertInfoIcon,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SvgProps } from '../assets/svg';
 
-import { useAppDispatch, useAppSelector } from '../app/store';
+import { useAppDispatch, useAppSelector } from '../store/store';
 // Straight from its file: the icon index would bring every icon set into the start-up bundle.
 import {
   AccountCircleIcon,

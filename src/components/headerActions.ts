@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../store/store';
 import { router } from '../navigation/router';
 
 /**

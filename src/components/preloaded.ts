@@ -1,4 +1,4 @@
-import { makeStore, type RootState } from '../app/store';
+import { makeStore, type RootState } from '../store/store';
 
 /** Field overrides per slice; fields not named keep their defaults. */
 export type StateOverrides = { [K in keyof RootState]?: Partial<RootState[K]> };

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Dimensions, PixelRatio, Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 
-import { BASE_HEIGHT } from '../app/config';
+import { BASE_HEIGHT } from '../config';
 
 /** Widest column the app is laid out in; a wider browser window shows the app as a phone in its middle. */
 export const PHONE_MAX_WIDTH = 430;

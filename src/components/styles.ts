@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DEFAULT_BACKGROUND_COLOR } from '../app/config';
+import { DEFAULT_BACKGROUND_COLOR } from '../config';
 import { rs } from './responsive';
 
 /**

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { RouterComponent } from '../app/RouterComponent';
-import { SCREENS } from '../app/screens';
+import { RouterComponent } from '../root/RouterComponent';
+import { SCREENS } from '../root/screens';
 import { navigationRef, router } from './router';
 import type { SceneKey } from './scenes';
 

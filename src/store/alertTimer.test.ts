@@ -1,4 +1,4 @@
-import { makeStore } from '../app/store';
+import { makeStore } from './store';
 import { alertAction, closeAlert, makeAlertConfirm } from './alerts';
 
 beforeEach(() => jest.useFakeTimers());

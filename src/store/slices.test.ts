@@ -1,4 +1,4 @@
-import { makeStore } from '../app/store';
+import { makeStore } from './store';
 import * as T from './actionTypes';
 import { alertAction, closeAlert, makeAlertConfirm } from './alerts';
 import { endLoader, inputChanged, setWithType } from './genericActions';

@@ -2,7 +2,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '../../app/store';
+import { makeStore } from '../../store/store';
 import {
   AccountCircleIcon,
   AlertErrorIcon,

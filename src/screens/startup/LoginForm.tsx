@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../store/store';
 import { TextInput } from '../../components/AppText';
 import { LayoutMain } from '../../components/LayoutMain';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppDispatch, AppStore } from '../../app/store';
+import type { AppDispatch, AppStore } from '../../store/store';
 import { Background, Logo } from '../../assets/images';
 import { AlertOverlay } from '../../components/CustomAlert';
 import { useResponsive } from '../../components/responsive';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Text, TextInput } from '../../components/AppText';
 import { LayoutMain } from '../../components/LayoutMain';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';

@@ -12,8 +12,8 @@ import {
   DEFAULT_TIMEOUT,
   FIRST_BOOT,
   ONE_SIGNAL_APP_ID,
-} from '../../app/config';
-import type { AppDispatch, AppThunk } from '../../app/store';
+} from '../../config';
+import type { AppDispatch, AppThunk } from '../../store/store';
 import { DeviceUtils } from '../../native/DeviceUtils';
 import { LumoraModule } from '../../native/LumoraModule';
 import { router } from '../../navigation/router';

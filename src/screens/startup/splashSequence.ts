@@ -1,4 +1,4 @@
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch, RootState } from '../../store/store';
 import { LumoraModule } from '../../native/LumoraModule';
 import { router } from '../../navigation/router';
 import { linking } from '../../platform/linking';

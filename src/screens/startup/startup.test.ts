@@ -1,14 +1,14 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
-import { makeStore } from '../../app/store';
+import { makeStore } from '../../store/store';
 import {
   deviceFacts,
   fakeKeyValue,
   fakeLinking,
   fakeSecureStore,
   networkFacts,
-} from '../../platform/testing/fakes';
-import { pushFacts } from '../../platform/testing/pushFake';
+} from '../../testing/fakes';
+import { pushFacts } from '../../testing/pushFake';
 import {
   checkApprovedTextVersion,
   getApprovedTextDetailModel,
@@ -19,10 +19,10 @@ import {
 } from './actions';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
 import { runStartup, SETUP_NOTICE } from './splashSequence';
-import { eventually } from '../../api/testing/sandboxConfig';
-import { startupTestEnv } from './testing';
+import { eventually } from '../../testing/sandboxConfig';
+import { startupTestEnv } from '../../testing/startupEnv';
 
-jest.mock('../../app/config', () => require('../../api/testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 const env = startupTestEnv();

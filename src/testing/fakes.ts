@@ -1,6 +1,6 @@
 // In-memory stand-ins for every phone facility, swapped in for all tests by jest.setup.ts.
 // Each fake records what the app asked of it so tests can check it.
-import type { LumoraDeviceModule } from '../../native/types';
+import type { LumoraDeviceModule } from '../native/types';
 import type {
   AppLinking,
   BackKey,
@@ -10,7 +10,7 @@ import type {
   NetworkService,
   SecureCredentialStore,
   VibrationService,
-} from '../types';
+} from '../platform/types';
 
 export const calls = {
   vibrations: [] as number[],

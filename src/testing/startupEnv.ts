@@ -1,6 +1,6 @@
-import { startApiSandbox, type ApiSandbox } from '../../api/testing/sandbox';
-import { sandboxOrigin } from '../../api/testing/sandboxConfig';
-import { router } from '../../navigation/router';
+import { startApiSandbox, type ApiSandbox } from './sandbox';
+import { sandboxOrigin } from './sandboxConfig';
+import { router } from '../navigation/router';
 
 export interface StartupTestEnv {
   readonly sandbox: ApiSandbox;

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { calls } from '../platform/testing/fakes';
+import { calls } from '../testing/fakes';
 import App from './App';
-import { resolveBaseUrl } from './config';
+import { resolveBaseUrl } from '../config';
 
 jest.mock('./RouterComponent', () => ({ RouterComponent: () => null }));
 

@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { launchScreen } from '../platform/launchScreen';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
-import { CONFIG_ERROR } from './config';
+import { CONFIG_ERROR } from '../config';
 import { RouterComponent } from './RouterComponent';
 import { preloadLaterScreens } from './screens';
-import { makeStore } from './store';
+import { makeStore } from '../store/store';
 
 // The widget gallery is a page of its own in development and test builds of the browser app, loaded only
 // when asked for. A production build leaves it out altogether: the constant condition drops the import.

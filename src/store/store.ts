@@ -1,10 +1,10 @@
 import { combineReducers, configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ALERT, CONFIRM_ALERT, UPDATE_ALERT } from '../store/actionTypes';
-import { AlertResponse } from '../store/alerts';
-import { createAlertTimerMiddleware } from '../store/alertTimer';
-import type { PlainAction } from '../store/sliceReducer';
+import { ALERT, CONFIRM_ALERT, UPDATE_ALERT } from './actionTypes';
+import { AlertResponse } from './alerts';
+import { createAlertTimerMiddleware } from './alertTimer';
+import type { PlainAction } from './sliceReducer';
 import {
   CardDetailsResponse,
   CouponResponse,
@@ -15,7 +15,7 @@ import {
   PaymentResponse,
   QRResponse,
   SendCouponResponse,
-} from '../store/slices';
+} from './slices';
 
 // The order matters: every action is offered to the slices in this order.
 export const rootReducer = combineReducers({

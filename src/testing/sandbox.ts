@@ -2,8 +2,8 @@
 // Jest's node environment, where axios takes Node's own HTTP transport.
 import { create } from 'axios';
 
-import type { Fault } from '../../../sandbox/faults';
-import { startSandbox } from '../../../sandbox/server';
+import type { Fault } from '../../sandbox/faults';
+import { startSandbox } from '../../sandbox/server';
 
 export interface SandboxFault extends Fault {
   /** As the app writes it after its base URL; "maintenance/..." for the maintenance API. */
