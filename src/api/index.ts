@@ -33,3 +33,4 @@ export {
   type ApiDispatch,
 } from './response';
 export { TokenModel, getDefaultTokenModel } from './tokenModel';
+export { addressOf, call, dataOf } from './call';

@@ -5,19 +5,20 @@ import { UNKNOWN_ERROR_MESSAGE } from './handleCatch';
 import { router } from '../navigation/router';
 import { linking } from '../platform/linking';
 import { vibration } from '../platform/vibration';
-import { INPUT_CHANGED, LOADING_FALSE } from '../store/actionTypes';
+import { setField } from '../store/actions';
+import { LOADING_FALSE } from '../store/actionTypes';
 import {
   ERROR,
   INFO,
   SUCCESS,
   WARNING,
-  makeAlertWithDispatch,
+  showAlert,
   makeUpdateAlertWithDispatch,
   type AlertKind,
 } from '../store/alerts';
-import type { PlainAction } from '../store/sliceReducer';
+import type { AppAction } from '../store/actions';
 
-export type ApiDispatch = (action: PlainAction) => unknown;
+export type ApiDispatch = (action: AppAction) => unknown;
 
 export const Status = {
   Message: 0,
@@ -86,13 +87,9 @@ export function ResponseStatusHandler(dispatch: ApiDispatch, response: Response)
   if (typeof response.Status !== 'number') return undefined;
   switch (response.Status) {
     case Status.Message:
-      makeAlertWithDispatch(
-        dispatch,
-        popupKind(response.PopupType),
-        messageText(response.Message),
-        undefined,
-        () => dispatch({ type: LOADING_FALSE }),
-      );
+      showAlert(dispatch, popupKind(response.PopupType), messageText(response.Message), {
+        onClose: () => dispatch({ type: LOADING_FALSE }),
+      });
       vibration.vibrate(VIBRATION_MS);
       return false;
     case Status.Success:
@@ -107,9 +104,11 @@ export function ResponseStatusHandler(dispatch: ApiDispatch, response: Response)
       return false;
     case Status.MessageForgetCard:
       // No kind: the overlay shows the error icon. The paired wallet card is forgotten once it closes.
-      makeAlertWithDispatch(dispatch, undefined, messageText(response.Message), undefined, () => {
-        dispatch({ type: LOADING_FALSE });
-        dispatch({ type: INPUT_CHANGED, payload: { props: 'bkmCardNo', value: '' } });
+      showAlert(dispatch, undefined, messageText(response.Message), {
+        onClose: () => {
+          dispatch({ type: LOADING_FALSE });
+          dispatch(setField('bkmCardNo', ''));
+        },
       });
       vibration.vibrate(VIBRATION_MS);
       return false;

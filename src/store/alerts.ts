@@ -1,6 +1,7 @@
 import { router } from '../navigation/router';
 import { ALERT, CLEAR_ALERT, CONFIRM_ALERT, UPDATE_ALERT } from './actionTypes';
-import { sliceReducer, type PlainAction } from './sliceReducer';
+import type { ActionOf, AppAction } from './actions';
+import { sliceReducer } from './sliceReducer';
 
 export const ERROR = 'alert_error';
 export const WARNING = 'alert_warning';
@@ -45,11 +46,14 @@ const callback = (value: unknown): AlertCallback | undefined =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** What a question and the update notice share: buttons only, no timer, no closing by touch. */
-const question = (state: AlertState, a: PlainAction): AlertState => ({
+const question = (
+  state: AlertState,
+  a: ActionOf<typeof CONFIRM_ALERT> | ActionOf<typeof UPDATE_ALERT>,
+): AlertState => ({
   ...state,
   alertShow: true,
-  alertIcon: a.icon as string | undefined,
-  alertMessage: a.message as string,
+  alertIcon: a.icon,
+  alertMessage: a.message,
   alertTimeout: undefined,
   alertOnClose: undefined,
   alertCanClose: false,
@@ -64,9 +68,9 @@ export const AlertResponse = sliceReducer(
     [ALERT]: (state, a) => ({
       ...state,
       alertShow: true,
-      alertIcon: a.icon as string | undefined,
-      alertMessage: a.message as string,
-      alertTimeout: a.timeout as number | undefined,
+      alertIcon: a.icon,
+      alertMessage: a.message,
+      alertTimeout: a.timeout,
       alertOnClose: callback(a.onClose),
       alertCanClose: a.canClose !== false,
       alertShowSpinner: a.showSpinner === true,
@@ -87,7 +91,7 @@ export const AlertResponse = sliceReducer(
   { acceptsInputChanged: false },
 );
 
-type Dispatch = (action: PlainAction) => unknown;
+type Dispatch = (action: AppAction) => unknown;
 
 export const alertAction = (
   icon: string | undefined,
@@ -96,7 +100,7 @@ export const alertAction = (
   onClose?: AlertCallback,
   canClose = true,
   showSpinner = false,
-): PlainAction => ({ type: ALERT, icon, message, timeout, onClose, canClose, showSpinner });
+): AppAction => ({ type: ALERT, icon, message, timeout, onClose, canClose, showSpinner });
 
 export const makeAlert =
   (
@@ -165,15 +169,7 @@ export function alertUndefinedErrorWithDispatch(
   icon: string | undefined,
   message: string,
 ): void {
-  makeAlertWithDispatch(
-    dispatch,
-    icon,
-    message,
-    undefined,
-    () => router.refresh({ key: Math.random() }),
-    true,
-    false,
-  );
+  dispatch(alertAction(icon, message, undefined, () => router.refresh({ key: Math.random() })));
 }
 
 export const closeAlert =
@@ -181,3 +177,54 @@ export const closeAlert =
   async (dispatch: Dispatch): Promise<void> => {
     dispatch({ type: CLEAR_ALERT });
   };
+
+// ---- Named forms: what an alert is for, instead of a row of positional flags ---------------------
+
+export interface AlertOptions {
+  /** Closes by itself after this many milliseconds. */
+  timeout?: number;
+  /** Runs when the alert closes, by the timer or by a touch outside. */
+  onClose?: AlertCallback;
+  /** False: only the app closes it (a touch outside does nothing). */
+  canClose?: boolean;
+  spinner?: boolean;
+}
+
+export function showAlert(
+  dispatch: Dispatch,
+  kind: AlertKind | undefined,
+  message: string,
+  { timeout, onClose, canClose = true, spinner = false }: AlertOptions = {},
+): void {
+  dispatch(alertAction(kind, message, timeout, onClose, canClose, spinner));
+}
+
+export const showError = (dispatch: Dispatch, message: string, options?: AlertOptions) =>
+  showAlert(dispatch, ERROR, message, options);
+export const showWarning = (dispatch: Dispatch, message: string, options?: AlertOptions) =>
+  showAlert(dispatch, WARNING, message, options);
+export const showInfo = (dispatch: Dispatch, message: string, options?: AlertOptions) =>
+  showAlert(dispatch, INFO, message, options);
+export const showSuccess = (dispatch: Dispatch, message: string, options?: AlertOptions) =>
+  showAlert(dispatch, SUCCESS, message, options);
+
+/** A notice with a spinner that stays until the app closes it. */
+export const showWaitNotice = (dispatch: Dispatch, message: string) =>
+  showAlert(dispatch, INFO, message, { canClose: false, spinner: true });
+
+export interface QuestionOptions {
+  onConfirm: AlertCallback;
+  onCancel?: AlertCallback;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/** A question with a confirm and a cancel button. */
+export function askQuestion(
+  dispatch: Dispatch,
+  kind: AlertKind | undefined,
+  message: string,
+  { onConfirm, onCancel, confirmText, cancelText }: QuestionOptions,
+): void {
+  dispatch({ type: CONFIRM_ALERT, icon: kind, message, onConfirm, onCancel, confirmText, cancelText });
+}

@@ -1,8 +1,9 @@
+import type { AppAction, BareActionType } from './actions';
 import { INPUT_CHANGED, LOADER_SPINNER_FALSE } from './actionTypes';
-import type { PlainAction } from './sliceReducer';
 
-type Dispatch = (action: PlainAction) => unknown;
+type Dispatch = (action: AppAction) => unknown;
 
+/** The loose form for callers that name a field at run time; code that knows the field uses `setField`. */
 export const inputChanged =
   ({ props, value }: { props: string; value: unknown }) =>
   async (dispatch: Dispatch): Promise<void> => {
@@ -10,7 +11,7 @@ export const inputChanged =
   };
 
 export const setWithType =
-  ({ type }: { type: string }) =>
+  ({ type }: { type: BareActionType }) =>
   async (dispatch: Dispatch): Promise<void> => {
     dispatch({ type });
   };

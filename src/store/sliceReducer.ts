@@ -1,17 +1,10 @@
+import type { ActionOf, AppAction, AppActionType } from './actions';
 import { DEFAULT_VALUES, INPUT_CHANGED } from './actionTypes';
 
-/** Any plain action: a type and, for some types, further fields. */
-export interface PlainAction {
-  type: string;
-  [field: string]: unknown;
-}
+/** Kept for callers that only pass actions along. */
+export type PlainAction = AppAction;
 
-export interface InputChangedPayload {
-  props: string;
-  value: unknown;
-}
-
-type Transition<S> = (state: S, action: PlainAction) => S;
+export type Transitions<S> = { [K in AppActionType]?: (state: S, action: ActionOf<K>) => S };
 
 /**
  * A slice that resets on DEFAULT_VALUES, takes any field from INPUT_CHANGED (unless it opts out)
@@ -19,20 +12,21 @@ type Transition<S> = (state: S, action: PlainAction) => S;
  */
 export function sliceReducer<S extends object>(
   defaults: () => S,
-  transitions: Record<string, Transition<S>>,
+  transitions: Transitions<S>,
   options: { acceptsInputChanged?: boolean } = {},
 ) {
   const acceptsInputChanged = options.acceptsInputChanged ?? true;
-  return (state: S | undefined, action: PlainAction): S => {
+  return (state: S | undefined, action: AppAction): S => {
     const current = state ?? defaults();
     if (action.type === DEFAULT_VALUES) return defaults();
-    if (action.type === INPUT_CHANGED && acceptsInputChanged) {
-      const payload = action.payload as InputChangedPayload | undefined;
+    if (action.type === INPUT_CHANGED) {
+      if (!acceptsInputChanged) return current;
+      const payload = action.payload as Partial<typeof action.payload> | undefined;
       if (!payload || typeof payload.props !== 'string') return current;
       return { ...current, [payload.props]: payload.value };
     }
     const transition = Object.prototype.hasOwnProperty.call(transitions, action.type)
-      ? transitions[action.type]
+      ? (transitions[action.type] as ((state: S, action: AppAction) => S) | undefined)
       : undefined;
     return transition ? transition(current, action) : current;
   };

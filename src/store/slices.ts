@@ -166,7 +166,7 @@ export const LoginResponse = sliceReducer(loginDefaults, {
 export const SendCouponResponse = sliceReducer(sendCouponDefaults, {
   [T.SET_INFORMATION_MESSAGE]: (state, action) => ({
     ...state,
-    informationMessage: action.informationMessage as string,
+    informationMessage: action.informationMessage,
     showInformationMessage: true,
   }),
   [T.UNSET_INFORMATION_MESSAGE]: set<SendCouponState>({ showInformationMessage: false }),
@@ -191,8 +191,8 @@ export const HomePageResponse = sliceReducer(homePageDefaults, {});
 export const CouponResponse = sliceReducer(couponDefaults, {
   [T.SET_COUPONS]: (state, action) => ({
     ...state,
-    coupons: action.coupons as unknown[],
-    sentCoupons: action.sentCoupons as SentCouponRecord[],
+    coupons: action.coupons,
+    sentCoupons: action.sentCoupons,
   }),
   [T.REFRESHING]: set<CouponState>({ couponsRefreshing: true }),
   [T.REFRESHING_DONE]: set<CouponState>({ couponsRefreshing: false }),
@@ -201,9 +201,9 @@ export const CouponResponse = sliceReducer(couponDefaults, {
 export const QRResponse = sliceReducer(qrDefaults, {
   [T.SET_QR]: (state, action) => ({
     ...state,
-    qrCode: action.qrCode as string,
-    paymentCode: action.paymentCode as string,
-    expireSeconds: action.expireSeconds as number | string,
+    qrCode: action.qrCode,
+    paymentCode: action.paymentCode,
+    expireSeconds: action.expireSeconds,
   }),
   [T.UNSET_QR]: () => qrDefaults(),
 });
@@ -220,19 +220,19 @@ export const PaymentResponse = sliceReducer(paymentDefaults, {
   [T.CLEAR_PAYMENT_INPUTS]: () => paymentDefaults(),
   [T.SET_GIFT_CARD_ATTEMPT]: (state, action) => ({
     ...state,
-    giftCardActive: action.giftCardActive as boolean,
+    giftCardActive: action.giftCardActive,
   }),
   [T.SET_PAYMENT_RESPONSE]: (state, action) => ({
     ...state,
-    paymentResponse: action.paymentResponse as Record<string, unknown> | null,
-    paymentUrl: action.paymentUrl as string,
+    paymentResponse: action.paymentResponse,
+    paymentUrl: action.paymentUrl,
     paymentWebViewIsActive: true,
   }),
   [T.SET_PAYMENT_DETAIL]: (state, action) => ({
     ...state,
-    bkmCardNo: action.bkmCardNo as string,
-    garantiCards: action.garantiCards as StoredCard[],
-    generalParameters: action.generalParameters as Record<string, unknown>,
+    bkmCardNo: action.bkmCardNo,
+    garantiCards: action.garantiCards,
+    generalParameters: action.generalParameters,
   }),
   [T.SET_PAYMENT_ADD_CARD_ACTIVE]: set<PaymentState>({ addCardActive: true, paymentAddCardName: '' }),
   [T.SET_PAYMENT_ADD_CARD_NOT_ACTIVE]: set<PaymentState>({ addCardActive: false, paymentAddCardName: '' }),
@@ -250,8 +250,8 @@ export const PaymentResponse = sliceReducer(paymentDefaults, {
   }),
   [T.SET_MESSAGE]: (state, action) => ({
     ...state,
-    infoMessage: action.infoMessage as string,
-    cardToken: action.cardToken as string,
+    infoMessage: action.infoMessage,
+    cardToken: action.cardToken,
     showMessage: true,
   }),
   [T.UNSET_MESSAGE]: set<PaymentState>({ showMessage: false }),

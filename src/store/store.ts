@@ -1,10 +1,16 @@
-import { combineReducers, configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import {
+  combineReducers,
+  configureStore,
+  type Reducer,
+  type ThunkAction,
+  type ThunkDispatch,
+} from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ALERT, CONFIRM_ALERT, UPDATE_ALERT } from './actionTypes';
 import { AlertResponse } from './alerts';
 import { createAlertTimerMiddleware } from './alertTimer';
-import type { PlainAction } from './sliceReducer';
+import type { AppAction } from './actions';
 import {
   CardDetailsResponse,
   CouponResponse,
@@ -18,7 +24,7 @@ import {
 } from './slices';
 
 // The order matters: every action is offered to the slices in this order.
-export const rootReducer = combineReducers({
+const slices = {
   LoginResponse,
   SendCouponResponse,
   CardDetailsResponse,
@@ -29,14 +35,21 @@ export const rootReducer = combineReducers({
   QRResponse,
   PaymentResponse,
   NotificationResponse,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };
+
+// The slices take the app's actions; the store also passes Redux's own, which every slice ignores.
+export const rootReducer = combineReducers(slices) as unknown as Reducer<
+  RootState,
+  AppAction,
+  Partial<RootState>
+>;
 
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
+    preloadedState,
     middleware: (getDefault) =>
       getDefault({
         // Alerts carry their callbacks; nothing else in the store may hold a function.
@@ -49,8 +62,10 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, PlainAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, PlainAction>;
+/** The one dispatch of the app: plain actions of the vocabulary and thunks. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();

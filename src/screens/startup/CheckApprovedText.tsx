@@ -12,7 +12,7 @@ import { router } from '../../navigation/router';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
-import { makeAlert, WARNING } from '../../store/alerts';
+import { showWarning } from '../../store/alerts';
 import { updateApprovedTextDetail } from './actions';
 import { LogoComponent } from './LogoComponent';
 
@@ -106,11 +106,11 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
   const btnPress = async () => {
     if (isLoading) return;
     if (needKvkk === true && !checkboxKVKK) {
-      await dispatch(makeAlert(WARNING, KVKK_REQUIRED));
+      showWarning(dispatch, KVKK_REQUIRED);
       return;
     }
     if (needBks === true && !checkboxBKS) {
-      await dispatch(makeAlert(WARNING, BKS_REQUIRED));
+      showWarning(dispatch, BKS_REQUIRED);
       return;
     }
     const result = await dispatch(updateApprovedTextDetail(checkboxKVKK, checkboxBKS));

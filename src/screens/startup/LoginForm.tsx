@@ -9,8 +9,8 @@ import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { push } from '../../platform/push';
-import { INPUT_CHANGED } from '../../store/actionTypes';
-import { closeAlert, INFO, makeAlert } from '../../store/alerts';
+import { setField } from '../../store/actions';
+import { closeAlert, showWaitNotice } from '../../store/alerts';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
 import { clearLoginInputs, loginConfirm, WAITING_FOR_PUSH_MESSAGE } from './actions';
 import { LogoComponent } from './LogoComponent';
@@ -56,7 +56,7 @@ export function LoginForm() {
       void dispatch(loginConfirm(idRef.current));
       return;
     }
-    void dispatch(makeAlert(INFO, WAITING_FOR_PUSH_MESSAGE, undefined, undefined, false, true));
+    showWaitNotice(dispatch, WAITING_FOR_PUSH_MESSAGE);
     if (pollRef.current !== undefined) return;
     pollRef.current = setInterval(async () => {
       rememberId(await push.getSubscriptionId());
@@ -68,8 +68,7 @@ export function LoginForm() {
     }, PUSH_POLL_MS);
   };
 
-  const maskPhoneNumber = (text: string) =>
-    dispatch({ type: INPUT_CHANGED, payload: { props: 'loginPhoneNumber', value: getStrPhoneFormat(text) } });
+  const maskPhoneNumber = (text: string) => dispatch(setField('loginPhoneNumber', getStrPhoneFormat(text)));
 
   return (
     <LayoutMain noLeftBtn title=" ">

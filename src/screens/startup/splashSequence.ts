@@ -1,10 +1,11 @@
+import type { VersionPolicy } from '../../contract/records';
 import type { AppDispatch, RootState } from '../../store/store';
 import { LumoraModule } from '../../native/LumoraModule';
 import { router } from '../../navigation/router';
 import { linking } from '../../platform/linking';
 import { push } from '../../platform/push';
-import { INPUT_CHANGED } from '../../store/actionTypes';
-import { closeAlert, INFO, makeAlert, makeAlertConfirm, WARNING } from '../../store/alerts';
+import { setField } from '../../store/actions';
+import { askQuestion, closeAlert, INFO, showWaitNotice, showWarning, WARNING } from '../../store/alerts';
 import { isNullOrWhitespace } from '../../utils/values';
 import {
   appVersionUpdate,
@@ -14,7 +15,6 @@ import {
   getOneSignalAppId,
   readLoginToken,
   readOneSignalAppId,
-  type VersionPolicy,
 } from './actions';
 import { loginScreenGone } from './loginPresence';
 
@@ -31,8 +31,8 @@ interface StartupContext {
   isLogin?: boolean;
 }
 
-const setFlag = (ctx: StartupContext, props: keyof RootState['GlobalResponse'], value: boolean) =>
-  ctx.dispatch({ type: INPUT_CHANGED, payload: { props, value } });
+type Flag = 'isLoggedIn' | 'wasApprovedTextVersionChecked' | 'isFirstStart';
+const setFlag = (ctx: StartupContext, flag: Flag, value: boolean) => ctx.dispatch(setField(flag, value));
 
 /** The routing step: on to sign-in, home, or the legal-text check. */
 async function direct(ctx: StartupContext): Promise<void> {
@@ -62,7 +62,7 @@ async function setOneSignalSettings(ctx: StartupContext): Promise<void> {
     if (isNullOrWhitespace(appId)) {
       // The request leaves before the notice is drawn, so the drawing happens while it travels.
       const request = ctx.dispatch(getOneSignalAppId());
-      void ctx.dispatch(makeAlert(INFO, SETUP_NOTICE, undefined, undefined, false, true));
+      showWaitNotice(ctx.dispatch, SETUP_NOTICE);
       appId = (await request) ?? '';
     }
     if (isNullOrWhitespace(appId)) return;
@@ -81,24 +81,21 @@ async function checkUpdate(ctx: StartupContext): Promise<void> {
   const result = await ctx.dispatch(appVersionUpdate(await buildVersionCheckBody()));
   const policy: VersionPolicy = typeof result === 'object' && result !== null ? result : {};
   if (policy.ForceToAppVersionUpgrade === true) {
-    await ctx.dispatch(
-      makeAlertConfirm(WARNING, policy.UpgradeMessage ?? '', openStorePage(policy), 'Güncelle'),
-    );
+    askQuestion(ctx.dispatch, WARNING, policy.UpgradeMessage ?? '', {
+      onConfirm: openStorePage(policy),
+      confirmText: 'Güncelle',
+    });
     return;
   }
   if (policy.AskToAppVersionUpgrade === true) {
-    await ctx.dispatch(
-      makeAlertConfirm(
-        INFO,
-        policy.UpgradeMessage ?? '',
-        openStorePage(policy),
-        'Güncelle',
-        'Daha Sonra',
-        () => {
-          void setOneSignalSettings(ctx);
-        },
-      ),
-    );
+    askQuestion(ctx.dispatch, INFO, policy.UpgradeMessage ?? '', {
+      onConfirm: openStorePage(policy),
+      confirmText: 'Güncelle',
+      cancelText: 'Daha Sonra',
+      onCancel: () => {
+        void setOneSignalSettings(ctx);
+      },
+    });
     return;
   }
   await setOneSignalSettings(ctx);
@@ -111,8 +108,8 @@ export async function runStartup(ctx: StartupContext): Promise<void> {
   if (await LumoraModule.isRooted()) {
     // Where the app cannot close itself the warning stays for good: a button would only leave a bare splash.
     if (linking.canExitApp)
-      await ctx.dispatch(makeAlertConfirm(WARNING, ROOTED_MESSAGE, () => linking.exitApp()));
-    else await ctx.dispatch(makeAlert(WARNING, ROOTED_MESSAGE, undefined, undefined, false));
+      askQuestion(ctx.dispatch, WARNING, ROOTED_MESSAGE, { onConfirm: () => linking.exitApp() });
+    else showWarning(ctx.dispatch, ROOTED_MESSAGE, { canClose: false });
     return;
   }
   if (ctx.isLogout || ctx.isLogin) await setOneSignalSettings(ctx);
