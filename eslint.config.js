@@ -17,6 +17,20 @@ const PHONE_LIBRARIES = [
   'expo-linking',
 ];
 
+// Everything below the screens.
+const SHARED = [
+  'components',
+  'store',
+  'api',
+  'platform',
+  'native',
+  'navigation',
+  'utils',
+  'config',
+  'assets',
+  'contract',
+].map((folder) => `./src/${folder}`);
+
 const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextInput'];
 
 module.exports = defineConfig([
@@ -63,6 +77,45 @@ module.exports = defineConfig([
       '**/*.test.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The layers: the contract at the bottom, the root at the top, screens above everything shared,
+    // test support out of the app, and the sandbox sharing only the contract with it.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/contract',
+              from: './src',
+              except: ['./contract'],
+              message: 'The contract imports nothing.',
+            },
+            {
+              target: [...SHARED, './src/screens'],
+              from: './src/root',
+              message: 'Only the root gathers screens and navigators.',
+            },
+            {
+              target: SHARED,
+              from: './src/screens',
+              message:
+                'Shared code never reaches into a screen; the root hands screen actions down by context.',
+            },
+            { target: './src', from: './src/testing', message: 'Test support stays out of the app.' },
+            {
+              target: './sandbox',
+              from: './src',
+              except: ['./contract'],
+              message: 'The sandbox shares only the contract with the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories are hoisted and must require what they hand back.

@@ -19,7 +19,7 @@ import { router } from '../navigation/router';
 import { Text } from './AppText';
 import { AlertOverlay } from './CustomAlert';
 import { useFrameInFront } from './frameFocus';
-import { headerActions } from './headerActions';
+import { useHeaderActions } from './headerActions';
 import { LoaderOverlay } from './Loader';
 import { useResponsive } from './responsive';
 import { shadowStyle } from './styles';
@@ -87,6 +87,7 @@ export function LayoutMain({
   const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
   const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
   const dispatch = useAppDispatch();
+  const headerActions = useHeaderActions();
   const { rs, rsText } = useResponsive();
   // Previews and tests may have no safe-area provider; they have no insets either.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;

@@ -35,19 +35,24 @@ export interface RouterParams {
 export type GoParams<K extends SceneKey> = SceneParams[K] & RouterParams;
 
 interface SceneEntry {
-  /** The stack the scene is declared in; `sss` is declared in all three. */
+  /** The stack the scene is declared in. */
   group: Group | 'root';
   entry: EntryKind;
+  /** Declared in every stack, so it opens over whichever one is showing. */
+  inEveryStack?: true;
+  /** Slides in from the left, and the back swipe does not leave it. */
+  slidesFromLeft?: true;
 }
 
+/** Every scene; within a group the first one listed is the group's first scene. */
 export const SCENES: Record<SceneKey, SceneEntry> = {
   splashScreen: { group: 'root', entry: 'replace' },
-  sss: { group: 'root', entry: 'push' },
+  sss: { group: 'root', entry: 'push', inEveryStack: true },
   checkApprovedText: { group: 'root', entry: 'reset' },
   login: { group: 'login', entry: 'reset' },
   verification: { group: 'login', entry: 'push' },
   home: { group: 'root', entry: 'reset' },
-  homePage: { group: 'home', entry: 'reset' },
+  homePage: { group: 'home', entry: 'reset', slidesFromLeft: true },
   sendAmount: { group: 'home', entry: 'push' },
   qrPayPage: { group: 'home', entry: 'push' },
   payment: { group: 'home', entry: 'push' },
@@ -57,5 +62,18 @@ export const SCENES: Record<SceneKey, SceneEntry> = {
   barcodeScanner: { group: 'home', entry: 'push' },
 };
 
+export const GROUPS: readonly Group[] = ['login', 'home'];
+
 /** First scene of each group. */
 export const GROUP_FIRST: Record<Group, SceneKey> = { login: 'login', home: 'homePage' };
+
+const SCENE_KEYS = Object.keys(SCENES) as SceneKey[];
+
+/** The scenes a stack declares, in table order. The root's `login` and `home` are the groups themselves. */
+export function scenesOf(stack: Group | 'root'): SceneKey[] {
+  return SCENE_KEYS.filter(
+    (key) =>
+      (SCENES[key].group === stack && !(stack === 'root' && GROUPS.includes(key as Group))) ||
+      (SCENES[key].inEveryStack === true && SCENES[key].group !== stack),
+  );
+}

@@ -3,26 +3,23 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
 import { flushPendingMoves, navigationRef } from '../navigation/router';
 import { sceneScreen } from '../navigation/sceneScreen';
-import type { SceneKey } from '../navigation/scenes';
+import { GROUPS, SCENES, scenesOf, type Group, type SceneKey } from '../navigation/scenes';
 import { webLinking } from '../navigation/webAddresses';
 import { SCREENS } from './screens';
 
 // The page keeps the app's name whatever scene is shown.
 const APP_TITLE = { formatter: () => 'LUMORA' };
 
-const RootStack = createNativeStackNavigator();
-const LoginStack = createNativeStackNavigator();
-const HomeStack = createNativeStackNavigator();
-
 // Every screen draws its own header.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
+const fromLeft: NativeStackNavigationOptions = { animation: 'slide_from_left', gestureEnabled: false };
 
 type Screens = typeof SCREENS;
-type Scenes = { [K in keyof Screens]: ReturnType<typeof sceneScreen> };
+type Scenes = Record<SceneKey, ComponentType<{ route: { params?: object } }>>;
 
 function buildScenes(screens: Screens): Scenes {
   const entries = Object.entries(screens).map(([key, screen]) => [key, sceneScreen(screen as never)]);
@@ -32,43 +29,47 @@ function buildScenes(screens: Screens): Scenes {
 const DEFAULT_SCENES = buildScenes(SCREENS);
 const ScenesContext = createContext<Scenes>(DEFAULT_SCENES);
 
-function LoginGroup() {
-  const scenes = useContext(ScenesContext);
-  return (
-    <LoginStack.Navigator screenOptions={noHeader}>
-      <LoginStack.Screen name="login" component={scenes.login} />
-      <LoginStack.Screen name="verification" component={scenes.verification} />
-      <LoginStack.Screen name="sss" component={scenes.sss} />
-    </LoginStack.Navigator>
-  );
+type Stack = ReturnType<typeof createNativeStackNavigator>;
+
+/** The screens of one stack, straight from the scene table. */
+function declare(stack: Stack, scenes: Scenes, keys: SceneKey[]) {
+  return keys.map((key) => (
+    <stack.Screen
+      key={key}
+      name={key}
+      component={scenes[key]}
+      options={SCENES[key].slidesFromLeft ? fromLeft : undefined}
+    />
+  ));
 }
 
-const HOME_PUSHED: SceneKey[] = [
-  'sendAmount',
-  'qrPayPage',
-  'payment',
-  'accountDetail',
-  'qrAccount',
-  'sss',
-  'notifications',
-  'barcodeScanner',
-];
+const GROUP_STACKS: Record<Group, Stack> = {
+  login: createNativeStackNavigator(),
+  home: createNativeStackNavigator(),
+};
+const GROUP_KEYS = Object.fromEntries(GROUPS.map((group) => [group, scenesOf(group)])) as Record<
+  Group,
+  SceneKey[]
+>;
 
-function HomeGroup() {
-  const scenes = useContext(ScenesContext);
-  return (
-    <HomeStack.Navigator screenOptions={noHeader}>
-      <HomeStack.Screen
-        name="homePage"
-        component={scenes.homePage}
-        options={{ animation: 'slide_from_left', gestureEnabled: false }}
-      />
-      {HOME_PUSHED.map((key) => (
-        <HomeStack.Screen key={key} name={key} component={scenes[key as keyof Scenes]} />
-      ))}
-    </HomeStack.Navigator>
-  );
-}
+const GROUP_NAVIGATORS = Object.fromEntries(
+  GROUPS.map((group) => {
+    const Stack = GROUP_STACKS[group];
+    function GroupNavigator() {
+      const scenes = useContext(ScenesContext);
+      return (
+        <Stack.Navigator screenOptions={noHeader}>
+          {declare(Stack, scenes, GROUP_KEYS[group])}
+        </Stack.Navigator>
+      );
+    }
+    GroupNavigator.displayName = `${group}Group`;
+    return [group, GroupNavigator];
+  }),
+) as unknown as Record<Group, ComponentType>;
+
+const RootStack = createNativeStackNavigator();
+const ROOT_KEYS = scenesOf('root');
 
 /** The scene table. Tests may hand in their own screens; the app uses its real ones. */
 export function RouterComponent({ screens }: { screens?: Screens }) {
@@ -82,11 +83,10 @@ export function RouterComponent({ screens }: { screens?: Screens }) {
         linking={webLinking}
       >
         <RootStack.Navigator initialRouteName="splashScreen" screenOptions={noHeader}>
-          <RootStack.Screen name="splashScreen" component={scenes.splashScreen} />
-          <RootStack.Screen name="sss" component={scenes.sss} />
-          <RootStack.Screen name="checkApprovedText" component={scenes.checkApprovedText} />
-          <RootStack.Screen name="login" component={LoginGroup} />
-          <RootStack.Screen name="home" component={HomeGroup} />
+          {declare(RootStack, scenes, ROOT_KEYS)}
+          {GROUPS.map((group) => (
+            <RootStack.Screen key={group} name={group} component={GROUP_NAVIGATORS[group]} />
+          ))}
         </RootStack.Navigator>
       </NavigationContainer>
     </ScenesContext.Provider>

@@ -2,25 +2,15 @@ import type { ComponentType } from 'react';
 
 import type { SceneProps } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
-import { LoginForm } from '../screens/startup/LoginForm';
-import { SplashScreen } from '../screens/startup/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { startupScenes } from '../screens/startup';
 import { pendingScreen } from './PendingScreen';
 
 export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 
-// The screen of each scene; the groups `login` and `home` show their first scenes. Screens that are not on
-// the way to the first input load lazily.
+// The screen of each scene, gathered from the areas; the groups `login` and `home` show their first scenes.
 export const SCREENS = {
-  splashScreen: SplashScreen,
+  ...startupScenes,
   sss: pendingScreen('sss'),
-  checkApprovedText: lazyScreen(() =>
-    import('../screens/startup/CheckApprovedText').then((m) => m.CheckApprovedText),
-  ),
-  login: LoginForm,
-  verification: lazyScreen(() =>
-    import('../screens/startup/VerificationPage').then((m) => m.VerificationPage),
-  ),
   homePage: pendingScreen('homePage'),
   sendAmount: pendingScreen('sendAmount'),
   qrPayPage: pendingScreen('qrPayPage'),

@@ -1,0 +1,4 @@
+import { OPEN_SCREENS, type HeaderActions } from '../components/headerActions';
+
+// The header buttons' actions, taken from the areas that own the screens they lead to.
+export const HEADER_ACTIONS: HeaderActions = { ...OPEN_SCREENS };
