@@ -14,7 +14,6 @@ const INPUTS = [
   'src',
   'scripts/webBuild.ts',
   'scripts/splitBundle.ts',
-  'scripts/vlq.ts',
 ];
 
 function newestChange(target: string): number {
