@@ -89,7 +89,7 @@ export function attributeBundle(code: string, map: SourceMap & { sections?: unkn
       const cut = Math.max(at, segment[0]);
       addBytes(totals, owner, Buffer.byteLength(line.slice(at, cut)));
       at = cut;
-      owner = segment.length >= 4 ? (packages[segment[1]] ?? UNMAPPED) : UNMAPPED;
+      owner = segment.length === 1 ? UNMAPPED : (packages[segment[1]] ?? UNMAPPED);
     }
     addBytes(totals, owner, Buffer.byteLength(line.slice(at)));
   });
