@@ -9,6 +9,7 @@ export const DIST = path.join(ROOT, 'dist');
 const INPUTS = [
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
   'src',
