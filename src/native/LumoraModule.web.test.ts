@@ -14,7 +14,8 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-const staticConfig = appJson.expo as ExpoConfig;
+// A JSON import types enumerations as plain strings.
+const staticConfig = appJson.expo as unknown as ExpoConfig;
 const resolve = (config: ExpoConfig) =>
   appConfig({
     config,
