@@ -1,23 +1,31 @@
 // Real `expo export` runs, slow (seconds each): run by `npm run test:build`, not by jest.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DIST, expoExport, exportWeb, ROOT, STAMP_FILE, webBuildIsStale } from './webBuild';
+import { expoExport, exportWeb, ROOT, webBuildIsStale } from './webBuild';
 
-/** Files git sees, ignored ones by folder, and the stamp of the web build `npm start` serves. */
-function repositoryState(): string {
-  const status = execFileSync('git', ['status', '--porcelain', '--ignored'], { cwd: ROOT, encoding: 'utf8' });
-  const stamp = path.join(DIST, STAMP_FILE);
-  return `${status}\n${existsSync(stamp) ? readFileSync(stamp, 'utf8') : 'no stamp'}`;
+// Dependencies, git's store and Expo's own state (its logs, ignored by git) aside.
+const NOT_OURS = ['node_modules', '.git', '.expo'];
+
+/** Every file of the checkout with its size and time. */
+function repositoryState(dir = ROOT): string[] {
+  return readdirSync(dir)
+    .filter((name) => dir !== ROOT || !NOT_OURS.includes(name))
+    .sort()
+    .flatMap((name) => {
+      const file = path.join(dir, name);
+      const info = statSync(file);
+      if (info.isDirectory()) return repositoryState(file);
+      return [`${path.relative(ROOT, file)} ${info.size} ${info.mtimeMs}`];
+    });
 }
 
 // Everything goes to a fresh folder outside the repository, removed at the end.
 let temp: string;
-let stateBefore: string;
+let stateBefore: string[];
 before(() => {
   stateBefore = repositoryState();
   temp = mkdtempSync(path.join(tmpdir(), 'lumora-exports-'));
@@ -100,5 +108,5 @@ describe('phone bundles', () => {
 });
 
 test('nothing landed in the repository', () => {
-  assert.equal(repositoryState(), stateBefore);
+  assert.deepEqual(repositoryState(), stateBefore);
 });
