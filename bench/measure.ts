@@ -53,12 +53,12 @@ export interface Resource {
 /** A figure the run could not measure; the bench fails with it instead of reporting a gap. */
 export class FigureNotMeasured extends Error {
   constructor(figure: string, why: string, shown: string) {
-    super(`Cannot measure ${figure}: ${why}. The page showed ${shown}`);
+    super(`Cannot measure ${figure}: ${why}. ${shown}`);
     this.name = 'FigureNotMeasured';
   }
 }
 
-/** What was on the page: address, visible text and labels, errors; for a failure message. */
+/** A sentence on what the page showed (address, visible text, labels, errors), for a failure message. */
 async function whatThePageShowed(page: Page, pageErrors: readonly string[]): Promise<string> {
   const seen = await page
     .evaluate(() => ({
@@ -70,10 +70,10 @@ async function whatThePageShowed(page: Page, pageErrors: readonly string[]): Pro
     }))
     .catch(() => null);
   const errors = pageErrors.length > 0 ? `; page errors: ${pageErrors.join(' | ')}` : '';
-  if (!seen) return `nothing that could be read${errors}.`;
+  if (!seen) return `The page could not be read${errors}.`;
   const text = seen.text === '' ? 'no text' : `the text "${seen.text}"`;
   const labels = seen.labels.length > 0 ? `labels ${seen.labels.join(', ')}` : 'no labelled element';
-  return `${seen.path} with ${text} and ${labels}${errors}.`;
+  return `The page at ${seen.path} showed ${text} and ${labels}${errors}.`;
 }
 
 export interface RunResult {
