@@ -50,21 +50,47 @@ export interface Resource {
   end: number;
 }
 
+/** A figure the run could not measure; the bench fails with it instead of reporting a gap. */
+export class FigureNotMeasured extends Error {
+  constructor(figure: string, why: string, shown: string) {
+    super(`Cannot measure ${figure}: ${why}. ${shown}`);
+    this.name = 'FigureNotMeasured';
+  }
+}
+
+/** A sentence on what the page showed (address, visible text, labels, errors), for a failure message. */
+async function whatThePageShowed(page: Page, pageErrors: readonly string[]): Promise<string> {
+  const seen = await page
+    .evaluate(() => ({
+      path: location.pathname,
+      text: (document.body?.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 240),
+      labels: Array.from(document.querySelectorAll('[aria-label]'))
+        .slice(0, 12)
+        .map((element) => element.getAttribute('aria-label')),
+    }))
+    .catch(() => null);
+  const errors = pageErrors.length > 0 ? `; page errors: ${pageErrors.join(' | ')}` : '';
+  if (!seen) return `The page could not be read${errors}.`;
+  const text = seen.text === '' ? 'no text' : `the text "${seen.text}"`;
+  const labels = seen.labels.length > 0 ? `labels ${seen.labels.join(', ')}` : 'no labelled element';
+  return `The page at ${seen.path} showed ${text} and ${labels}${errors}.`;
+}
+
 export interface RunResult {
   /** Navigation start to the splash logo (or its placeholder) painted. */
   firstPaintMs: number;
   firstPaintSaw: 'logo' | 'splash placeholder';
-  /** Navigation start to the login input (or its placeholder) painted; null when neither came. */
-  readyMs: number | null;
-  readySaw: 'input' | 'login placeholder' | null;
+  /** Navigation start to the login input (or its placeholder) painted. */
+  readyMs: number;
+  readySaw: 'input' | 'login placeholder';
   /** Time with at least one /api/ or /maintenance/api/ request open before `readyMs`. */
   requestMs: number;
   requestCount: number;
   /** Paths of the scripts the page started loading before its first paint. */
   scriptsBeforePaint: string[];
-  /** JS heap in use after a full collection, once the login input showed (or the wait ended). */
+  /** JS heap in use after a full collection, once the login input showed. */
   heapBytes: number;
-  firstContentfulPaintMs: number | null;
+  firstContentfulPaintMs: number;
   pageErrors: string[];
 }
 
@@ -85,11 +111,14 @@ function isApiPath(urlPath: string): boolean {
   return urlPath.startsWith('/api/') || urlPath.startsWith('/maintenance/api/');
 }
 
-/** One cold start: a fresh context (empty cache and storage), watched until the login input. */
+/**
+ * One cold start: a fresh context (empty cache and storage), watched until the login input.
+ * Throws FigureNotMeasured, naming `name` and what the page showed, when a figure does not come.
+ */
 export async function measureOnce(
   browser: Browser,
   url: string,
-  options: { paintTimeoutMs: number; readyTimeoutMs: number },
+  options: { name: string; paintTimeoutMs: number; readyTimeoutMs: number },
 ): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -100,14 +129,23 @@ export async function measureOnce(
     await page.goto(url, { waitUntil: 'commit' });
 
     const poll = { polling: 100 } as const;
-    await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
-        return m !== undefined && (m.logo !== undefined || m.splashPlaceholder !== undefined);
-      },
-      undefined,
-      { ...poll, timeout: options.paintTimeoutMs },
-    );
+    const fail = async (figure: string, why: string) =>
+      new FigureNotMeasured(`${options.name} ${figure}`, why, await whatThePageShowed(page, pageErrors));
+    const painted = await page
+      .waitForFunction(
+        () => {
+          const m = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
+          return m !== undefined && (m.logo !== undefined || m.splashPlaceholder !== undefined);
+        },
+        undefined,
+        { ...poll, timeout: options.paintTimeoutMs },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!painted)
+      throw await fail('first paint', `no splash logo was painted within ${options.paintTimeoutMs} ms`);
     const reached = await page
       .waitForFunction(
         () => {
@@ -121,17 +159,16 @@ export async function measureOnce(
         () => true,
         () => false,
       );
+    if (!reached)
+      throw await fail('login input', `the login input was not painted within ${options.readyTimeoutMs} ms`);
 
     const m = await marks(page);
-    const painted = firstOf(m, 'logo', 'splashPlaceholder');
-    if (painted === undefined) throw new Error('The first screen was never painted.');
+    const paintedFirst = firstOf(m, 'logo', 'splashPlaceholder');
     // The real input wins over the placeholder scene whenever it is there.
-    const ready: Target | undefined = !reached
-      ? undefined
-      : m.input !== undefined
-        ? 'input'
-        : 'loginPlaceholder';
-    const readyMs = ready === undefined ? null : (m[ready] ?? null);
+    const ready: Target = m.input !== undefined ? 'input' : 'loginPlaceholder';
+    const readyMs = m[ready];
+    if (paintedFirst === undefined || readyMs === undefined)
+      throw await fail('start-up marks', 'the probe lost its marks');
 
     const timings = await page.evaluate(() => ({
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
@@ -146,30 +183,32 @@ export async function measureOnce(
       start: r.start,
       end: r.end,
     }));
-    const firstPaintMs = m[painted] as number;
-    const until = readyMs ?? Infinity;
-    const api = resources.filter((r) => isApiPath(r.path) && r.start < until);
+    const firstPaintMs = m[paintedFirst] as number;
+    const api = resources.filter((r) => isApiPath(r.path) && r.start < readyMs);
+    // The browser's own first contentful paint is the cross-check of the probe.
+    if (timings.fcp === null) throw await fail('first contentful paint', 'Chromium reported none');
+    const firstContentfulPaintMs = timings.fcp;
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
-    if (!heap) throw new Error('Chromium reported no JSHeapUsedSize.');
+    if (!heap) throw await fail('JS heap', 'Chromium reported no JSHeapUsedSize');
     await cdp.detach();
 
     return {
       firstPaintMs,
-      firstPaintSaw: painted === 'logo' ? 'logo' : 'splash placeholder',
+      firstPaintSaw: paintedFirst === 'logo' ? 'logo' : 'splash placeholder',
       readyMs,
-      readySaw: ready === undefined ? null : ready === 'input' ? 'input' : 'login placeholder',
-      requestMs: coveredMs(api, until),
+      readySaw: ready === 'input' ? 'input' : 'login placeholder',
+      requestMs: coveredMs(api, readyMs),
       requestCount: api.length,
       scriptsBeforePaint: resources
         .filter((r) => r.path.endsWith('.js') && r.start < firstPaintMs)
         .map((r) => r.path),
       heapBytes: heap.value,
-      firstContentfulPaintMs: timings.fcp,
+      firstContentfulPaintMs,
       pageErrors,
     };
   } finally {

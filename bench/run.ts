@@ -21,7 +21,6 @@ import {
   OWN_CODE,
   ratio,
   summarize,
-  type Summary,
   UNMAPPED,
   withoutMapComments,
 } from './stats';
@@ -31,8 +30,6 @@ const TARGET = { bundle: 1.5, firstPaint: 1.25, ownMs: 250 };
 const ROUTING_WAIT_MS = 500;
 const PAINT_TIMEOUT_MS = 20_000;
 const READY_TIMEOUT_MS = 15_000;
-// Once the app has shown it does not reach the login screen, later runs stop waiting sooner.
-const READY_TIMEOUT_AFTER_MISS_MS = 3_000;
 const DEADLINE_MS = 9 * 60_000;
 
 function runCount(): number {
@@ -94,9 +91,12 @@ function tally<T extends string>(values: (T | null)[]): string {
   return [...counts].map(([v, n]) => `${v} ×${n}`).join(', ');
 }
 
-function fcp(runs: RunResult[]): Summary | null {
-  const values = runs.flatMap((r) => (r.firstContentfulPaintMs === null ? [] : [r.firstContentfulPaintMs]));
-  return values.length > 0 ? summarize(values) : null;
+/** A ratio that must be there; the bench stops, naming it, when its baseline figure cannot divide. */
+function measuredRatio(figure: string, app: number, baseline: number): number {
+  const value = ratio(app, baseline);
+  if (value === null)
+    throw new Error(`Cannot measure the ${figure} ratio: the baseline figure is ${baseline}, app ${app}.`);
+  return value;
 }
 
 async function resetSandbox(sandbox: RunningSandbox): Promise<void> {
@@ -130,27 +130,28 @@ async function main(): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     chromiumVersion = browser.version();
-    let appReachedLogin: boolean | undefined;
     // One discarded pair first: the browser and the server warm up on it.
     for (let round = -1; round < runs; round++) {
       if (performance.now() - started > DEADLINE_MS) throw new Error('The bench ran out of time.');
       await resetSandbox(appServer);
       const a = await measureOnce(browser, `${appServer.url}/`, {
-        paintTimeoutMs: PAINT_TIMEOUT_MS,
-        readyTimeoutMs: appReachedLogin === false ? READY_TIMEOUT_AFTER_MISS_MS : READY_TIMEOUT_MS,
-      });
-      appReachedLogin = appReachedLogin === true || a.readyMs !== null;
-      const b = await measureOnce(browser, `${baselineServer.url}/`, {
+        name: 'the app',
         paintTimeoutMs: PAINT_TIMEOUT_MS,
         readyTimeoutMs: READY_TIMEOUT_MS,
       });
-      if (b.readySaw !== 'input') throw new Error('The baseline never showed its input.');
+      const b = await measureOnce(browser, `${baselineServer.url}/`, {
+        name: 'the baseline',
+        paintTimeoutMs: PAINT_TIMEOUT_MS,
+        readyTimeoutMs: READY_TIMEOUT_MS,
+      });
+      if (b.readySaw !== 'input')
+        throw new Error('Cannot measure the baseline input: it painted a placeholder, not its input.');
       if (round < 0) continue;
       appRuns.push(a);
       baselineRuns.push(b);
       say(
         `  run ${round + 1}/${runs}: paint ${a.firstPaintMs.toFixed(0)} / ${b.firstPaintMs.toFixed(0)} ms, ` +
-          (a.readyMs === null ? 'login not reached' : `login ${a.readyMs.toFixed(0)} ms`),
+          `login ${a.readyMs.toFixed(0)} ms`,
       );
     }
   } finally {
@@ -181,15 +182,10 @@ async function main(): Promise<void> {
   const pairPaintRatio = summarize(appRuns.map((r, i) => r.firstPaintMs / baselineRuns[i].firstPaintMs));
 
   // Login input on a first start, and the app's own share of it
-  const reached = appRuns.filter((r) => r.readyMs !== null);
-  const allReached = reached.length === appRuns.length;
-  const some = reached.length > 0;
-  const loginTotal = some ? summarize(reached.map((r) => r.readyMs as number)) : null;
-  const requests = some ? summarize(reached.map((r) => r.requestMs)) : null;
-  const own = some
-    ? summarize(reached.map((r) => (r.readyMs as number) - ROUTING_WAIT_MS - r.requestMs))
-    : null;
-  const baselineInput = summarize(baselineRuns.map((r) => r.readyMs as number));
+  const loginTotal = summarize(appRuns.map((r) => r.readyMs));
+  const requests = summarize(appRuns.map((r) => r.requestMs));
+  const own = summarize(appRuns.map((r) => r.readyMs - ROUTING_WAIT_MS - r.requestMs));
+  const baselineInput = summarize(baselineRuns.map((r) => r.readyMs));
 
   // Heap
   const appHeap = summarize(appRuns.map((r) => r.heapBytes));
@@ -204,7 +200,7 @@ async function main(): Promise<void> {
     bundle: {
       appGzipBytes: appWeight.gzipBytes,
       baselineGzipBytes: baselineWeight.gzipBytes,
-      ratio: ratio(appWeight.gzipBytes, baselineWeight.gzipBytes),
+      ratio: measuredRatio('bundle weight', appWeight.gzipBytes, baselineWeight.gzipBytes),
       target: TARGET.bundle,
       method: appScripts.recorded
         ? 'scripts the browser requested before first paint (Resource Timing), gzip -9 of the served files'
@@ -228,25 +224,24 @@ async function main(): Promise<void> {
     firstPaint: {
       appMs: appPaint.median,
       baselineMs: baselinePaint.median,
-      ratio: ratio(appPaint.median, baselinePaint.median),
+      ratio: measuredRatio('first paint', appPaint.median, baselinePaint.median),
       target: TARGET.firstPaint,
       app: appPaint,
       baseline: baselinePaint,
       pairRatio: pairPaintRatio,
       // The browser's own first contentful paint, as a cross-check of the probe.
       firstContentfulPaint: {
-        app: fcp(appRuns),
-        baseline: fcp(baselineRuns),
+        app: summarize(appRuns.map((r) => r.firstContentfulPaintMs)),
+        baseline: summarize(baselineRuns.map((r) => r.firstContentfulPaintMs)),
       },
       appSaw: tally(appRuns.map((r) => r.firstPaintSaw)),
       baselineSaw: tally(baselineRuns.map((r) => r.firstPaintSaw)),
     },
     loginInput: {
-      totalMs: loginTotal?.median ?? null,
-      ownMs: own?.median ?? null,
+      totalMs: loginTotal.median,
+      ownMs: own.median,
       target: TARGET.ownMs,
       saw: tally(appRuns.map((r) => r.readySaw)),
-      reachedRuns: reached.length,
       routingWaitMs: ROUTING_WAIT_MS,
       total: loginTotal,
       requests,
@@ -257,12 +252,10 @@ async function main(): Promise<void> {
     heap: {
       appBytes: appHeap.median,
       baselineBytes: baselineHeap.median,
-      ratio: ratio(appHeap.median, baselineHeap.median),
+      ratio: measuredRatio('JS heap', appHeap.median, baselineHeap.median),
       app: appHeap,
       baseline: baselineHeap,
-      appMeasuredAfter: allReached
-        ? 'the login screen painted'
-        : 'the login screen, or the end of the wait for it',
+      appMeasuredAfter: 'the login screen painted',
     },
     pageErrors: [...new Set(appRuns.flatMap((r) => r.pageErrors))],
     buildSeconds: { app: app.seconds, baseline: baseline.seconds },
@@ -270,13 +263,8 @@ async function main(): Promise<void> {
   };
   writeFileSync(path.join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-  const verdict = (value: number | null, target: number) =>
-    value === null ? 'n/a' : value <= target ? 'met' : 'MISSED';
-  const times = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(3)}x`);
-  const heapAfter = allReached ? 'JS heap after login input' : 'JS heap (login not always reached)';
-  const loginLabel = allReached
-    ? 'Login input, first start'
-    : `Login input, first start (${reached.length}/${runs} runs)`;
+  const verdict = (value: number, target: number) => (value <= target ? 'met' : 'MISSED');
+  const times = (value: number) => `${value.toFixed(3)}x`;
   const table = formatTable(
     ['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'],
     [
@@ -298,25 +286,25 @@ async function main(): Promise<void> {
         verdict(results.firstPaint.ratio, TARGET.firstPaint),
       ],
       [
-        loginLabel,
-        loginTotal ? formatSummary(loginTotal, MS) : 'not reached',
+        'Login input, first start',
+        formatSummary(loginTotal, MS),
         formatSummary(baselineInput, MS),
         '',
         '',
         '',
       ],
-      ['  API requests open', requests ? formatSummary(requests, MS) : '—', '', '', '', ''],
+      ['  API requests open', formatSummary(requests, MS), '', '', '', ''],
       ['  routing wait', `${ROUTING_WAIT_MS} ms`, '', '', '', ''],
       [
         '  own share',
-        own ? formatSummary(own, MS) : '—',
+        formatSummary(own, MS),
         '',
         '',
         `≤ ${TARGET.ownMs} ms`,
-        verdict(own?.median ?? null, TARGET.ownMs),
+        verdict(own.median, TARGET.ownMs),
       ],
       [
-        heapAfter,
+        'JS heap after login input',
         formatSummary(appHeap, MB),
         formatSummary(baselineHeap, MB),
         times(results.heap.ratio),

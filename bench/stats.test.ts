@@ -13,7 +13,6 @@ import {
   summarize,
   withoutMapComments,
 } from './stats';
-import { decodeVlq } from '../scripts/vlq';
 
 describe('summarize', () => {
   it.each([
@@ -126,16 +125,6 @@ describe('package attribution', () => {
     ['__prelude__', '(own code)'],
   ])('%s → %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
-  });
-
-  it.each([
-    ['A', [0]],
-    ['C', [1]],
-    ['D', [-1]],
-    ['gB', [16]],
-    ['AAgBC', [0, 0, 16, 1]],
-  ])('decodes the segment %s', (segment, numbers) => {
-    expect(decodeVlq(segment)).toEqual(numbers);
   });
 
   it('gives each segment the text up to the next one, across lines', () => {

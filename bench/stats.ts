@@ -1,5 +1,5 @@
 // Pure helpers of the benchmark: no browser, no files, so they can be checked in isolation.
-import { decodeVlq } from '../scripts/vlq';
+import { decode } from '@jridgewell/sourcemap-codec';
 
 export interface Summary {
   median: number;
@@ -79,27 +79,17 @@ export function attributeBundle(code: string, map: SourceMap & { sections?: unkn
   if (map.sections !== undefined) throw new Error('Sectioned source maps are not supported.');
   const packages = map.sources.map(packageOf);
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
+  const mappingLines = decode(map.mappings);
   const totals = new Map<string, number>();
   addBytes(totals, UNMAPPED, lines.length - 1);
-  let source = 0;
   lines.forEach((line, l) => {
-    let column = 0;
     let at = 0;
     let owner = UNMAPPED;
-    for (const segment of (mappingLines[l] ?? '').split(',')) {
-      if (segment === '') continue;
-      const fields = decodeVlq(segment);
-      column += fields[0];
-      const cut = Math.max(at, column);
+    for (const segment of mappingLines[l] ?? []) {
+      const cut = Math.max(at, segment[0]);
       addBytes(totals, owner, Buffer.byteLength(line.slice(at, cut)));
       at = cut;
-      if (fields.length >= 4) {
-        source += fields[1];
-        owner = packages[source] ?? UNMAPPED;
-      } else {
-        owner = UNMAPPED;
-      }
+      owner = segment.length === 1 ? UNMAPPED : (packages[segment[1]] ?? UNMAPPED);
     }
     addBytes(totals, owner, Buffer.byteLength(line.slice(at)));
   });

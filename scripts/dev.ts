@@ -6,12 +6,13 @@ import { ROOT } from './webBuild';
 const sandboxPort = process.env.PORT ?? '8787';
 const api = `http://127.0.0.1:${sandboxPort}`;
 
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+// Node itself, not npx: npx leaves its child running when it is stopped, and the ports with it.
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, PORT: sandboxPort, SANDBOX_CORS: '1' },
 });
-const expo = spawn('npx', ['expo', 'start'], {
+const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: {

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
+import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+
 import { cutLines, sliceMappings, splitStartupScript } from './splitBundle';
-import { decodeVlq, encodeVlq } from './vlq';
 
 const SCRIPT = '/_expo/static/js/web/index-abc123.js';
 const PADDING = 'x'.repeat(24 * 1024);
@@ -26,24 +27,13 @@ function bundleLines(): string[] {
 
 // One segment per line: source line % 3, original line = generated line, column 2.
 function mapFor(lines: readonly string[]) {
-  let previous = [0, 0, 0];
-  const mappings = lines.map((_, l) => {
-    const absolute = [l % 3, l, 2];
-    const relative = absolute.map((v, i) => v - previous[i]);
-    previous = absolute;
-    return encodeVlq([0, ...relative]);
-  });
-  return { version: 3, sources: ['a.ts', 'b.ts', 'c.ts'], names: [], mappings: mappings.join(';') };
+  const segments = lines.map((_, l): SourceMapSegment[] => [[0, l % 3, l, 2]]);
+  return { version: 3, sources: ['a.ts', 'b.ts', 'c.ts'], names: [], mappings: encode(segments) };
 }
 
 /** [source, line, column] of each generated line's first segment. */
 function decodeLines(mappings: string): number[][] {
-  const state = [0, 0, 0];
-  return mappings.split(';').map((line) => {
-    const fields = decodeVlq(line.split(',')[0]);
-    for (let i = 1; i < fields.length; i++) state[i - 1] += fields[i];
-    return [...state];
-  });
+  return decode(mappings).map((line) => line[0].slice(1));
 }
 
 function run(scripts: string[]): number[] {
@@ -133,13 +123,15 @@ describe('splitting the start-up script', () => {
   });
 
   it('re-encodes mappings whose segments continue across lines', () => {
-    // Two lines, the second one relative to the first: on its own it must carry absolute values.
-    const mappings = `${encodeVlq([4, 1, 10, 3])},${encodeVlq([6, 0, 0, 5])};${encodeVlq([0, 1, 2, -8])}`;
+    // Written by hand: line 1 has [4,1,10,3] and [+6,+0,+0,+5]; line 2 is [0,+1,+2,-8], relative to
+    // the segment before it, that is source 2, line 12, column 0. On its own it must say so outright.
+    const mappings = 'ICUG,MAAK;ACER';
     const [first, second] = sliceMappings(mappings, [
       [0, 1],
       [1, 2],
     ]);
-    expect(first).toBe(mappings.split(';')[0]);
-    expect(decodeVlq(second)).toEqual([0, 2, 12, 0]);
+    expect(first).toBe('ICUG,MAAK');
+    expect(second).toBe('AEYA');
+    expect(decode(second)).toEqual([[[0, 2, 12, 0]]]);
   });
 });

@@ -6,7 +6,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
-import { decodeVlq, encodeVlq } from './vlq';
+import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 export const STARTUP_SCRIPT_PARTS = 4;
 // Below this size the compile is short anyway and extra requests would cost more than they save.
@@ -58,44 +58,10 @@ export function cutLines(lines: readonly string[], parts: number): number[] {
 
 /** The mappings of a run of generated lines, re-encoded to stand alone. */
 export function sliceMappings(mappings: string, ranges: readonly [number, number][]): string[] {
-  // Source, line, column and name are relative to the segment before, across lines: decode once to
-  // absolute values, then write each range out from a fresh start.
-  const lines = mappings.split(';').map((line) => line.split(',').filter((s) => s !== ''));
-  const absolute: number[][][] = [];
-  const state = [0, 0, 0, 0];
-  for (const line of lines) {
-    let column = 0;
-    absolute.push(
-      line.map((segment) => {
-        const fields = decodeVlq(segment);
-        column += fields[0];
-        const out = [column];
-        for (let i = 1; i < fields.length; i++) {
-          state[i - 1] += fields[i];
-          out.push(state[i - 1]);
-        }
-        return out;
-      }),
-    );
-  }
-  return ranges.map(([start, end]) => {
-    const previous = [0, 0, 0, 0];
-    const out: string[] = [];
-    for (let l = start; l < end; l++) {
-      let column = 0;
-      const segments = (absolute[l] ?? []).map((fields) => {
-        const relative = [fields[0] - column];
-        column = fields[0];
-        for (let i = 1; i < fields.length; i++) {
-          relative.push(fields[i] - previous[i - 1]);
-          previous[i - 1] = fields[i];
-        }
-        return encodeVlq(relative);
-      });
-      out.push(segments.join(','));
-    }
-    return out.join(';');
-  });
+  // Decoded segments hold absolute values; encoding a range writes it out relative to a fresh start,
+  // as a file of its own must be.
+  const lines = decode(mappings);
+  return ranges.map(([start, end]) => encode(lines.slice(start, end)));
 }
 
 export interface SplitResult {

@@ -1,47 +1,119 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { publicSettingsHash } from './buildSettings';
 import { splitStartupScript } from './splitBundle';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
+/** Written last by a web build that succeeded; what `webBuildIsStale` compares against. */
+export const STAMP_FILE = 'build-stamp.json';
 const INPUTS = [
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'metro.config.js',
   'package.json',
+  'package-lock.json',
   'babel.config.js',
+  'public',
   'src',
   'scripts/webBuild.ts',
   'scripts/splitBundle.ts',
-  'scripts/vlq.ts',
+  'scripts/buildSettings.js',
 ];
+// Expo reads .env files into the build's environment; they count as sources.
+const ENV_FILE = /^\.env(\..+)?$/;
 
-function newestChange(target: string): number {
-  const info = statSync(target);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(target).reduce(
-    (newest, name) => Math.max(newest, newestChange(path.join(target, name))),
-    0,
-  );
+type Env = NodeJS.ProcessEnv;
+
+export interface BuildStamp {
+  /** Hash of the EXPO_PUBLIC_* settings the build was made with. */
+  settings: string;
+  /** Hash of the contents of every input file. */
+  sources: string;
 }
 
-/** True when the exported web app is missing or older than its sources. */
-export function webBuildIsStale(): boolean {
-  const stamp = path.join(DIST, 'index.html');
-  if (!existsSync(stamp)) return true;
-  const built = statSync(stamp).mtimeMs;
-  return INPUTS.some(
-    (input) => existsSync(path.join(ROOT, input)) && newestChange(path.join(ROOT, input)) > built,
-  );
+function filesOf(target: string): string[] {
+  if (!existsSync(target)) return [];
+  if (!statSync(target).isDirectory()) return [target];
+  return readdirSync(target)
+    .sort()
+    .flatMap((name) => filesOf(path.join(target, name)));
+}
+
+// Contents, not modification times: a checkout or a copy touches every file without changing it.
+function sourcesHash(): string {
+  const hash = createHash('sha256');
+  const envFiles = readdirSync(ROOT).filter((name) => ENV_FILE.test(name));
+  for (const input of [...INPUTS, ...envFiles.sort()]) {
+    for (const file of filesOf(path.join(ROOT, input))) {
+      hash.update(`${path.relative(ROOT, file)}\n`);
+      hash.update(readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+export function currentStamp(env: Env = process.env): BuildStamp {
+  return { settings: publicSettingsHash(env), sources: sourcesHash() };
+}
+
+/** True when the web app in `dir` is missing, or was built from other sources or settings. */
+export function webBuildIsStale(dir: string = DIST, env: Env = process.env): boolean {
+  const stampFile = path.join(dir, STAMP_FILE);
+  if (!existsSync(stampFile) || !existsSync(path.join(dir, 'index.html'))) return true;
+  let built: Partial<BuildStamp>;
+  try {
+    built = JSON.parse(readFileSync(stampFile, 'utf8')) as Partial<BuildStamp>;
+  } catch {
+    return true;
+  }
+  const now = currentStamp(env);
+  return built.settings !== now.settings || built.sources !== now.sources;
+}
+
+export type Platform = 'web' | 'android' | 'ios';
+
+export interface ExportOptions {
+  /** Let Expo's progress through to the terminal instead of keeping it for the error. */
+  showOutput?: boolean;
+}
+
+/**
+ * `expo export` of one platform into `outDir` (emptied first), with the given environment.
+ * Throws with Expo's output when it fails.
+ */
+export function expoExport(
+  platform: Platform,
+  outDir: string,
+  env: Env = process.env,
+  { showOutput = false }: ExportOptions = {},
+): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: showOutput ? 'inherit' : 'pipe',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const output = showOutput ? '' : `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
+    throw new Error(`The ${platform} build failed (expo export exited with ${result.status}).\n${output}`);
+  }
+}
+
+/** The web app into `outDir`, its start-up script split, stamped with what it was built from. */
+export function exportWeb(outDir: string, env: Env = process.env, options: ExportOptions = {}): void {
+  const stamp = currentStamp(env);
+  expoExport('web', outDir, env, options);
+  splitStartupScript(outDir);
+  writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp)}\n`);
 }
 
 export function buildWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The web build failed.');
-  splitStartupScript(DIST);
+  exportWeb(DIST, process.env, { showOutput: true });
 }

@@ -15,9 +15,10 @@ let uniqueId = '';
 let facts: BrowserFacts = { osVersion: '', deviceName: 'Web', brand: '', modelName: '', manufacturer: '' };
 let preparing: Promise<void> | undefined;
 
+// app.config.ts copies the phones' build number into `extra`, the part of the config a web bundle keeps.
 const webBuildNumber = (): string => {
-  const config = Constants.expoConfig;
-  return String(config?.android?.versionCode ?? config?.ios?.buildNumber ?? '');
+  const value: unknown = Constants.expoConfig?.extra?.buildNumber;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
 // Reading the browser's facts parses the user agent, which is slow enough to keep off the first paint.
