@@ -10,6 +10,7 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { BENCH, type Build, exportWeb, ROOT, servedFile } from './build';
 import { measureOnce, type RunResult } from './measure';
+import { sandboxClient } from '../src/testing/sandboxClient';
 import {
   attributeBundle,
   formatBytes,
@@ -100,8 +101,7 @@ function measuredRatio(figure: string, app: number, baseline: number): number {
 }
 
 async function resetSandbox(sandbox: RunningSandbox): Promise<void> {
-  const response = await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  if (!response.ok) throw new Error(`The sandbox reset answered ${response.status}.`);
+  await sandboxClient(sandbox.url).post('reset');
 }
 
 async function main(): Promise<void> {

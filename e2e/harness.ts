@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { DIST } from '../scripts/webBuild';
+import { sandboxClient, type SandboxClient } from '../src/testing/sandboxClient';
 
 /** A touch phone, a small touch phone, or a desktop browser with a mouse. */
 export type Device = 'phone' | 'small' | 'desktop';
@@ -20,8 +21,8 @@ export interface Harness {
    * violations among them.
    */
   newPage(device?: Device): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
-  /** Calls a sandbox control, e.g. control('POST', 'reset'). */
-  control<T = unknown>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T>;
+  /** The sandbox's test controls. */
+  controls: SandboxClient;
   close(): Promise<void>;
 }
 
@@ -59,17 +60,7 @@ export async function startHarness(): Promise<Harness> {
       });
       return { page, context, errors };
     },
-    async control<T>(method: 'GET' | 'POST', name: string, body?: unknown) {
-      const response = await fetch(`${sandbox.url}/__sandbox/${name}`, {
-        method,
-        // The controls take JSON only, so that no page elsewhere can reach them with a plain form post.
-        headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
-        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-      });
-      if (!response.ok) throw new Error(`Sandbox control ${name} answered ${response.status}`);
-      const text = await response.text();
-      return (text ? JSON.parse(text) : undefined) as T;
-    },
+    controls: sandboxClient(sandbox.url),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close().catch(() => undefined);

@@ -34,7 +34,7 @@ async function enterNumber(page: Page, hands: Hands, gsm: string) {
 async function signIn(harness: Harness, page: Page, hands: Hands, gsm = DEMO) {
   await page.goto(harness.baseUrl);
   await enterNumber(page, hands, gsm);
-  const { code } = await harness.control<{ code: string }>('GET', `otp/${gsm}`);
+  const code = await harness.controls.otp(gsm);
   // The code field has the focus when the screen appears: the person just types.
   await page.keyboard.type(code);
   await page.getByText('Giriş Yapılıyor...').waitFor();
@@ -55,7 +55,7 @@ describe('start-up and sign-in in the browser', () => {
     await harness?.close();
   });
   beforeEach(async () => {
-    await harness.control('POST', 'reset');
+    await harness.controls.post('reset');
   });
 
   for (const hands of ['phone', 'desktop', 'keyboard'] as const) {
@@ -147,7 +147,7 @@ describe('start-up and sign-in in the browser', () => {
     await page.getByText(/Doğrulama kodu hatalı/).waitFor({ state: 'hidden' });
 
     // After the alert the field has lost the focus; a tap on the cells gives it back.
-    const { code } = await harness.control<{ code: string }>('GET', `otp/${NEW_NUMBER}`);
+    const code = await harness.controls.otp(NEW_NUMBER);
     await typeInto(page, 'phone', codeField(page), '', 'the code cells');
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
     await page.keyboard.type(code);
@@ -167,7 +167,7 @@ describe('start-up and sign-in in the browser', () => {
   it('a newly published legal text leads through the consent screen to home', async () => {
     const { page } = await harness.newPage('phone');
     await signIn(harness, page, 'phone');
-    await harness.control('POST', 'legal-texts', { kvkk: true });
+    await harness.controls.post('legal-texts', { kvkk: true });
     await page.reload();
     await page.getByText(/^Aydınlatma Metni güncellendi\./).waitFor({ timeout: 20000 });
     await closeAlertByTouch(page);
@@ -186,7 +186,7 @@ describe('start-up and sign-in in the browser', () => {
   });
 
   it('a forced upgrade stops the app at the splash screen', async () => {
-    await harness.control('POST', 'app-version', {
+    await harness.controls.post('app-version', {
       force: true,
       message: 'Lütfen uygulamanın yeni sürümünü yükleyiniz.',
       url: 'https://store.example/lumora',
@@ -204,10 +204,10 @@ describe('start-up and sign-in in the browser', () => {
     const { page } = await harness.newPage();
     await page.goto(harness.baseUrl);
     await phoneField(page).waitFor({ timeout: 20000 });
-    await harness.control('POST', 'maintenance', {
+    await harness.controls.post('maintenance', {
       message: 'Sistemimiz bakımdadır. Lütfen daha sonra deneyiniz.',
     });
-    await harness.control('POST', 'faults', { path: 'Authentication/Login', status: 503 });
+    await harness.controls.post('faults', { path: 'Authentication/Login', status: 503 });
     await typeInto(page, 'phone', phoneField(page), DEMO, 'the phone number field');
     await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
     await page.getByText('Sistemimiz bakımdadır. Lütfen daha sonra deneyiniz.').waitFor({ timeout: 20000 });

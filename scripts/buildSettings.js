@@ -3,7 +3,7 @@ const { createHash } = require('node:crypto');
 
 const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
 const URL_SETTINGS = ['EXPO_PUBLIC_BASE_URL', 'EXPO_PUBLIC_MAINTENANCE_API_URL'];
-// The same hosts src/app/config.ts lets through on plain HTTP.
+// The same hosts src/config/index.ts lets through on plain HTTP.
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /**

@@ -1,4 +1,4 @@
-import { resolveBaseUrl } from '../src/app/config';
+import { resolveBaseUrl } from '../src/config';
 import { productionSettingsProblem, publicSettingsHash } from './buildSettings';
 
 describe('the settings hash', () => {

@@ -4,6 +4,7 @@ import { create } from 'axios';
 
 import type { Fault } from '../../sandbox/faults';
 import { startSandbox } from '../../sandbox/server';
+import { sandboxClient, type SandboxClient } from './sandboxClient';
 
 export interface SandboxFault extends Fault {
   /** As the app writes it after its base URL; "maintenance/..." for the maintenance API. */
@@ -21,8 +22,8 @@ export interface ApiSandbox {
   reset(): Promise<void>;
   fault(fault: SandboxFault): Promise<void>;
   setMaintenance(message: string): Promise<void>;
-  /** Any other test control, e.g. control('legal-texts', { kvkk: true }); gives its JSON answer. */
-  control(name: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** Every test control, typed by name. */
+  controls: SandboxClient;
   /** The one-time code last sent to a number. */
   otp(gsmNumber: string): Promise<string>;
   /** Posts to a business endpoint (path after /api/) directly, as another client would. */
@@ -35,6 +36,7 @@ export interface ApiSandbox {
 export async function startApiSandbox(): Promise<ApiSandbox> {
   const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
   const control = create({ baseURL: sandbox.url, validateStatus: () => true });
+  const controls = sandboxClient(sandbox.url);
   const post = async (path: string, body?: unknown) => {
     const answer = await control.post(path, body ?? {});
     if (answer.status !== 200)
@@ -45,24 +47,20 @@ export async function startApiSandbox(): Promise<ApiSandbox> {
     url: sandbox.url,
     api: `${sandbox.url}/api/`,
     maintenance: `${sandbox.url}/maintenance/api/`,
+    controls,
     reset: async () => {
-      await post('/__sandbox/reset');
+      await controls.post('reset');
     },
     fault: async (fault) => {
-      await post('/__sandbox/faults', fault);
+      await controls.post('faults', fault);
     },
-    control: (name, body) => post(`/__sandbox/${name}`, body),
-    otp: async (gsmNumber) => {
-      const answer = await control.get(`/__sandbox/otp/${gsmNumber}`);
-      if (answer.status !== 200) throw new Error(`no code was sent to ${gsmNumber}`);
-      return String((answer.data as { code: unknown }).code);
-    },
+    otp: (gsmNumber) => controls.otp(gsmNumber),
     callApi: (path, body) => post(`/api/${path}`, body),
     setMaintenance: async (message) => {
-      await post('/__sandbox/maintenance', { message });
+      await controls.post('maintenance', { message });
     },
     signIn: async (gsmNumber, deviceId) => {
-      await post('/__sandbox/login-mode', { gsmNumber, needVerification: false });
+      await controls.post('login-mode', { gsmNumber, needVerification: false });
       const answer = await post('/api/Authentication/Login', { DeviceId: deviceId, GsmNumber: gsmNumber });
       const data = answer.Data as { LoginToken?: unknown } | null;
       if (typeof data?.LoginToken !== 'string') throw new Error('sign-in gave no token');

@@ -23,7 +23,7 @@ export function startupTestEnv(): StartupTestEnv {
   afterAll(() => sandbox?.close());
   beforeEach(async () => {
     jest.useFakeTimers({ advanceTimers: true });
-    await sandbox?.control('reset');
+    await sandbox?.reset();
     go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -23,8 +23,6 @@ const settle = (expectation: () => void) =>
 
 const env = startupTestEnv();
 
-const control = (name: string, body?: unknown) => env.sandbox.control(name, body);
-
 describe('LoginForm', () => {
   const phoneInput = () => screen.getByLabelText('Telefon Numarası');
   const loginButton = () => screen.getByRole('button', { name: 'Giriş Yap' });
@@ -199,7 +197,7 @@ describe('the legal-text notice', () => {
   it('leads to the consent screen when the user touches outside it, before its time is up', async () => {
     const token = await env.sandbox.signIn('5321112233', 'test-device-1');
     await fakeSecureStore.setCredentials('authenticationToken', 'authToken', token);
-    await control('legal-texts', { kvkk: true });
+    await env.sandbox.controls.post('legal-texts', { kvkk: true });
     const { store } = renderWithProviders(<AlertOverlay />);
     await act(() => store.dispatch(checkApprovedTextVersion()));
     expect(store.getState().AlertResponse.alertTimeout).toBe(10000);
@@ -216,7 +214,7 @@ describe('the legal-text notice', () => {
 
 describe('SplashScreen', () => {
   it('a forced upgrade offers only "Güncelle", which opens the store page and leaves the splash standing', async () => {
-    await control('app-version', {
+    await env.sandbox.controls.post('app-version', {
       force: true,
       ask: true,
       message: 'Yeni sürüm var.',
@@ -234,7 +232,11 @@ describe('SplashScreen', () => {
   });
 
   it('"Daha Sonra" on an optional upgrade closes the prompt and goes on to the login', async () => {
-    await control('app-version', { ask: true, message: 'Güncelleme var.', url: 'https://store.example/app' });
+    await env.sandbox.controls.post('app-version', {
+      ask: true,
+      message: 'Güncelleme var.',
+      url: 'https://store.example/app',
+    });
     const { store } = renderWithProviders(<SplashScreen />);
     await settle(() => expect(screen.getByRole('button', { name: 'Daha Sonra' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Daha Sonra' }));

@@ -21,8 +21,6 @@ jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtS
 const DEMO = '5321112233';
 const env = startupTestEnv();
 
-const control = (name: string, body?: unknown) => env.sandbox.control(name, body);
-
 const tokenOf = async () => (await fakeSecureStore.getCredentials('authenticationToken'))?.password;
 
 async function signInWithCode(store = makeStore(), gsm = DEMO) {
@@ -43,7 +41,7 @@ describe('getOneSignalAppId', () => {
   });
 
   it('stores nothing for a blank app id', async () => {
-    await control('onesignal-app-id', { appId: '  ' });
+    await env.sandbox.controls.post('onesignal-app-id', { appId: '  ' });
     expect(await makeStore().dispatch(getOneSignalAppId())).toBeUndefined();
     expect(await fakeSecureStore.getCredentials('oneSignalAppId')).toBeNull();
     expect(await fakeKeyValue.get('firstBoot')).toBeNull();
@@ -99,7 +97,7 @@ describe('sign-in', () => {
   });
 
   it('an answer without verification stores the token at once and never opens the code screen', async () => {
-    await control('login-mode', { gsmNumber: DEMO, needVerification: false });
+    await env.sandbox.controls.post('login-mode', { gsmNumber: DEMO, needVerification: false });
     const store = makeStore();
     await store.dispatch(loginUser(DEMO, 'push-sub-1'));
     expect(await tokenOf()).toEqual(expect.any(String));
@@ -123,7 +121,7 @@ describe('legal texts', () => {
     async (publish, start, flags) => {
       const store = await signInWithCode();
       jest.advanceTimersByTime(2000);
-      await control('legal-texts', publish);
+      await env.sandbox.controls.post('legal-texts', publish);
       await store.dispatch(checkApprovedTextVersion());
       const alert = store.getState().AlertResponse;
       expect(alert).toMatchObject({
@@ -147,7 +145,7 @@ describe('legal texts', () => {
   it('goes home without an alert when nothing changed; acceptance clears the need', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
-    await control('legal-texts', { bks: true });
+    await env.sandbox.controls.post('legal-texts', { bks: true });
     const result = await store.dispatch(updateApprovedTextDetail(false, true));
     expect(result).not.toBe(false);
     expect(store.getState().GlobalResponse.wasApprovedTextVersionChecked).toBe(true);
@@ -160,7 +158,7 @@ describe('legal texts', () => {
   it('marks the texts as answered even when the acceptance fails', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
-    await control('faults', { path: 'Default/UpdateApprovedTextDetail', status: 500 });
+    await env.sandbox.controls.post('faults', { path: 'Default/UpdateApprovedTextDetail', status: 500 });
     expect(await store.dispatch(updateApprovedTextDetail(true, true))).toBe(false);
     expect(store.getState().GlobalResponse.wasApprovedTextVersionChecked).toBe(true);
     expect(store.getState().GlobalResponse.loader).toBe(false);
@@ -210,7 +208,7 @@ describe('start-up sequence', () => {
   });
 
   it('stays on the splash screen with the notice when no app id can be had', async () => {
-    await control('onesignal-app-id', { appId: '' });
+    await env.sandbox.controls.post('onesignal-app-id', { appId: '' });
     const store = await start();
     jest.advanceTimersByTime(5000);
     expect(env.go).not.toHaveBeenCalled();
@@ -221,7 +219,7 @@ describe('start-up sequence', () => {
   });
 
   it('a forced upgrade beats an optional one and the splash stays after "Güncelle"', async () => {
-    await control('app-version', {
+    await env.sandbox.controls.post('app-version', {
       force: true,
       ask: true,
       message: 'Yeni sürüm',
@@ -242,7 +240,7 @@ describe('start-up sequence', () => {
   });
 
   it('"Daha Sonra" on an optional upgrade goes on as if none was offered', async () => {
-    await control('app-version', {
+    await env.sandbox.controls.post('app-version', {
       ask: true,
       message: 'Güncelleme var',
       url: 'https://store.example/app',
@@ -276,7 +274,11 @@ describe('start-up sequence', () => {
   it('after a sign-in it skips the version check and runs the legal-text check', async () => {
     const store = await signInWithCode();
     jest.advanceTimersByTime(2000);
-    await control('app-version', { force: true, message: 'Eski', url: 'https://store.example/app' });
+    await env.sandbox.controls.post('app-version', {
+      force: true,
+      message: 'Eski',
+      url: 'https://store.example/app',
+    });
     env.go.mockClear();
     await start(store, { isLogin: true });
     expect(store.getState().GlobalResponse.isLoggedIn).toBe(true);
