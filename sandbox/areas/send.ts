@@ -232,8 +232,10 @@ export const send = {
     const { db } = ctx;
     const now = ctx.now();
     const at = (daysAgo: number, minutes: number) => now - daysAgo * DAY + minutes * MINUTE;
-    const peer = createUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), { name: 'Ece', surname: 'Yıldız' });
-    book(db, peer.id, 'in', TransactionKind.CardLoad, 75_000, null, at(40, 660));
+    // A kept ledger may still hold the second account when the demo was closed and is seeded again.
+    const kept = userByGsm(db, PEER_DEMO_GSM_NUMBER);
+    const peer = kept ?? createUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), { name: 'Ece', surname: 'Yıldız' });
+    book(db, peer.id, 'in', TransactionKind.CardLoad, kept ? 15_000 : 75_000, null, at(40, 660));
     const seeded = (senderId: number, gsm: string, amount: number, time: number) => {
       const result = transfer(db, senderId, gsm, amount, time);
       if ('refused' in result) throw new Error(`demo transfer refused: ${result.refused}`);
