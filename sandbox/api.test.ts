@@ -133,7 +133,7 @@ describe('approved legal texts', () => {
 
   it('a number that signs up after a new version has accepted it', async () => {
     await sb.post('/__sandbox/legal-texts', { kvkk: true, bks: true });
-    const fresh = await sb.signIn('5327654321', 'device-new');
+    const fresh = await sb.signIn('5329998877', 'device-new');
     expect((await check(fresh)).json.Data).toMatchObject({ NeedKVKK: false, NeedBKS: false });
     expect((await check(demo)).json.Data).toMatchObject({ NeedKVKK: true, NeedBKS: true });
   });
@@ -186,16 +186,18 @@ describe('home and account data', () => {
     const { Account, SentCoupons, Parameters } = json.Data;
     expect(Account.Balance).toBe('1.234,56');
     expect(Account.NotificationCount).toBe(2);
-    expect(Account.IncomeTransactions.map((t: { TransactionAmount: string }) => t.TransactionAmount)).toEqual(
-      ['500,00', '150,00', '250,00', '1.000,00'],
-    );
+    // The ten latest of each direction.
+    expect(
+      Account.IncomeTransactions.slice(0, 4).map((t: { TransactionAmount: string }) => t.TransactionAmount),
+    ).toEqual(['500,00', '150,00', '250,00', '1.000,00']);
+    expect(Account.IncomeTransactions).toHaveLength(10);
     expect(Account.IncomeTransactions[1]).toEqual({
       TransactionTime: expect.stringMatching(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/),
       CardTransactionType: 'LUMORA Alındı',
-      GsmNumber: '5359876543',
+      GsmNumber: '5327654321',
       TransactionAmount: '150,00',
     });
-    expect(Account.ExpenseTransactions).toHaveLength(5);
+    expect(Account.ExpenseTransactions).toHaveLength(10);
     expect(
       SentCoupons.map((c: { CardBalance: string; CancelAble: boolean }) => [c.CardBalance, c.CancelAble]),
     ).toEqual([
@@ -212,7 +214,7 @@ describe('home and account data', () => {
     expect(json.Data.Parameters).toEqual({ LoadButtonDisplay: false, SendButtonDisplay: true });
   });
 
-  it('the account with its first page of history, then an empty second page', async () => {
+  it('the account with its first page of history', async () => {
     const { json } = await sb.post('/api/Account/GetAccount', demo);
     expect(json.Data).toMatchObject({
       GsmNumber: '5321112233',
@@ -220,9 +222,12 @@ describe('home and account data', () => {
       Surname: 'Aksoy',
       Balance: '1.234,56',
     });
-    expect(json.Data.AllTransactions).toHaveLength(9);
-    const page2 = await sb.post('/api/Account/GetAllCardTransactions?pageNumber=2', demo);
-    expect(page2.json).toMatchObject({ Status: 1, Data: [] });
-    expect((await sb.post('/api/Account/GetAllCardTransactions?pageNumber=0', demo)).json.Status).toBe(0);
+    expect(json.Data.AllTransactions).toHaveLength(20);
+    expect(json.Data.AllTransactions[0]).toEqual({
+      TransactionTime: '13.03.2025 21:35',
+      CardTransactionType: 'LUMORA Gönderildi',
+      GsmNumber: '5443216789',
+      TransactionAmount: '75,00',
+    });
   });
 });

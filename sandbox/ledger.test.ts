@@ -70,3 +70,25 @@ it('a second sandbox on the same ledger fails at once, and the ledger outlives t
     await again.close();
   }
 });
+
+it('a closed demo account is seeded again at the next start, beside the second demo account it kept', async () => {
+  const file = ledgerPath(dir, 2);
+  const first = await startTestSandbox({ dbPath: file });
+  try {
+    const demo = await first.signIn('5321112233', 'device-a');
+    expect(
+      (await first.post('/api/Account/DeleteAccount', { TokenModel: demo, useOtp: 'false' })).json.Status,
+    ).toBe(1);
+  } finally {
+    await first.close();
+  }
+  const again = await startTestSandbox({ dbPath: file });
+  try {
+    const demo = await again.signIn('5321112233', 'device-a');
+    expect((await again.post('/api/Account/GetAccount', demo)).json.Data.Balance).toBe('1.234,56');
+    const peer = await again.signIn('5327654321', 'device-b');
+    expect((await again.post('/api/Account/GetAccount', peer)).json.Data.Balance).toBe('600,00');
+  } finally {
+    await again.close();
+  }
+});

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEMO_GSM_NUMBER } from './areas/auth';
+import { DEMO_GSM_NUMBER, PEER_DEMO_GSM_NUMBER } from './areas/auth';
 import { ledgerPath } from './db';
 import { startSandbox } from './server';
 
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   const dbPath = ledgerPath(path.join(repo, '.sandbox'), port);
   const sandbox = await startSandbox({ dbPath, host: flag('host'), port, origin: flag('origin') });
   const demo = DEMO_GSM_NUMBER;
+  const peer = PEER_DEMO_GSM_NUMBER;
   console.log(
     [
       '',
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
       '',
       `  Demo account:   ${demo} (${demo.slice(0, 3)} ${demo.slice(3, 6)} ${demo.slice(6, 8)} ${demo.slice(8)})`,
       '                  sign in with it; the one-time code appears below as an "SMS" line',
+      `  Second account: ${peer} (${peer.slice(0, 3)} ${peer.slice(3, 6)} ${peer.slice(6, 8)} ${peer.slice(8)}), to send between the two`,
       `  Business API:   ${sandbox.url}/api/`,
       `  Maintenance:    ${sandbox.url}/maintenance/api/`,
       `  Test controls:  ${sandbox.url}/__sandbox/  (see sandbox/README.md)`,

@@ -18,11 +18,6 @@ beforeEach(async () => {
 
 // Played later; until then they say so rather than pretend.
 const NOT_BUILT: EndpointName[] = [
-  'deleteAccount',
-  'couponInformationMessage',
-  'sendCoupon',
-  'cancelCouponValidate',
-  'cancelCoupon',
   'paymentDetail',
   'cardPayment',
   'storeAndPayment',

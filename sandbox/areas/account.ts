@@ -1,17 +1,20 @@
-// The account's ledger: every load, spending and transfer, newest first, ten a page.
+// The account's ledger: every load, spending and transfer, newest first, twenty a page; closing an account.
 import type { TransactionRecord } from '../../src/contract/records';
+import { bad, bodyOf, type Control, done, missing } from '../controls';
 import type { Db } from '../db';
 import { message, ok, PopupType } from '../envelope';
 import { formatKurus, formatTime } from '../money';
-import { type AreaRoutes, notBuilt, signed, single } from '../routes';
+import { type AreaRoutes, signed, single } from '../routes';
 import { signedBody, text } from '../schemas';
 import type { Area } from './area';
-import { adjustBalance, type UserRow } from './auth';
+import { adjustBalance, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth';
 
-export const PAGE_SIZE = 10;
+export const PAGE_SIZE = 20;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const INVALID_REQUEST = 'İsteğiniz işlenemedi. Lütfen tekrar deneyiniz.';
+/** Kuruş; far above any real movement, well inside a safe integer. */
+export const AMOUNT_MAX = 100_000_000_00;
 
 export type Direction = 'in' | 'out';
 
@@ -43,9 +46,15 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at       INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id, created_at);
+CREATE TABLE IF NOT EXISTS account_closures (
+  id            INTEGER PRIMARY KEY,
+  gsm_number    TEXT    NOT NULL,
+  balance_kurus INTEGER NOT NULL,
+  closed_at     INTEGER NOT NULL
+);
 `;
 
-/** Books a movement and moves the balance with it, so the two always agree. */
+/** Books a movement and moves the balance with it, so the two always agree; gives the movement's id. */
 export function book(
   db: Db,
   userId: number,
@@ -54,12 +63,15 @@ export function book(
   amountKurus: number,
   counterpartyGsm: string | null,
   at: number,
-): void {
-  db.prepare(
-    `INSERT INTO transactions (user_id, direction, kind, amount_kurus, counterparty_gsm, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, direction, kind, amountKurus, counterpartyGsm, at);
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO transactions (user_id, direction, kind, amount_kurus, counterparty_gsm, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, direction, kind, amountKurus, counterpartyGsm, at);
   adjustBalance(db, userId, direction === 'in' ? amountKurus : -amountKurus);
+  return Number(info.lastInsertRowid);
 }
 
 /** Newest first. */
@@ -95,6 +107,23 @@ function page(db: Db, user: UserRow, pageNumber: number): TransactionRecord[] {
   return transactionsOf(db, user.id, { limit: PAGE_SIZE, offset: (pageNumber - 1) * PAGE_SIZE });
 }
 
+/**
+ * Closes an account: its rows go, its tokens with them. What was left on it is kept as a closure, so
+ * the money is still accounted for when the account is gone.
+ */
+export function closeAccount(db: Db, userId: number, at: number): void {
+  db.transaction(() => {
+    const user = userById(db, userId);
+    if (!user) return;
+    db.prepare('INSERT INTO account_closures (gsm_number, balance_kurus, closed_at) VALUES (?, ?, ?)').run(
+      user.gsm_number,
+      user.balance_kurus,
+      at,
+    );
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
+}
+
 const routes = {
   getAccount: signed<'getAccount'>(signedBody(), (ctx, _call, who) =>
     ok({
@@ -111,27 +140,101 @@ const routes = {
     if (pageNumber < 1) return message(INVALID_REQUEST, PopupType.Error);
     return ok(page(ctx.db, who.user, pageNumber));
   }),
-  deleteAccount: notBuilt<'deleteAccount'>(true, signedBody({ useOtp: text(8) })),
+  deleteAccount: signed<'deleteAccount'>(signedBody({ useOtp: text(8) }), (ctx, _call, who) => {
+    closeAccount(ctx.db, who.user.id, ctx.now());
+    return ok();
+  }),
 } satisfies AreaRoutes;
+
+/** A till movement for a test: `{ gsmNumber, amount }` in kuruş on an existing account. */
+function tillMove(direction: Direction): Control['run'] {
+  return (ctx, input) => {
+    const b = bodyOf(input);
+    if (!b) return bad('body must be an object');
+    if (typeof b.gsmNumber !== 'string' || !isValidGsmNumber(b.gsmNumber)) {
+      return bad('gsmNumber must be ten digits starting with 5');
+    }
+    const amount = b.amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1 || amount > AMOUNT_MAX) {
+      return bad(`amount must be whole kuruş from 1 to ${AMOUNT_MAX}`);
+    }
+    const user = userByGsm(ctx.db, b.gsmNumber);
+    if (!user) return missing('no account with this number');
+    if (direction === 'out' && amount > user.balance_kurus) return bad('the balance is lower than amount');
+    const kind = direction === 'in' ? TransactionKind.TillLoad : TransactionKind.StorePurchase;
+    ctx.db.transaction(() => book(ctx.db, user.id, direction, kind, amount, null, ctx.now()))();
+    const balance = (userById(ctx.db, user.id) as UserRow).balance_kurus;
+    return done({
+      ok: true,
+      gsmNumber: user.gsm_number,
+      balance: formatKurus(balance),
+      balanceKurus: balance,
+    });
+  };
+}
+
+const controls: Control[] = [
+  {
+    method: 'POST',
+    path: 'spend',
+    does: '{ gsmNumber, amount }: a spending of amount kuruş at the till from that account',
+    run: tillMove('out'),
+  },
+  {
+    method: 'POST',
+    path: 'load',
+    does: '{ gsmNumber, amount }: a load of amount kuruş at the till onto that account',
+    run: tillMove('in'),
+  },
+  {
+    method: 'GET',
+    path: 'balances',
+    does: "every account's balance in kuruş, their total, and what closed accounts held",
+    run: (ctx) => {
+      const rows = ctx.db
+        .prepare('SELECT gsm_number, balance_kurus FROM users ORDER BY gsm_number')
+        .all() as { gsm_number: string; balance_kurus: number }[];
+      const closed = ctx.db
+        .prepare('SELECT COALESCE(SUM(balance_kurus), 0) AS n FROM account_closures')
+        .get() as { n: number };
+      return done({
+        accounts: Object.fromEntries(rows.map((r) => [r.gsm_number, r.balance_kurus])),
+        totalKurus: rows.reduce((sum, r) => sum + r.balance_kurus, 0),
+        closedKurus: closed.n,
+      });
+    },
+  },
+];
+
+/** Pairs of a till load and a spending of the same amount, for a history long enough to page through. */
+const PAGING_PAIRS = 55;
 
 export const account = {
   name: 'account',
-  tables: { schema: SCHEMA, names: ['transactions'] },
+  tables: { schema: SCHEMA, names: ['transactions', 'account_closures'] },
   routes,
+  controls,
   // Loads and store purchases; the transfers come with the sending area.
   seedDemo: (ctx, demo) => {
     const now = ctx.now();
     const at = (daysAgo: number, minutes: number) => now - daysAgo * DAY + minutes * MINUTE;
-    const moves: [Direction, string, number, string | null, number][] = [
-      ['in', TransactionKind.CardLoad, 100_000, null, at(30, 615)],
-      ['in', TransactionKind.GiftCardLoad, 25_000, null, at(21, 842)],
-      ['in', TransactionKind.LumoraReceived, 15_000, '5359876543', at(12, 1130)],
-      ['in', TransactionKind.TillLoad, 50_000, null, at(4, 980)],
-      ['out', TransactionKind.StorePurchase, 31_244, null, at(16, 1045)],
-      ['out', TransactionKind.StorePurchase, 12_800, null, at(2, 1320)],
-    ];
-    for (const [direction, kind, amount, gsm, time] of moves) {
-      book(ctx.db, demo.id, direction, kind, amount, gsm, time);
+    const moves: [Direction, string, number, number][] = [];
+    for (let i = 0; i < PAGING_PAIRS; i++) {
+      const day = 58 - Math.floor(i / 2);
+      const minutes = 540 + (i % 2) * 300;
+      const amount = 1_500 + ((i * 7_37) % 20_000);
+      moves.push(['in', TransactionKind.TillLoad, amount, at(day, minutes)]);
+      moves.push(['out', TransactionKind.StorePurchase, amount, at(day, minutes + 90)]);
+    }
+    moves.push(
+      ['in', TransactionKind.CardLoad, 100_000, at(30, 615)],
+      ['in', TransactionKind.GiftCardLoad, 25_000, at(21, 842)],
+      ['in', TransactionKind.TillLoad, 50_000, at(4, 980)],
+      ['out', TransactionKind.StorePurchase, 31_244, at(16, 1045)],
+      ['out', TransactionKind.StorePurchase, 12_800, at(2, 1320)],
+    );
+    for (const [direction, kind, amount, time] of moves) {
+      book(ctx.db, demo.id, direction, kind, amount, null, time);
     }
   },
 } satisfies Area;

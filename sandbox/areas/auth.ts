@@ -11,6 +11,8 @@ import type { Area } from './area';
 import { latestVersion } from './legal';
 
 export const DEMO_GSM_NUMBER = '5321112233';
+/** A second demo account with a balance, to send between two accounts. */
+export const PEER_DEMO_GSM_NUMBER = '5327654321';
 
 const GSM_NUMBER = /^5\d{9}$/;
 
@@ -106,17 +108,21 @@ export function userByGsm(db: Db, gsm: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE gsm_number = ?').get(gsm) as UserRow | undefined;
 }
 
-function userById(db: Db, userId: number): UserRow | undefined {
+export function userById(db: Db, userId: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
 }
 
-/** A new account starts empty and has accepted the texts in force at sign-up. */
+/**
+ * A new account starts empty. One opened by signing up has accepted the texts in force; one opened by
+ * a transfer to its number has accepted nothing and is asked at its first sign-in.
+ */
 export function createUser(
   db: Db,
   gsm: string,
   now: number,
-  extra: { name?: string; surname?: string } = {},
+  extra: { name?: string; surname?: string; acceptedTexts?: boolean } = {},
 ): UserRow {
+  const accepted = extra.acceptedTexts ?? true;
   const info = db
     .prepare(
       `INSERT INTO users (gsm_number, name, surname, balance_kurus, kvkk_version, bks_version, created_at)
@@ -126,8 +132,8 @@ export function createUser(
       gsm,
       extra.name ?? '',
       extra.surname ?? '',
-      latestVersion(db, 'kvkk'),
-      latestVersion(db, 'bks'),
+      accepted ? latestVersion(db, 'kvkk') : 0,
+      accepted ? latestVersion(db, 'bks') : 0,
       now,
     );
   return userById(db, Number(info.lastInsertRowid)) as UserRow;
