@@ -39,6 +39,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-gallery/*',
       '.expo/*',
       'node_modules/*',
       'bench/baseline/*',

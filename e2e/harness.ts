@@ -26,10 +26,11 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** The sandbox serving a web build (the production one unless told otherwise) and a headless Chromium. */
+export async function startHarness({ webRoot = DIST }: { webRoot?: string } = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
-  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot: DIST, quiet: true });
+  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot, quiet: true });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });

@@ -4,7 +4,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from '../scripts/chromium';
-import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
+import { buildWeb, exportWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
+import { GALLERY_DIST, GALLERY_ENV } from './builds';
 
 if (!findChromium()) {
   const required = process.env.E2E_REQUIRED === '1';
@@ -15,6 +16,7 @@ if (!findChromium()) {
 }
 
 if (webBuildIsStale()) buildWeb();
+if (webBuildIsStale(GALLERY_DIST, GALLERY_ENV)) exportWeb(GALLERY_DIST, GALLERY_ENV, { showOutput: true });
 
 const journeys = readdirSync(path.join(ROOT, 'e2e'))
   .filter((name) => name.endsWith('.journey.ts'))

@@ -21,4 +21,11 @@ describe('first start in the browser', () => {
     assert.equal(await page.title(), 'LUMORA');
     assert.deepEqual(errors, []);
   });
+
+  it('the production build has no widget gallery: its address starts the app', async () => {
+    const { page } = await harness.newPage();
+    await page.goto(`${harness.baseUrl}/#gallery`);
+    await page.getByPlaceholder('Telefon Numarası (5xx xxx xx xx)').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByRole('button', { name: 'Hesabım' }).count(), 0);
+  });
 });

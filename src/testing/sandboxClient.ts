@@ -15,6 +15,9 @@ export interface ControlBodies {
   'app-version': { force?: boolean; ask?: boolean; message?: string; url?: string };
   'onesignal-app-id': { appId: string };
   'home-parameters': { loadButtonDisplay?: boolean; sendButtonDisplay?: boolean };
+  /** Plays a till spend or a load on an account; amounts in kuruş. */
+  spend: { gsmNumber: string; amount: number };
+  load: { gsmNumber: string; amount: number };
 }
 
 export type ControlName = keyof ControlBodies;
@@ -35,6 +38,8 @@ export interface SandboxClient {
   otp(gsmNumber: string): Promise<string>;
   /** The controls the sandbox offers. */
   list(): Promise<ControlListing[]>;
+  /** Every account's balance and their total. */
+  balances(): Promise<unknown>;
 }
 
 /** A client for the sandbox at `origin`; `token` when it was started for the network. */
@@ -70,6 +75,7 @@ export function sandboxClient(origin: string, token?: string): SandboxClient {
       };
       return String(code);
     },
+    balances: () => answer(http.get('balances'), 'balances'),
     async list() {
       return (await answer(http.get(''), 'list')) as ControlListing[];
     },
