@@ -18,4 +18,15 @@ export const palette = {
   vermilion: '#e4572e',
   success: '#1f9466',
   statusBar: 'rgba(2, 49, 45, 0.94)',
+  black: '#000000',
+  grey: '#808080',
+  /** Behind the phone-width column in a wide browser window. */
+  desk: '#0b1715',
+  /** Lines and faint marks on the dark green. */
+  whiteLine: 'rgba(255, 255, 255, 0.7)',
+  whiteHint: 'rgba(255, 255, 255, 0.6)',
+  whiteFaint: 'rgba(255, 255, 255, 0.3)',
+  shadow: 'rgba(0, 0, 0, 0.5)',
+  shadowFaint: 'rgba(0, 0, 0, 0.1)',
+  hairline: 'rgba(0, 0, 0, 0.12)',
 } as const;

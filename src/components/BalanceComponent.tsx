@@ -3,8 +3,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MyCustomText } from './MyCustomText';
 import { useResponsive } from './responsive';
 import { emptyItem } from './styles';
+import { palette } from '../assets/palette';
 
-export const ACCENT_COLOR = '#FCB12E';
+export const ACCENT_COLOR = palette.amber;
 
 export interface BalanceComponentProps {
   /** As the server writes it: "1.234,56". */
@@ -51,9 +52,15 @@ export function BalanceComponent({ balance, style }: BalanceComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderWidth: 1, borderColor: '#000000', marginBottom: 10, paddingBottom: 0, overflow: 'hidden' },
-  labelStrip: { height: 50, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+  panel: {
+    borderWidth: 1,
+    borderColor: palette.black,
+    marginBottom: 10,
+    paddingBottom: 0,
+    overflow: 'hidden',
+  },
+  labelStrip: { height: 50, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  label: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
   amountStrip: { height: 50, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   amount: { color: ACCENT_COLOR, fontWeight: 'bold' },
 });

@@ -26,6 +26,7 @@ import { isNullOrWhitespace } from '../utils/values';
 import { Text } from './AppText';
 import { useFrameInFront } from './frameFocus';
 import { useResponsive } from './responsive';
+import { palette } from '../assets/palette';
 
 export interface CustomAlertProps {
   show: boolean;
@@ -142,7 +143,7 @@ export function AlertCard({
     <View style={{ width: width * 0.9, paddingTop: inFlow ? 0 : iconSize / 2 }}>
       <LinearGradient
         // White at the left edge towards black at twice the card's width: mid-grey at the right edge.
-        colors={['#ffffff', '#808080']}
+        colors={[palette.white, palette.grey]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[
@@ -319,12 +320,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.12)',
+    borderColor: palette.hairline,
   },
   floatingIcon: { position: 'absolute', alignSelf: 'center' },
   message: { color: DEFAULT_BACKGROUND_COLOR, textAlign: 'center', fontWeight: '500' },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { backgroundColor: DEFAULT_BUTTON_COLOR, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
-  buttonLabel: { color: '#ffffff', fontWeight: '600' },
+  buttonLabel: { color: palette.white, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { isNullOrWhitespace } from '../utils/values';
 import { MyCustomText } from './MyCustomText';
 import { useResponsive } from './responsive';
+import { palette } from '../assets/palette';
 
 export interface CustomCardProps {
   children?: ReactNode;
@@ -22,7 +23,7 @@ export interface CustomCardProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 
-export const PANEL_COLOR = '#333333';
+export const PANEL_COLOR = palette.panel;
 
 /** A section box: an optional header strip over a rounded body. */
 export function CustomCard({
@@ -86,5 +87,5 @@ export function CustomCard({
 const styles = StyleSheet.create({
   box: { marginLeft: 10, marginRight: 10, marginBottom: 10 },
   fill: { flex: 1 },
-  title: { color: '#ffffff' },
+  title: { color: palette.white },
 });

@@ -3,6 +3,7 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { Text } from './AppText';
 import { useResponsive } from './responsive';
+import { palette } from '../assets/palette';
 
 export interface MyCustomTextProps extends Omit<TextProps, 'style' | 'onPress' | 'children'> {
   children?: ReactNode;
@@ -28,16 +29,16 @@ interface Variant {
 export function textVariant(
   flags: Pick<MyCustomTextProps, 'paymentContent' | 'paymentHeader' | 'header' | 'note' | 'name'>,
 ): Variant {
-  if (flags.paymentContent) return { size: 19, weight: '600', color: '#FCB12E' };
+  if (flags.paymentContent) return { size: 19, weight: '600', color: palette.amber };
   if (flags.paymentHeader) return { size: 19, weight: '600' };
   if (flags.header) return { size: 19, weight: '700' };
-  if (flags.note) return { size: 13, weight: '600', color: '#000000' };
-  if (flags.name) return { size: 13, weight: '600', color: '#FFFFFF' };
-  return { size: 16, weight: '500', color: '#FFFFFF' };
+  if (flags.note) return { size: 13, weight: '600', color: palette.black };
+  if (flags.name) return { size: 13, weight: '600', color: palette.white };
+  return { size: 16, weight: '500', color: palette.white };
 }
 
 const faintShadow: TextStyle = {
-  textShadowColor: 'rgba(0, 0, 0, 0.1)',
+  textShadowColor: palette.shadowFaint,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 1,
 };

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { PHONE_MAX_WIDTH } from './responsive';
+import { palette } from '../assets/palette';
 
 // Without starting metrics the provider draws nothing until an effect has read the page's insets,
 // which holds the whole first screen back by a render. A browser page starts with none; the provider
@@ -29,14 +30,14 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  desk: { flex: 1, alignItems: 'center', backgroundColor: '#0b1715' },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: palette.desk },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_MAX_WIDTH,
     overflow: 'hidden',
-    backgroundColor: '#02312d',
-    boxShadow: '0px 0px 32px rgba(0, 0, 0, 0.55)',
+    backgroundColor: palette.green800,
+    boxShadow: `0px 0px 32px ${palette.shadow}`,
   },
   fill: { flex: 1 },
 });

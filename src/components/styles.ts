@@ -2,6 +2,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { DEFAULT_BACKGROUND_COLOR } from '../config';
 import { rs } from './responsive';
+import { palette } from '../assets/palette';
 
 /**
  * The drop shadow under raised elements and texts; each platform draws shadows differently, so each has
@@ -10,21 +11,21 @@ import { rs } from './responsive';
 export const shadowStyle: ViewStyle & TextStyle =
   Platform.select<ViewStyle & TextStyle>({
     android: {
-      shadowColor: '#000000',
+      shadowColor: palette.black,
       shadowOffset: { width: 0, height: 2.5 },
       shadowOpacity: 0.3,
       shadowRadius: 4,
       elevation: 1,
     },
     ios: {
-      shadowColor: '#000000',
+      shadowColor: palette.black,
       shadowOffset: { width: 0, height: 2 },
       shadowOpacity: 0.5,
       shadowRadius: 3,
       elevation: 1,
     },
     // A browser's box shadow would draw a rectangle behind a bare icon; a drop shadow follows its shape.
-    default: { filter: 'drop-shadow(0px 2px 3px rgba(0, 0, 0, 0.5))' },
+    default: { filter: `drop-shadow(0px 2px 3px ${palette.shadow})` },
   }) ?? {};
 
 /** The box in which an empty list shows its message. */

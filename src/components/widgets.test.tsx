@@ -90,9 +90,9 @@ describe('BalanceComponent', () => {
   ])('given %p shows %p large and %p smaller', (balance, large, small) => {
     render(<BalanceComponent balance={balance} />);
     expect(screen.getByText('Mevcut Bakiyem')).toBeOnTheScreen();
-    expect(screen.getByText(large)).toHaveStyle({ fontSize: rs(37), color: '#FCB12E', fontWeight: 'bold' });
+    expect(screen.getByText(large)).toHaveStyle({ fontSize: rs(37), color: '#fcb12e', fontWeight: 'bold' });
     const smaller = screen.getByText(small, { normalizer: (text) => text });
-    expect(smaller).toHaveStyle({ fontSize: rs(27), color: '#FCB12E', marginTop: rs(10) });
+    expect(smaller).toHaveStyle({ fontSize: rs(27), color: '#fcb12e', marginTop: rs(10) });
   });
 
   it('is read out as one amount', () => {
@@ -138,12 +138,12 @@ describe('MyButton', () => {
 
   it('lays the caller’s style over the default look', () => {
     render(
-      <MyButton style={{ backgroundColor: '#FCB12E', width: 200 }}>
+      <MyButton style={{ backgroundColor: '#fcb12e', width: 200 }}>
         <MyCustomText note>Yükle</MyCustomText>
       </MyButton>,
     );
     expect(screen.getByRole('button', { name: 'Yükle' })).toHaveStyle({
-      backgroundColor: '#FCB12E',
+      backgroundColor: '#fcb12e',
       width: 200,
       height: rs(40),
       borderRadius: 5,
@@ -155,7 +155,7 @@ describe('MyCustomText', () => {
   it.each<[MyCustomTextProps, TextStyle]>([
     [
       { paymentContent: true, header: true, note: true },
-      { fontSize: rs(19), fontWeight: '600', color: '#FCB12E' },
+      { fontSize: rs(19), fontWeight: '600', color: '#fcb12e' },
     ],
     [
       { paymentHeader: true, header: true },
@@ -169,8 +169,8 @@ describe('MyCustomText', () => {
       { note: true, name: true },
       { fontSize: rs(13), fontWeight: '600', color: '#000000' },
     ],
-    [{ name: true }, { fontSize: rs(13), fontWeight: '600', color: '#FFFFFF' }],
-    [{}, { fontSize: rs(16), fontWeight: '500', color: '#FFFFFF' }],
+    [{ name: true }, { fontSize: rs(13), fontWeight: '600', color: '#ffffff' }],
+    [{}, { fontSize: rs(16), fontWeight: '500', color: '#ffffff' }],
   ])('with %p looks %p', (flags, look) => {
     render(<MyCustomText {...flags}>Metin</MyCustomText>);
     expect(screen.getByText('Metin')).toHaveStyle(look);

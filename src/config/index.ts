@@ -1,4 +1,5 @@
 // Build-time settings and fixed values. EXPO_PUBLIC_* are inlined when the bundle is built.
+import { palette } from '../assets/palette';
 
 export const DEFAULT_TIMEOUT = 30000;
 export const MAINTENANCE_TIMEOUT = 10000;
@@ -7,8 +8,8 @@ export const AUTHENTICATION_TOKEN_KEY = 'authenticationToken';
 export const ONE_SIGNAL_APP_ID = 'oneSignalAppId';
 export const FIRST_BOOT = 'firstBoot';
 export const PROD = true;
-export const DEFAULT_BACKGROUND_COLOR = '#333333';
-export const DEFAULT_BUTTON_COLOR = '#333333';
+export const DEFAULT_BACKGROUND_COLOR = palette.panel;
+export const DEFAULT_BUTTON_COLOR = palette.panel;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../assets/palette';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
@@ -35,4 +36,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: '#02312d' } });
+const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: palette.green800 } });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/AppText';
 import type { SceneKey } from '../navigation/scenes';
+import { palette } from '../assets/palette';
 
 /** A scene whose screen is still to come: its name, so the way through the app can be followed. */
 export function pendingScreen(scene: SceneKey) {
@@ -16,6 +17,6 @@ export function pendingScreen(scene: SceneKey) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#02312d' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.green800 },
   text: { color: 'white', fontSize: 18 },
 });

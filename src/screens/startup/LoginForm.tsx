@@ -15,6 +15,7 @@ import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
 import { clearLoginInputs, loginConfirm, WAITING_FOR_PUSH_MESSAGE } from './actions';
 import { LogoComponent } from './LogoComponent';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
+import { palette } from '../../assets/palette';
 
 export const PUSH_POLL_MS = 4000;
 
@@ -88,7 +89,7 @@ export function LoginForm() {
               accessibilityLabel="Telefon Numarası"
               style={[styles.input, { height: rs(44), fontSize: fieldFont, marginBottom: rs(16) }]}
               placeholder="Telefon Numarası (5xx xxx xx xx)"
-              placeholderTextColor="rgba(255,255,255,0.6)"
+              placeholderTextColor={palette.whiteHint}
               // No length limit here: it would cut a pasted "+90 532 …" before the format keeps its ten digits.
               keyboardType="numeric"
               returnKeyType="done"
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
     color: 'white',
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.7)',
+    borderBottomColor: palette.whiteLine,
   },
 });

@@ -9,6 +9,7 @@ import { AlertOverlay } from '../../components/CustomAlert';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { runStartup } from './splashSequence';
+import { palette } from '../../assets/palette';
 
 /** The first scene of every run, and where sign-in and sign-out come back to. */
 export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) {
@@ -41,6 +42,6 @@ export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#02312d' },
+  root: { flex: 1, backgroundColor: palette.green800 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { verification } from './actions';
+import { palette } from '../../assets/palette';
 
 export const SUBMIT_DELAY_MS = 200;
 const DEFAULT_CODE_LENGTH = 6;
@@ -141,10 +142,10 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', paddingHorizontal: 24 },
   cells: { flexDirection: 'row', justifyContent: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 2 },
-  cellIdle: { borderBottomWidth: 1, borderBottomColor: 'rgba(255,255,255,0.6)' },
-  cellActive: { borderBottomWidth: 3, borderBottomColor: '#FCB12E' },
+  cellIdle: { borderBottomWidth: 1, borderBottomColor: palette.whiteHint },
+  cellActive: { borderBottomWidth: 3, borderBottomColor: palette.amber },
   cellText: { color: 'white', fontWeight: '600' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.whiteFaint },
   captureInput: {
     position: 'absolute',
     top: 0,
