@@ -104,6 +104,10 @@ describe('start-up and sign-in in the browser', () => {
     await codeField(page).waitFor({ timeout: 10000 });
     // An address names the scene only: the number never shows in it.
     assert.doesNotMatch(page.url(), /555|987/);
+    // A reload at any address starts with the splash sequence, which leads a signed-out user to the login.
+    await page.reload();
+    await phoneField(page).waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/login');
     assert.deepEqual(errors, []);
   });
 
