@@ -53,6 +53,8 @@ export interface Knobs {
   directLogin: Set<string>;
   homeParameters: { LoadButtonDisplay: boolean; SendButtonDisplay: boolean };
   clockOffsetMs: number;
+  /** How long a till code lives; 0 gives codes without a lifetime. */
+  qrLifetimeSeconds: number;
 }
 
 export function defaultKnobs(): Knobs {
@@ -64,6 +66,7 @@ export function defaultKnobs(): Knobs {
     directLogin: new Set(),
     homeParameters: { LoadButtonDisplay: true, SendButtonDisplay: true },
     clockOffsetMs: 0,
+    qrLifetimeSeconds: 60,
   };
 }
 

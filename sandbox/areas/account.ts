@@ -24,6 +24,7 @@ export const TransactionKind = {
   LumoraReceived: 'LUMORA Alındı',
   TillLoad: 'Kasada Yükleme',
   StorePurchase: 'Mağaza Alışverişi',
+  TillRefund: 'Mağaza İadesi',
   LumoraSent: 'LUMORA Gönderildi',
   LumoraTakenBack: 'LUMORA Geri Alındı',
 } as const;
