@@ -34,8 +34,6 @@ const NOT_BUILT: EndpointName[] = [
   'walletCancelGetTicket',
   'giftCardAttempt',
   'giftCardBalanceTransfer',
-  'qrPayment',
-  'gsmNumberForQr',
   'notifications',
   'setSeen',
   'deleteNotification',
