@@ -15,6 +15,8 @@ const PHONE_LIBRARIES = [
   'react-native-webview',
   'react-native-onesignal',
   'expo-linking',
+  'expo-brightness',
+  'expo-screen-capture',
 ];
 
 // Everything below the screens.

@@ -1,5 +1,6 @@
 import { resetFakes } from './src/testing/fakes';
 import { resetPushFake } from './src/testing/pushFake';
+import { resetTillScreenFake } from './src/testing/tillScreenFake';
 
 // Phone facilities are in-memory fakes in every test; see src/testing.
 jest.mock('./src/platform/vibration', () => ({
@@ -22,7 +23,12 @@ jest.mock('./src/native/LumoraModule', () => ({
   LumoraModule: require('./src/testing/fakes').fakeLumoraModule,
 }));
 
+jest.mock('./src/platform/tillScreen', () => ({
+  tillScreen: require('./src/testing/tillScreenFake').fakeTillScreen,
+}));
+
 beforeEach(() => {
   resetFakes();
   resetPushFake();
+  resetTillScreenFake();
 });

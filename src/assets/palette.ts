@@ -29,4 +29,7 @@ export const palette = {
   shadow: 'rgba(0, 0, 0, 0.5)',
   shadowFaint: 'rgba(0, 0, 0, 0.1)',
   hairline: 'rgba(0, 0, 0, 0.12)',
+  /** The till code's countdown ring and its track. */
+  ring: '#ff0000',
+  ringTrack: 'rgba(255, 0, 0, 0.2)',
 } as const;

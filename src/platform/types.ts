@@ -64,3 +64,11 @@ export interface NetworkService {
   /** The device's IPv4 address as the platform reports it; rejects when the lookup fails. */
   getIpAddress(): Promise<string>;
 }
+
+/** The screen while a till code is shown. Each call gives what undoes it. */
+export interface TillScreen {
+  /** Full brightness, so the till's reader can read the code. */
+  brighten(): Promise<() => Promise<void>>;
+  /** No screenshots or recordings of the code, where the platform allows it. */
+  blockCapture(): Promise<() => Promise<void>>;
+}

@@ -1,0 +1,103 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../assets/palette';
+import { Text } from '../../components/AppText';
+import { LayoutMain } from '../../components/LayoutMain';
+import { MyCustomText } from '../../components/MyCustomText';
+import { useResponsive } from '../../components/responsive';
+import { tillScreen } from '../../platform/tillScreen';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
+import { getQrPayment } from './actions';
+import { Countdown } from './Countdown';
+import { lifetimeOf } from './countdown';
+import { TillCode } from './TillCode';
+
+const PaymentCode = memo(function PaymentCode({ code, fontSize }: { code: string; fontSize: number }) {
+  return (
+    <Text
+      accessibilityLabel={`Ödeme kodu ${code.split('').join(' ')}`}
+      style={[styles.paymentCode, { fontSize, letterSpacing: fontSize * 0.25 }]}
+    >
+      {code}
+    </Text>
+  );
+});
+
+/** While the page shows: the screen at full brightness and closed to screenshots; both undone on leaving. */
+function useTillScreen() {
+  useEffect(() => {
+    const undo = [tillScreen.brighten(), tillScreen.blockCapture()];
+    return () => {
+      for (const pending of undo) void pending.then((restore) => restore());
+    };
+  }, []);
+}
+
+export function QRPayPage() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const qrCode = useAppSelector((s) => s.QRResponse.qrCode);
+  const paymentCode = useAppSelector((s) => s.QRResponse.paymentCode);
+  const lifetime = lifetimeOf(useAppSelector((s) => s.QRResponse.expireSeconds));
+  const { width, rs, rsText } = useResponsive();
+  // Each count is a fresh countdown, started from the lifetime the store held when it began.
+  const [count, setCount] = useState(() => ({ round: 0, from: lifetime }));
+
+  const renew = useCallback(() => {
+    void dispatch(getQrPayment(true));
+    // The answer has not arrived yet: the count restarts from the lifetime of the code being replaced.
+    setCount((c) => ({ round: c.round + 1, from: lifetimeOf(store.getState().QRResponse.expireSeconds) }));
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') renew();
+    });
+    return () => subscription.remove();
+  }, [renew]);
+  useTillScreen();
+
+  const codeSize = Math.round(Math.min(width * 0.55, rs(220)));
+  return (
+    <LayoutMain title="Ödeme" returnHome>
+      <ScrollView contentContainerStyle={[styles.content, { paddingVertical: rs(12) }]}>
+        <MyCustomText header style={[styles.centred, { fontSize: rsText(19), marginBottom: rs(6) }]}>
+          Kasa İşlemleri
+        </MyCustomText>
+        {['Lumora ile ödeme yapmak', 'ya da iade tutarınızı', 'Lumora ile almak için kare kodu okutun'].map(
+          (line) => (
+            <MyCustomText key={line} style={[styles.centred, { fontSize: rsText(14) }]}>
+              {line}
+            </MyCustomText>
+          ),
+        )}
+        <View style={{ marginVertical: rs(14) }}>
+          <TillCode value={qrCode} size={codeSize} label="Ödeme kare kodu" />
+        </View>
+        <MyCustomText style={[styles.centred, { fontSize: rsText(14) }]}>veya</MyCustomText>
+        <MyCustomText style={[styles.centred, { fontSize: rsText(14), marginBottom: rs(8) }]}>
+          aşağıda bulunan kodu kasa görevlisine iletin.
+        </MyCustomText>
+        <PaymentCode code={paymentCode} fontSize={rsText(40)} />
+        {count.from !== undefined && lifetime !== undefined ? (
+          <View style={{ marginTop: rs(14) }}>
+            <Countdown
+              key={count.round}
+              lifetime={lifetime}
+              startFrom={count.from}
+              size={Math.round(rs(72))}
+              onExpired={renew}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </LayoutMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingHorizontal: 20 },
+  centred: { textAlign: 'center' },
+  paymentCode: { color: palette.white, fontWeight: '800', textAlign: 'center' },
+});

@@ -1,0 +1,138 @@
+import { act, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { SET_QR } from '../../store/actionTypes';
+import { renderWithProviders } from '../../testing/render';
+import { tillScreenCalls } from '../../testing/tillScreenFake';
+import { getQrPayment } from './actions';
+import { announces, lifetimeOf, ringFill } from './countdown';
+import { QRPayPage } from './QRPayPage';
+
+jest.mock('./actions', () => ({ getQrPayment: jest.fn(() => async () => undefined) }));
+
+// Counts how often the QR code itself is drawn.
+let qrDraws = 0;
+jest.mock('react-native-qrcode-svg', () => {
+  const { View } = require('react-native');
+  return function FakeQr({ value }: { value: string }) {
+    qrDraws += 1;
+    return <View testID={`qr:${value}`} />;
+  };
+});
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  qrDraws = 0;
+  appStateListeners = [];
+  jest.mocked(getQrPayment).mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const open = (expireSeconds: string) =>
+  renderWithProviders(<QRPayPage />, {
+    preloadedState: { QRResponse: { qrCode: 'LMR1.first', paymentCode: '123456', expireSeconds } },
+  });
+const seconds = () =>
+  screen.getByTestId('countdown-seconds', { includeHiddenElements: true }).props.children as string;
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const renewals = () => jest.mocked(getQrPayment).mock.calls;
+
+describe('the countdown', () => {
+  it('counts 60 down to 0, renews one second later without waiting, and counts again', () => {
+    open('60');
+    expect(seconds()).toBe('60');
+    tick(60_000);
+    expect(seconds()).toBe('0');
+    expect(renewals()).toEqual([]);
+    tick(1000);
+    expect(renewals()).toEqual([[true]]);
+    expect(seconds()).toBe('60');
+    tick(61_000);
+    expect(renewals()).toHaveLength(2);
+  });
+
+  it('without a lifetime shows no ring and renews only when the app returns to the foreground', () => {
+    open('');
+    expect(screen.queryByTestId('countdown-seconds', { includeHiddenElements: true })).toBeNull();
+    tick(300_000);
+    expect(renewals()).toEqual([]);
+    act(() => appStateListeners.forEach((l) => l('background')));
+    expect(renewals()).toEqual([]);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    expect(renewals()).toEqual([[true]]);
+  });
+
+  it('coming back to the foreground renews at once and restarts the count', () => {
+    open('60');
+    tick(25_000);
+    expect(seconds()).toBe('35');
+    act(() => appStateListeners.forEach((l) => l('active')));
+    expect(renewals()).toEqual([[true]]);
+    expect(seconds()).toBe('60');
+  });
+
+  it('leaving the page stops every renewal and gives the screen back', async () => {
+    const { unmount } = open('5');
+    unmount();
+    tick(60_000);
+    expect(renewals()).toEqual([]);
+    expect(appStateListeners).toEqual([]);
+    await act(async () => undefined);
+    expect(tillScreenCalls).toEqual(['brighten', 'block capture', 'restore brightness', 'allow capture']);
+  });
+
+  it('a tick draws the countdown only; a new code draws the QR again', () => {
+    const { store } = open('60');
+    expect(qrDraws).toBe(1);
+    tick(5_000);
+    expect(seconds()).toBe('55');
+    expect(qrDraws).toBe(1);
+    act(() => {
+      store.dispatch({ type: SET_QR, qrCode: 'LMR1.second', paymentCode: '654321', expireSeconds: '60' });
+    });
+    expect(qrDraws).toBe(2);
+    expect(screen.getByTestId('qr:LMR1.second')).toBeOnTheScreen();
+    expect(screen.getByText('654321')).toBeOnTheScreen();
+  });
+});
+
+describe('countdown rules', () => {
+  it.each([
+    ['60', 60],
+    [' 30 ', 30],
+    ['', undefined],
+    ['  ', undefined],
+    ['abc', undefined],
+    [undefined, undefined],
+  ])('lifetime of %j is %j', (text, lifetime) => {
+    expect(lifetimeOf(text)).toBe(lifetime);
+  });
+
+  it.each([
+    [60, 60, 0],
+    [60, 30, 50],
+    [60, 0, 100],
+    // A new, shorter lifetime while the old count runs: never past full.
+    [30, 45, 0],
+    [0, 10, 0],
+  ])('lifetime %d with %d left fills %d%%', (lifetime, left, fill) => {
+    expect(ringFill(lifetime, left)).toBeCloseTo(fill);
+  });
+
+  it('speaks every ten seconds and each of the last five', () => {
+    const spoken = Array.from({ length: 61 }, (_, i) => 60 - i).filter(announces);
+    expect(spoken).toEqual([60, 50, 40, 30, 20, 10, 5, 4, 3, 2, 1, 0]);
+  });
+});
