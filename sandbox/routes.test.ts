@@ -36,10 +36,6 @@ const NOT_BUILT: EndpointName[] = [
   'giftCardBalanceTransfer',
   'qrPayment',
   'gsmNumberForQr',
-  'notifications',
-  'setSeen',
-  'deleteNotification',
-  'faq',
 ];
 
 const business = ENDPOINT_NAMES.filter((name) => ENDPOINTS[name].api === 'business');
