@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { SceneProps } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
+import { faqScenes } from '../screens/faq';
+import { notificationScenes } from '../screens/notifications';
 import { startupScenes } from '../screens/startup';
 import { pendingScreen } from './PendingScreen';
 
@@ -10,14 +12,14 @@ export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 // The screen of each scene, gathered from the areas; the groups `login` and `home` show their first scenes.
 export const SCREENS = {
   ...startupScenes,
-  sss: pendingScreen('sss'),
+  sss: faqScenes.sss,
   homePage: pendingScreen('homePage'),
   sendAmount: pendingScreen('sendAmount'),
   qrPayPage: pendingScreen('qrPayPage'),
   payment: pendingScreen('payment'),
   accountDetail: pendingScreen('accountDetail'),
   qrAccount: pendingScreen('qrAccount'),
-  notifications: pendingScreen('notifications'),
+  notifications: notificationScenes.notifications,
   barcodeScanner: pendingScreen('barcodeScanner'),
 } satisfies ScreenTable;
 
