@@ -34,10 +34,6 @@ const NOT_BUILT: EndpointName[] = [
   'walletCancelGetTicket',
   'giftCardAttempt',
   'giftCardBalanceTransfer',
-  'notifications',
-  'setSeen',
-  'deleteNotification',
-  'faq',
 ];
 
 const business = ENDPOINT_NAMES.filter((name) => ENDPOINTS[name].api === 'business');

@@ -13,8 +13,14 @@ export const palette = {
   /** Greyed text on white that still reads at 4.5:1. */
   inkMuted: '#707070',
   link: '#4ea8ff',
+  /** Links on white, at 4.5:1 or better. */
+  linkOnLight: '#0b5cad',
+  /** The light panel under an opened entry. */
+  paper: '#eef3f2',
   white: '#ffffff',
   red: '#d9463b',
+  /** Red marks on white and on the light panel, at 4.5:1 or better. */
+  redOnLight: '#c0392b',
   vermilion: '#e4572e',
   success: '#1f9466',
   statusBar: 'rgba(2, 49, 45, 0.94)',

@@ -11,6 +11,13 @@ export const linking = {
       return false;
     }
   },
+  async canOpenUrl(url: string) {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
   async openSettings() {
     await Linking.openSettings().catch(() => undefined);
   },

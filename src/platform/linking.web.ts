@@ -15,6 +15,14 @@ export const linking = {
     window.open(parsed.href, '_blank', 'noopener,noreferrer');
     return true;
   },
+  async canOpenUrl(url: string) {
+    // Only a whole address: a bare "www.…" would otherwise be read as a path on this site.
+    try {
+      return SAFE_SCHEMES.includes(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  },
   async openSettings() {},
   exitApp() {
     // A tab cannot close itself unless script opened it; leave it to the user.

@@ -12,6 +12,8 @@ export interface VibrationService {
 export interface AppLinking {
   /** Opens an address in the system's handler; false when nothing could open it. */
   openUrl(url: string): Promise<boolean>;
+  /** Whether some handler on the device would open the address as given; false on any doubt. */
+  canOpenUrl(url: string): Promise<boolean>;
   openSettings(): Promise<void>;
   /** Closes the app where the platform allows it. */
   exitApp(): void;

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { SceneProps } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
 import { qrScenes } from '../screens/qr';
+import { faqScenes } from '../screens/faq';
+import { notificationScenes } from '../screens/notifications';
 import { startupScenes } from '../screens/startup';
 import { pendingScreen } from './PendingScreen';
 
@@ -12,12 +14,12 @@ export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 export const SCREENS = {
   ...startupScenes,
   ...qrScenes,
-  sss: pendingScreen('sss'),
+  sss: faqScenes.sss,
   homePage: pendingScreen('homePage'),
   sendAmount: pendingScreen('sendAmount'),
   payment: pendingScreen('payment'),
   accountDetail: pendingScreen('accountDetail'),
-  notifications: pendingScreen('notifications'),
+  notifications: notificationScenes.notifications,
   barcodeScanner: pendingScreen('barcodeScanner'),
 } satisfies ScreenTable;
 

@@ -25,9 +25,7 @@ export interface StoredCard {
   [field: string]: unknown;
 }
 
-export interface NotificationRecord {
-  [field: string]: unknown;
-}
+export type { NotificationRecord } from '../contract/records';
 
 export interface PaymentMethod {
   index: number;

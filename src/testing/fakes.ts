@@ -15,6 +15,8 @@ import type {
 export const calls = {
   vibrations: [] as number[],
   openedUrls: [] as string[],
+  /** Addresses the app asked the opener about. */
+  askedUrls: [] as string[],
   settingsOpened: 0,
   exits: 0,
   movedToBackground: 0,
@@ -30,7 +32,16 @@ export const fakeVibration = {
   },
 } satisfies VibrationService;
 
+export const linkingFacts = {
+  /** Whether the fake opener says it can open an address. */
+  canOpen: (_url: string): boolean => true,
+};
+
 export const fakeLinking = {
+  canOpenUrl: async (url: string) => {
+    calls.askedUrls.push(url);
+    return linkingFacts.canOpen(url);
+  },
   openUrl: async (url: string) => {
     calls.openedUrls.push(url);
     return true;
@@ -142,6 +153,8 @@ export const fakeSecureStore = {
 export function resetFakes(): void {
   calls.vibrations = [];
   calls.openedUrls = [];
+  calls.askedUrls = [];
+  linkingFacts.canOpen = () => true;
   calls.settingsOpened = 0;
   calls.exits = 0;
   calls.movedToBackground = 0;

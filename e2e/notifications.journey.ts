@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startHarness, type Device, type Harness } from './harness';
+import { expectAccessible, press, typeInto } from './person';
+
+const DEMO = '5321112233';
+const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
+const ARTIFACTS = path.join(process.cwd(), 'e2e', 'artifacts');
+
+const phoneField = (page: Page) => page.getByPlaceholder(LOGIN_PLACEHOLDER);
+const bell = (page: Page) => page.getByRole('button', { name: 'Bildirimler', exact: true });
+const faqButton = (page: Page) => page.getByRole('button', { name: 'Sık Sorulan Sorular', exact: true });
+const entry = (page: Page, header: string) => page.getByRole('button', { name: header, exact: true });
+
+async function signIn(harness: Harness, page: Page, hands: Device) {
+  await page.goto(harness.baseUrl);
+  await typeInto(page, hands, phoneField(page), DEMO, 'the phone number field');
+  await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+  await page.keyboard.type(await harness.controls.otp(DEMO));
+  await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+}
+
+/** The count on the bell, or null when it has no badge. */
+async function badgeCount(page: Page): Promise<string | null> {
+  const text = (await bell(page).innerText()).trim();
+  return text === '' ? null : text;
+}
+
+async function waitForBadge(page: Page, expected: string | null) {
+  for (let i = 0; i < 100; i += 1) {
+    if ((await badgeCount(page)) === expected) return;
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await badgeCount(page), expected, 'the bell badge');
+}
+
+async function shot(page: Page, name: string) {
+  await mkdir(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Each entry title and its mark sit on one row, the title not cut. */
+async function expectWholeTitles(page: Page, where: string) {
+  const cut = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-expanded]'))
+      .map((button) => button.querySelector('[dir]') as HTMLElement | null)
+      .filter((title): title is HTMLElement => title !== null)
+      .filter(
+        (title) => title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1,
+      )
+      .map((title) => title.innerText),
+  );
+  assert.deepEqual(cut, [], `titles cut on ${where}`);
+}
+
+async function expectInside(page: Page, locator: Locator, what: string) {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, `${what} has no box`);
+  assert.ok(box.x >= 0 && box.x + box.width <= viewport.width + 0.5, `${what} runs off the side`);
+}
+
+describe('notifications and the questions in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.controls.post('reset');
+  });
+
+  for (const device of ['phone', 'desktop'] as const) {
+    it(`at a ${device} size: the bell opens the list, an unseen entry read lowers the badge, "Sil" deletes it`, async () => {
+      const { page, errors } = await harness.newPage(device);
+      await signIn(harness, page, device);
+      // The home screen's data is not loaded by this build yet: the list's own answer sets the count.
+      await press(page, device, bell(page), 'the bell');
+      await page.getByRole('heading', { name: 'Bildirimler' }).waitFor({ timeout: 20000 });
+      await waitForBadge(page, '2');
+      await expectAccessible(page, 'the notifications');
+      await expectWholeTitles(page, `the notifications at ${device} size`);
+      await shot(page, `notifications-${device}`);
+
+      await press(page, device, entry(page, 'Kasada ödeme yapıldı'), 'an unseen entry');
+      const link = page.getByRole('link', { name: 'www.tanvo.example/destek' });
+      await link.waitFor();
+      assert.equal(await entry(page, 'Kasada ödeme yapıldı').getAttribute('aria-expanded'), 'true');
+      await waitForBadge(page, '1');
+      await expectInside(page, page.getByRole('button', { name: 'Sil: Kasada ödeme yapıldı' }), '"Sil"');
+      await expectAccessible(page, 'an open notification');
+      await shot(page, `notification-open-${device}`);
+
+      // Another entry: the first one closes.
+      await press(page, device, entry(page, 'Bakiye yüklendi'), 'a seen entry');
+      await page.getByRole('link', { name: /^http:\/\/lumora\.example/ }).waitFor();
+      assert.equal(await link.count(), 0);
+      await waitForBadge(page, '1');
+
+      await press(page, device, entry(page, 'Gönderiminiz geri alındı'), 'the other unseen entry');
+      await waitForBadge(page, null);
+      await press(
+        page,
+        device,
+        page.getByRole('button', { name: 'Sil: Gönderiminiz geri alındı' }),
+        'the delete button',
+      );
+      await entry(page, 'Gönderiminiz geri alındı').waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('button', { name: /^Sil: / }).count(), 1);
+
+      await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
+      await page.getByLabel('homePage').waitFor();
+      assert.equal(await badgeCount(page), null);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  it('an https link opens in a new tab; deleting every notification leaves the empty text', async () => {
+    const { page, context, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone');
+    await press(page, 'phone', bell(page), 'the bell');
+    await press(page, 'phone', entry(page, 'LUMORA’ya hoş geldiniz'), 'the welcome entry');
+    // The new tab is answered here: nothing leaves the machine.
+    await context.route('https://lumora.example/**', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'lumora.example' }),
+    );
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'https://lumora.example/sss' }).tap();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), 'https://lumora.example/sss');
+    // Opened without a way back to the app's page.
+    assert.equal(await tab.evaluate(() => window.opener), null);
+    await tab.close();
+
+    // An address without a scheme is offered as it stands, which a browser cannot open.
+    await press(page, 'phone', entry(page, 'Kasada ödeme yapıldı'), 'an entry with a www. address');
+    const pages = context.pages().length;
+    await page.getByRole('link', { name: 'www.tanvo.example/destek' }).tap();
+    await page.waitForTimeout(300);
+    assert.equal(context.pages().length, pages);
+
+    for (let left = 5; left > 0; left -= 1) {
+      const remove = page.getByRole('button', { name: /^Sil: / });
+      if ((await remove.count()) === 0) await page.locator('[aria-expanded="false"]').first().tap();
+      await remove.first().tap();
+      await page
+        .locator('[aria-expanded]')
+        .nth(left - 1)
+        .waitFor({ state: 'detached' });
+    }
+    await page.getByText('Bildiriminiz bulunmamaktadır.').waitFor();
+    await waitForBadge(page, null);
+    await expectAccessible(page, 'the empty notifications');
+    await shot(page, 'notifications-empty-phone');
+    assert.deepEqual(errors, []);
+  });
+
+  for (const device of ['phone', 'desktop'] as const) {
+    it(`at a ${device} size the questions open from the login screen and from a signed-in screen`, async () => {
+      const { page, errors } = await harness.newPage(device);
+      await page.goto(harness.baseUrl);
+      await phoneField(page).waitFor({ timeout: 20000 });
+      assert.equal(await bell(page).count(), 0, 'a bell before sign-in');
+      await press(page, device, faqButton(page), 'the FAQ button');
+      await page.getByRole('heading', { name: 'Sık Sorulan Sorular' }).waitFor({ timeout: 20000 });
+      const questions = page.locator('[aria-expanded]');
+      assert.ok((await questions.count()) >= 8, 'too few questions');
+      await press(page, device, entry(page, 'Hesabımı nasıl silerim?'), 'a question');
+      await page.getByText(/Hesabım ekranındaki/).waitFor();
+      await press(page, device, entry(page, 'LUMORA nedir?'), 'another question');
+      await page.getByText(/TANVO mağazalarının kasalarında/).waitFor();
+      assert.equal(await page.getByText(/Hesabım ekranındaki/).count(), 0);
+      await expectAccessible(page, 'the questions');
+      await expectWholeTitles(page, `the questions at ${device} size`);
+      await shot(page, `faq-${device}`);
+      await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
+      await phoneField(page).waitFor();
+
+      await signIn(harness, page, device);
+      await press(page, device, faqButton(page), 'the FAQ button');
+      await page.getByRole('heading', { name: 'Sık Sorulan Sorular' }).waitFor({ timeout: 20000 });
+      await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
+      await page.getByLabel('homePage').waitFor();
+      assert.deepEqual(errors, []);
+    });
+  }
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../assets/palette';
+import { Accordion, type AccordionEntry } from '../../components/Accordion';
+import { MyButton } from '../../components/MyButton';
+import { MyCustomText } from '../../components/MyCustomText';
+import { ReadingFrame } from '../../components/ReadingFrame';
+import { useResponsive } from '../../components/responsive';
+import { emptyItem } from '../../components/styles';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { getNotifications, setDeleted, setSeen } from './actions';
+import { MessageText } from './MessageText';
+
+export const EMPTY_TEXT = 'Bildiriminiz bulunmamaktadır.';
+
+/** The user's notifications: open one to read it (which marks it seen), delete it, pull to reload. */
+export function Notifications() {
+  const dispatch = useAppDispatch();
+  const notifications = useAppSelector((s) => s.NotificationResponse.notifications);
+  const refreshing = useAppSelector((s) => s.NotificationResponse.notificationsRefreshing);
+  const { rs, rsText } = useResponsive();
+  // Positions, not ids: after a deletion or reload the entry that moves into the open place shows open.
+  const [activeSections, setActiveSections] = useState<number[]>([]);
+
+  const updateSections = (sections: number[]) => {
+    for (const position of sections) {
+      const record = notifications[position];
+      if (record?.IsNonSeen === true) void dispatch(setSeen(record.Id));
+    }
+    setActiveSections(sections);
+  };
+
+  const entries: AccordionEntry[] = notifications.map((record) => ({
+    key: String(record.Id),
+    title: record.Header,
+    markColor: record.IsNonSeen ? palette.redOnLight : palette.ink,
+    body: (
+      <>
+        <MyCustomText noShadow style={[styles.time, { fontSize: rsText(11), marginBottom: rs(6) }]}>
+          {record.InsertionTime}
+        </MyCustomText>
+        <MessageText message={record.Message} style={[styles.message, { fontSize: rsText(14) }]} />
+        <MyButton
+          accessibilityLabel={`Sil: ${record.Header}`}
+          onPress={() => void dispatch(setDeleted(record.Id))}
+          style={[styles.delete, { width: rs(90), height: rs(34), marginTop: rs(10) }]}
+        >
+          <MyCustomText name noShadow style={{ fontSize: rsText(14) }}>
+            Sil
+          </MyCustomText>
+        </MyButton>
+      </>
+    ),
+  }));
+
+  return (
+    <ReadingFrame title="Bildirimler">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ padding: rs(12), paddingBottom: rs(24) }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void dispatch(getNotifications(true))}
+            tintColor={palette.white}
+            colors={[palette.green800]}
+          />
+        }
+      >
+        {notifications.length === 0 ? (
+          <View style={[emptyItem, styles.empty, { padding: rs(16) }]}>
+            <MyCustomText style={[styles.emptyText, { fontSize: rsText(15) }]}>{EMPTY_TEXT}</MyCustomText>
+          </View>
+        ) : (
+          <Accordion entries={entries} activeSections={activeSections} onChange={updateSections} />
+        )}
+      </ScrollView>
+    </ReadingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  time: { color: palette.ink, fontStyle: 'italic', fontWeight: '400' },
+  message: { color: palette.ink, fontWeight: '400' },
+  delete: { alignSelf: 'flex-end', backgroundColor: palette.green700 },
+  empty: { alignItems: 'center' },
+  emptyText: { textAlign: 'center' },
+});

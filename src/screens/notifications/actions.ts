@@ -1,0 +1,76 @@
+import { call, dataOf, getDefaultTokenModel } from '../../api';
+import type { NotificationRecord, NotificationsData } from '../../contract/records';
+import { router } from '../../navigation/router';
+import {
+  LOADER_SPINNER_FALSE,
+  LOADER_SPINNER_TRUE,
+  REFRESHING,
+  REFRESHING_DONE,
+} from '../../store/actionTypes';
+import { setField } from '../../store/actions';
+import type { AppDispatch, AppThunk } from '../../store/store';
+
+function isRecord(value: unknown): value is NotificationRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as Record<string, unknown>;
+  return (
+    (typeof r.Id === 'number' || typeof r.Id === 'string') &&
+    typeof r.Header === 'string' &&
+    typeof r.Message === 'string'
+  );
+}
+
+/** The answer's list and count, or undefined when the answer is not one: then nothing is replaced. */
+export function notificationsAnswer(data: unknown): NotificationsData | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { Notifications, NotificationCount } = data as Record<string, unknown>;
+  if (!Array.isArray(Notifications) || typeof NotificationCount !== 'number') return undefined;
+  return {
+    // A record the screen could not draw is left out rather than failing the whole list.
+    Notifications: Notifications.filter(isRecord).map((n) => ({
+      ...n,
+      InsertionTime: typeof n.InsertionTime === 'string' ? n.InsertionTime : '',
+      IsNonSeen: n.IsNonSeen === true,
+    })),
+    NotificationCount,
+  };
+}
+
+/** Every answer of the three calls replaces the list and the bell's count together. */
+function applyAnswer(dispatch: AppDispatch, data: unknown): boolean {
+  const answer = notificationsAnswer(data);
+  if (!answer) return false;
+  dispatch(setField('notifications', answer.Notifications));
+  dispatch(setField('notificationCount', answer.NotificationCount));
+  return true;
+}
+
+/** Loads the list; from the bell (not a refresh) it then opens the notifications screen. */
+export const getNotifications =
+  (forRefresh: boolean): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: forRefresh ? REFRESHING : LOADER_SPINNER_TRUE });
+    try {
+      const result = await call(dispatch, 'notifications', await getDefaultTokenModel());
+      dispatch({ type: LOADER_SPINNER_FALSE });
+      if (applyAnswer(dispatch, dataOf(result)) && !forRefresh) router.go('notifications');
+    } finally {
+      dispatch({ type: REFRESHING_DONE });
+    }
+  };
+
+export const setSeen =
+  (notificationId: NotificationRecord['Id']): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const result = await call(dispatch, 'setSeen', await getDefaultTokenModel(), { notificationId });
+    applyAnswer(dispatch, dataOf(result));
+  };
+
+export const setDeleted =
+  (notificationId: NotificationRecord['Id']): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const result = await call(dispatch, 'deleteNotification', await getDefaultTokenModel(), {
+      notificationId,
+    });
+    applyAnswer(dispatch, dataOf(result));
+  };

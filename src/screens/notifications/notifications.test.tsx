@@ -1,0 +1,273 @@
+/** @jest-environment node */
+// The notifications and the questions as a user meets them, against the real sandbox API.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { call } from '../../api/call';
+import { AUTHENTICATION_TOKEN_KEY } from '../../config';
+import { makeStore, type AppStore } from '../../store/store';
+import { calls, deviceFacts, fakeSecureStore, linkingFacts } from '../../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
+import { eventually } from '../../testing/sandboxConfig';
+import { startupTestEnv } from '../../testing/startupEnv';
+import { getSSSList } from '../faq/actions';
+import { SSS } from '../faq/SSS';
+import { getNotifications } from './actions';
+import { EMPTY_TEXT, Notifications } from './Notifications';
+
+jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+// The real request function, watched: which requests the screen sends is what these tests are about.
+jest.mock('../../api/call', () => {
+  const actual = jest.requireActual('../../api/call');
+  return { ...actual, call: jest.fn(actual.call) };
+});
+const callSpy = call as jest.MockedFunction<typeof call>;
+
+const DEMO = '5321112233';
+const env = startupTestEnv();
+
+const settle = (expectation: () => void) =>
+  eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
+
+async function signedInStore(): Promise<AppStore> {
+  const token = await env.sandbox.signIn(DEMO, deviceFacts.uniqueId);
+  await fakeSecureStore.setCredentials(AUTHENTICATION_TOKEN_KEY, 'authToken', token);
+  const store = makeStore();
+  store.dispatch({ type: 'input_changed', payload: { props: 'isLoggedIn', value: true } });
+  return store;
+}
+
+const requestsTo = (name: string) => callSpy.mock.calls.filter(([, endpoint]) => endpoint === name);
+
+beforeEach(() => callSpy.mockClear());
+
+describe('getNotifications', () => {
+  it('from the bell: loads the list and the count, then opens the screen', async () => {
+    const store = await signedInStore();
+    const pending = store.dispatch(getNotifications(false));
+    expect(store.getState().GlobalResponse.loader).toBe(true);
+    await pending;
+    const state = store.getState();
+    expect(state.GlobalResponse.loader).toBe(false);
+    expect(state.NotificationResponse.notifications.map((n) => n.Header)).toHaveLength(5);
+    expect(state.HomePageResponse.notificationCount).toBe(2);
+    expect(env.go.mock.calls).toEqual([['notifications']]);
+  });
+
+  it('a reload shows the pull indicator until the answer, and opens nothing', async () => {
+    const store = await signedInStore();
+    const pending = store.dispatch(getNotifications(true));
+    expect(store.getState().NotificationResponse.notificationsRefreshing).toBe(true);
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    await pending;
+    expect(store.getState().NotificationResponse.notificationsRefreshing).toBe(false);
+    expect(store.getState().NotificationResponse.notifications).toHaveLength(5);
+    expect(env.go).not.toHaveBeenCalled();
+  });
+
+  it.each([[false], [true]])(
+    'when the request fails (forRefresh %p) the alert shows, the list stays and the indicator ends',
+    async (forRefresh) => {
+      const store = await signedInStore();
+      await store.dispatch(getNotifications(true));
+      const before = store.getState().NotificationResponse.notifications;
+      await env.sandbox.fault({ path: 'Notification/GetNotifications', status: 500 });
+      await store.dispatch(getNotifications(forRefresh));
+      const state = store.getState();
+      expect(state.AlertResponse).toMatchObject({ alertShow: true, alertIcon: 'alert_error' });
+      expect(state.AlertResponse.alertMessage).toMatch(/Hata Kodu:500$/);
+      expect(state.NotificationResponse.notifications).toBe(before);
+      expect(state.NotificationResponse.notificationsRefreshing).toBe(false);
+      expect(state.GlobalResponse.loader).toBe(false);
+      expect(env.go).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('Notifications', () => {
+  async function openScreen() {
+    const store = await signedInStore();
+    await store.dispatch(getNotifications(true));
+    callSpy.mockClear();
+    renderWithProviders(<Notifications />, { store });
+    await act(async () => undefined);
+    return store;
+  }
+  const entry = (header: string) => screen.getByRole('button', { name: header });
+  const badge = () => within(screen.getByRole('button', { name: 'Bildirimler' }));
+
+  it('opening an unseen entry marks it seen once, and the badge goes down; only one entry is open', async () => {
+    const store = await openScreen();
+    expect(badge().getByText('2')).toBeOnTheScreen();
+    const [payment] = store.getState().NotificationResponse.notifications;
+
+    fireEvent.press(entry('Kasada ödeme yapıldı'));
+    expect(entry('Kasada ödeme yapıldı')).toBeExpanded();
+    expect(screen.getByText(/TANVO Kadıköy mağazasında/)).toBeOnTheScreen();
+    await settle(() => expect(badge().getByText('1')).toBeOnTheScreen());
+    expect(requestsTo('setSeen').map(([, , , query]) => query)).toEqual([{ notificationId: payment?.Id }]);
+    expect(store.getState().NotificationResponse.notifications[0]?.IsNonSeen).toBe(false);
+
+    // Another entry, already seen: it opens, the first one closes, nothing is sent.
+    fireEvent.press(entry('LUMORA aldınız'));
+    expect(entry('LUMORA aldınız')).toBeExpanded();
+    expect(entry('Kasada ödeme yapıldı')).toBeCollapsed();
+    expect(screen.queryByText(/TANVO Kadıköy mağazasında/)).toBeNull();
+    // The first one again, now seen: nothing is sent either. Closing sends nothing.
+    fireEvent.press(entry('Kasada ödeme yapıldı'));
+    fireEvent.press(entry('Kasada ödeme yapıldı'));
+    expect(screen.queryByText(/TANVO Kadıköy mağazasında/)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(requestsTo('setSeen')).toHaveLength(1);
+    expect(badge().getByText('1')).toBeOnTheScreen();
+  });
+
+  it('"Sil" deletes the open entry without asking; the next one moves into its place open', async () => {
+    const store = await openScreen();
+    fireEvent.press(entry('Kasada ödeme yapıldı'));
+    await settle(() => expect(badge().getByText('1')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Sil: Kasada ödeme yapıldı' }));
+    await settle(() => expect(screen.queryByRole('button', { name: 'Kasada ödeme yapıldı' })).toBeNull());
+    expect(store.getState().AlertResponse.alertShow).toBe(false);
+    // The unseen entry now in the open place shows open but stays unseen until the user opens one.
+    expect(entry('Gönderiminiz geri alındı')).toBeExpanded();
+    expect(store.getState().NotificationResponse.notifications[0]?.IsNonSeen).toBe(true);
+    expect(badge().getByText('1')).toBeOnTheScreen();
+    expect(requestsTo('setSeen')).toHaveLength(1);
+  });
+
+  it('deleting the last one leaves the empty text and no badge', async () => {
+    const store = await openScreen();
+    for (let left = 5; left > 0; left -= 1) {
+      const header = store.getState().NotificationResponse.notifications[0]?.Header ?? '';
+      if (!screen.queryByRole('button', { name: `Sil: ${header}` })) fireEvent.press(entry(header));
+      fireEvent.press(screen.getByRole('button', { name: `Sil: ${header}` }));
+      await settle(() => expect(store.getState().NotificationResponse.notifications).toHaveLength(left - 1));
+    }
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(store.getState().HomePageResponse.notificationCount).toBe(0);
+    expect(badge().queryByText(/\d/)).toBeNull();
+  });
+
+  it('a failed mark or delete shows the alert and keeps the list and count', async () => {
+    const store = await openScreen();
+    const before = store.getState().NotificationResponse.notifications;
+    await env.sandbox.fault({ path: 'Notification/SetSeen', status: 503 });
+    fireEvent.press(entry('Kasada ödeme yapıldı'));
+    await settle(() => expect(store.getState().AlertResponse.alertShow).toBe(true));
+    expect(store.getState().NotificationResponse.notifications).toBe(before);
+    expect(store.getState().HomePageResponse.notificationCount).toBe(2);
+
+    await env.sandbox.fault({ path: 'Notification/Delete', status: 503 });
+    fireEvent.press(screen.getByRole('button', { name: 'Sil: Kasada ödeme yapıldı' }));
+    await settle(() => expect(requestsTo('deleteNotification')).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(store.getState().NotificationResponse.notifications).toBe(before);
+  });
+
+  it('pulling down reloads the list', async () => {
+    const store = await openScreen();
+    await env.sandbox.controls.post('notify', {
+      gsmNumber: DEMO,
+      header: 'Yeni kampanya',
+      message: 'Merhaba',
+    });
+    const scroll = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle(() => expect(entry('Yeni kampanya')).toBeOnTheScreen());
+    expect(badge().getByText('3')).toBeOnTheScreen();
+    expect(store.getState().NotificationResponse.notificationsRefreshing).toBe(false);
+  });
+
+  it('with no notifications shows the empty text', async () => {
+    const store = makeStore();
+    renderWithProviders(<Notifications />, { store });
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+  });
+});
+
+describe('links in a message', () => {
+  const MESSAGE =
+    'Kampanya: https://lumora.example/kampanya?x=1, ayrıntı www.tanvo.example/destek ve http://a.example sonu.';
+
+  async function openWithLinks() {
+    await env.sandbox.controls.post('notify', { gsmNumber: DEMO, header: 'Bağlantılar', message: MESSAGE });
+    const store = await signedInStore();
+    await store.dispatch(getNotifications(true));
+    renderWithProviders(<Notifications />, { store });
+    fireEvent.press(screen.getByRole('button', { name: 'Bağlantılar' }));
+    await act(async () => undefined);
+  }
+
+  it('shows each address as a link and the rest as text, and opens an address as it stands', async () => {
+    await openWithLinks();
+    expect(screen.getAllByRole('link').map((l) => l.props.children)).toEqual([
+      'https://lumora.example/kampanya?x=1,',
+      'www.tanvo.example/destek',
+      'http://a.example',
+    ]);
+    for (const link of screen.getAllByRole('link')) fireEvent.press(link);
+    await act(async () => undefined);
+    expect(calls.askedUrls).toEqual([
+      'https://lumora.example/kampanya?x=1,',
+      'www.tanvo.example/destek',
+      'http://a.example',
+    ]);
+    expect(calls.openedUrls).toEqual(calls.askedUrls);
+  });
+
+  it('opens nothing the device cannot open', async () => {
+    linkingFacts.canOpen = (url) => !url.startsWith('www.');
+    await openWithLinks();
+    for (const link of screen.getAllByRole('link')) fireEvent.press(link);
+    await act(async () => undefined);
+    expect(calls.askedUrls).toHaveLength(3);
+    expect(calls.openedUrls).toEqual(['https://lumora.example/kampanya?x=1,', 'http://a.example']);
+  });
+});
+
+describe('the questions', () => {
+  it('load without a sign-in and open with the list; one answer is shown at a time', async () => {
+    const store = makeStore();
+    await store.dispatch(getSSSList());
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    const [[scene, params]] = env.go.mock.calls as [
+      [string, { list: { Header: string; Message: string }[] }],
+    ];
+    expect(scene).toBe('sss');
+    expect(params.list.length).toBeGreaterThanOrEqual(8);
+    expect(await fakeSecureStore.getCredentials(AUTHENTICATION_TOKEN_KEY)).toBeNull();
+
+    renderWithProviders(<SSS list={params.list} />, { store });
+    const [first, second] = params.list;
+    if (!first || !second) throw new Error('too few questions');
+    expect(screen.queryByText(first.Message)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: first.Header }));
+    expect(screen.getByText(first.Message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: second.Header }));
+    expect(screen.queryByText(first.Message)).toBeNull();
+    expect(screen.getByText(second.Message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: second.Header }));
+    expect(screen.queryByText(second.Message)).toBeNull();
+    // Opening and closing asked the server for nothing more.
+    expect(callSpy.mock.calls.map(([, name]) => name)).toEqual(['faq']);
+  });
+
+  it('a failed load shows the alert and opens nothing', async () => {
+    await env.sandbox.fault({ path: 'Default/GetSSS', status: 404 });
+    const store = makeStore();
+    await store.dispatch(getSSSList());
+    expect(store.getState().AlertResponse.alertMessage).toMatch(/Hata Kodu:404$/);
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    expect(env.go).not.toHaveBeenCalled();
+  });
+
+  it.each([[[]], [undefined], [{ not: 'a list' }], [[{ Header: 'Soru?' }, null, 3]]])(
+    'a list of %p shows no entries and no empty text',
+    (list) => {
+      renderWithProviders(<SSS list={list} />);
+      expect(screen.getByRole('header', { name: 'Sık Sorulan Sorular' })).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button', { expanded: false })).toHaveLength(0);
+      expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    },
+  );
+});
