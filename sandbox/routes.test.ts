@@ -18,22 +18,6 @@ beforeEach(async () => {
 
 // Played later; until then they say so rather than pretend.
 const NOT_BUILT: EndpointName[] = [
-  'paymentDetail',
-  'cardPayment',
-  'storeAndPayment',
-  'storedCardPayment',
-  'deleteStoredCard',
-  'storeCard',
-  'getCards',
-  'walletPayment',
-  'walletBeginCardPair',
-  'walletPassiveCardPair',
-  'walletCancelCardPair',
-  'walletGetTicket',
-  'walletCompleteTicket',
-  'walletCancelGetTicket',
-  'giftCardAttempt',
-  'giftCardBalanceTransfer',
   'qrPayment',
   'gsmNumberForQr',
   'notifications',
@@ -62,7 +46,8 @@ describe('every business endpoint of the contract', () => {
     const { status, json } = await call(name, tokenBody(name));
     expect(status).toBe(200);
     expect(Object.keys(json).sort()).toEqual(['Data', 'Message', 'PopupType', 'Status']);
-    expect([0, 1]).toContain(json.Status);
+    // 4 is a refusal that also makes the app forget its paired wallet card.
+    expect([0, 1, 4]).toContain(json.Status);
   });
 
   it.each(NOT_BUILT)('%s is not played yet and says so with Status 0', async (name) => {
