@@ -157,6 +157,7 @@ ${c.used_at === null ? '' : ` · <span class="error">Kullanıldı (${escapeHtml(
 <table>
 ${rows}
 </table>`,
+    'LUMORA sandbox · Hediye kartları',
   );
 }
 

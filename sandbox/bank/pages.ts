@@ -4,7 +4,7 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function bankPage(title: string, body: string): string {
+export function bankPage(title: string, body: string, heading = 'Sanal Banka · 3-D Secure'): string {
   return `<!doctype html>
 <html lang="tr">
 <head>
@@ -29,7 +29,7 @@ export function bankPage(title: string, body: string): string {
 </head>
 <body>
 <main>
-<div class="bank">Sanal Banka · 3-D Secure</div>
+<div class="bank">${escapeHtml(heading)}</div>
 ${body}
 </main>
 </body>
