@@ -125,8 +125,9 @@ describe('a card the sandbox refuses before any bank page', () => {
     expect((await sb.get('/__sandbox/bank/code')).status).toBe(404);
   });
 
-  it('this month still works, and so do a four-digit year and leading zeros of the amount', async () => {
-    const { json } = await sb.post('/api/Payment/GetPayment', paymentBody(card(GOOD, '03', '2025'), '05000'));
+  it('this month still works, and so do a four-digit year, leading zeros of the amount and no IP address', async () => {
+    const body = { ...paymentBody(card(GOOD, '03', '2025'), '05000'), Ip: null };
+    const { json } = await sb.post('/api/Payment/GetPayment', body);
     expect(json.Status).toBe(1);
     expect(json.Data.Payment3DPayHosting.Amount).toBe('5000');
   });
@@ -269,9 +270,18 @@ describe('paying at the bank', () => {
     await postForm(p.url, p.form);
     const code = await bankCode();
     sb.advance(15 * 60_000);
+    expect((await sb.get('/__sandbox/bank/code')).status).toBe(404);
     const late = await postForm('/bank/3d/confirm', { ...p.form, Code: code });
     expect(late.text).toContain(BankText.expired);
     expect(await balance()).toBe(before);
+  });
+
+  it('an oversized form gets a page of the bank, not an API answer', async () => {
+    const p = await startCardPayment(GOOD);
+    const res = await postForm(p.url, { ...p.form, Padding: 'x'.repeat(10_000) });
+    expect(res.status).toBe(413);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.text).toContain(BankText.tampered);
   });
 
   it('a bank page opened without a form says so', async () => {

@@ -435,10 +435,15 @@ function bankPages(app: FastifyInstance, ctx: SandboxContext): void {
       { parseAs: 'string', bodyLimit: 8 * 1024 },
       (_req, body, parsed) => parsed(null, parseForm(String(body))),
     );
-    const formOf = (body: unknown): Form =>
-      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Form) : {};
     const show = (reply: FastifyReply, page: Html) =>
       reply.code(page.code).type('text/html; charset=utf-8').send(page.html);
+    // A form too large or of another type gets a page too: the user sees it inside the app.
+    bank.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+      const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      return show(reply, notice('İşlem doğrulanamadı', BankText.tampered, code));
+    });
+    const formOf = (body: unknown): Form =>
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Form) : {};
     bank.post(BANK_PAGE, async (req, reply) => show(reply, showBankPage(ctx, formOf(req.body))));
     bank.post(BANK_CONFIRM, async (req, reply) => show(reply, confirmPayment(ctx, formOf(req.body))));
     bank.get(BANK_PAGE, async (_req, reply) =>
@@ -457,10 +462,11 @@ const controls: Control[] = [
     run: (ctx) => {
       const row = ctx.db
         .prepare(
-          `SELECT id, code, amount_kurus FROM bank_payments WHERE state = 'pending' AND code IS NOT NULL
+          `SELECT id, code, amount_kurus FROM bank_payments
+           WHERE state = 'pending' AND code IS NOT NULL AND expires_at > ?
            ORDER BY code_at DESC, rowid DESC LIMIT 1`,
         )
-        .get() as { id: string; code: string; amount_kurus: number } | undefined;
+        .get(ctx.now()) as { id: string; code: string; amount_kurus: number } | undefined;
       if (!row) return missing('no payment is waiting for its code');
       return done({ code: row.code, paymentId: row.id, amountKurus: row.amount_kurus });
     },
