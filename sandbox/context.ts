@@ -52,6 +52,8 @@ export interface Knobs {
   /** Numbers that sign in without a one-time code. */
   directLogin: Set<string>;
   homeParameters: { LoadButtonDisplay: boolean; SendButtonDisplay: boolean };
+  /** The load-money sections the server offers. */
+  paymentParameters: { GiftCardPaymentActive: boolean; SavedCardPaymentActive: boolean };
   clockOffsetMs: number;
   /** How long a till code lives; 0 gives codes without a lifetime. */
   qrLifetimeSeconds: number;
@@ -65,6 +67,7 @@ export function defaultKnobs(): Knobs {
     oneSignalAppId: DEFAULT_ONESIGNAL_APP_ID,
     directLogin: new Set(),
     homeParameters: { LoadButtonDisplay: true, SendButtonDisplay: true },
+    paymentParameters: { GiftCardPaymentActive: true, SavedCardPaymentActive: true },
     clockOffsetMs: 0,
     qrLifetimeSeconds: 60,
   };
@@ -75,6 +78,8 @@ export interface SandboxContext {
   faults: FaultQueue;
   knobs: Knobs;
   auth: AuthSettings;
+  /** Key of the bank form signatures: a setting, or one made at start-up. */
+  bankSecret: string;
   /** scheme://host:port the sandbox hands out in links; never taken from a request. */
   origin(): string;
   now(): number;

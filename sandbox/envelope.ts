@@ -3,7 +3,6 @@ import { type Envelope, type PopupKind, PopupType, Status } from '../src/contrac
 
 export { type Envelope, type PopupKind, PopupType, Status };
 
-export const NOT_YET_TEXT = 'Bu işlem henüz kullanılamıyor.';
 export const INVALID_INPUT_TEXT = 'Gönderilen bilgiler geçersiz.';
 
 function envelope<D>(
@@ -28,11 +27,6 @@ export function message(text: string, popupType: PopupKind = PopupType.Error): E
 /** A body that failed its schema, or was no JSON at all. */
 export function invalidInput(): Envelope<never> {
   return message(INVALID_INPUT_TEXT, PopupType.Error);
-}
-
-/** An endpoint whose area the sandbox does not play yet says so instead of pretending. */
-export function notYet(): Envelope<never> {
-  return message(NOT_YET_TEXT, PopupType.Info);
 }
 
 /** The sign-in is no longer valid: the app drops its token and starts over. */

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { type EndpointName, ENDPOINT_NAMES, ENDPOINTS } from '../src/contract/endpoints';
-import { NOT_YET_TEXT } from './envelope';
 import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
 
 let sb: TestSandbox;
@@ -15,26 +14,6 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   demo = await sb.signIn('5321112233', 'device-demo');
 });
-
-// Played later; until then they say so rather than pretend.
-const NOT_BUILT: EndpointName[] = [
-  'paymentDetail',
-  'cardPayment',
-  'storeAndPayment',
-  'storedCardPayment',
-  'deleteStoredCard',
-  'storeCard',
-  'getCards',
-  'walletPayment',
-  'walletBeginCardPair',
-  'walletPassiveCardPair',
-  'walletCancelCardPair',
-  'walletGetTicket',
-  'walletCompleteTicket',
-  'walletCancelGetTicket',
-  'giftCardAttempt',
-  'giftCardBalanceTransfer',
-];
 
 const business = ENDPOINT_NAMES.filter((name) => ENDPOINTS[name].api === 'business');
 const url = (name: EndpointName) => `/api/${ENDPOINTS[name].path}`;
@@ -56,12 +35,8 @@ describe('every business endpoint of the contract', () => {
     const { status, json } = await call(name, tokenBody(name));
     expect(status).toBe(200);
     expect(Object.keys(json).sort()).toEqual(['Data', 'Message', 'PopupType', 'Status']);
-    expect([0, 1]).toContain(json.Status);
-  });
-
-  it.each(NOT_BUILT)('%s is not played yet and says so with Status 0', async (name) => {
-    const { json } = await call(name, tokenBody(name));
-    expect(json).toEqual({ Status: 0, PopupType: 3, Message: NOT_YET_TEXT, Data: null });
+    // 4 is a refusal that also makes the app forget its paired wallet card.
+    expect([0, 1, 4]).toContain(json.Status);
   });
 
   it.each(business.filter((name) => ENDPOINTS[name].method === 'POST'))(

@@ -4,7 +4,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 import type { BodyOf, DataOf, EndpointName, QueryKeyOf } from '../src/contract/endpoints';
 import type { UserRow } from './areas/auth';
 import type { SandboxContext } from './context';
-import { type Envelope, notYet } from './envelope';
+import type { Envelope } from './envelope';
 import type { JsonSchema } from './schemas';
 
 /** The maintenance API answers a bare JSON value instead of an envelope. */
@@ -60,11 +60,6 @@ export function signed<K extends EndpointName>(
       return run(ctx, call, who);
     },
   };
-}
-
-/** An endpoint of an area not built yet: its body is still checked, and the answer says so. */
-export function notBuilt<K extends EndpointName>(signedIn: boolean, body: JsonSchema | null): Route<K> {
-  return { signedIn, body, run: () => notYet() };
 }
 
 /** Every area's part of the table; a misspelt name fails to compile. */

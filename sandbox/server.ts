@@ -42,6 +42,8 @@ export interface SandboxOptions {
   apiOrigins?: string[];
   /** Sign-in limits and token lifetimes. */
   auth?: Partial<AuthSettings>;
+  /** Key the bank's form fields are signed with; default SANDBOX_BANK_SECRET, else a random one per start. */
+  bankSecret?: string;
 }
 
 export interface RunningSandbox {
@@ -89,6 +91,12 @@ const BUILD_SETTINGS = ['EXPO_PUBLIC_BASE_URL', 'EXPO_PUBLIC_MAINTENANCE_API_URL
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 
+function bankSecretOf(given: string | undefined): string {
+  if (given === undefined || given.trim() === '') return crypto.randomBytes(32).toString('base64url');
+  if (given.length < 16) throw new Error('the bank secret must be at least 16 characters');
+  return given;
+}
+
 const TABLES: Tables[] = AREAS.flatMap((a) => (a.tables ? [a.tables] : []));
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSandbox> {
@@ -115,6 +123,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     faults,
     knobs,
     auth: { ...DEFAULT_AUTH_SETTINGS, ...opts.auth },
+    bankSecret: bankSecretOf(opts.bankSecret ?? process.env.SANDBOX_BANK_SECRET),
     origin: () => fixedOrigin ?? sandboxUrl,
     now: () => clock() + knobs.clockOffsetMs,
     log,

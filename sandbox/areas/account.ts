@@ -18,6 +18,25 @@ export const AMOUNT_MAX = 100_000_000_00;
 
 export type Direction = 'in' | 'out';
 
+export const LoadAmountText = {
+  notPositive: 'Yüklenecek tutar 0 TL’den büyük olmalıdır.',
+  tooLarge: 'Lütfen daha düşük bir tutar giriniz !',
+} as const;
+
+/**
+ * A load amount in kuruş as the app sends it: a text of digits (leading zeros kept, "05000") or a
+ * whole JSON number. Gives the refusal text instead when it is not above 0 or too large.
+ */
+export function amountKurusOf(raw: unknown): number | string {
+  let kurus: number;
+  if (typeof raw === 'number') kurus = raw;
+  else if (typeof raw === 'string' && /^\d{1,20}$/.test(raw)) kurus = Number(raw);
+  else return LoadAmountText.notPositive;
+  if (!Number.isInteger(kurus) || kurus <= 0) return LoadAmountText.notPositive;
+  if (kurus > AMOUNT_MAX) return LoadAmountText.tooLarge;
+  return kurus;
+}
+
 export const TransactionKind = {
   CardLoad: 'Kredi Kartı ile Yükleme',
   GiftCardLoad: 'Hediye Kartı Aktarımı',

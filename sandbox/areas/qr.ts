@@ -11,6 +11,7 @@ import { signedBody } from '../schemas';
 import { AMOUNT_MAX, book, TransactionKind } from './account';
 import type { Area } from './area';
 import { userById, type UserRow } from './auth';
+import { notify } from './notifications';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS till_codes (
@@ -100,6 +101,11 @@ function tillMove(direction: 'out' | 'in'): Control['run'] {
     ctx.db.transaction(() => {
       ctx.db.prepare(`UPDATE till_codes SET state = 'used' WHERE id = ?`).run(row.id);
       book(ctx.db, user.id, direction, kind, kurus, null, ctx.now());
+      const told =
+        direction === 'out'
+          ? ['Mağaza ödemesi', `TANVO kasasında ${formatKurus(kurus)} TL ödeme yaptınız.`]
+          : ['Mağaza iadesi', `TANVO kasasından ${formatKurus(kurus)} TL iade hesabınıza yüklendi.`];
+      notify(ctx.db, user.id, told[0], told[1], ctx.now());
     })();
     const balance = (userById(ctx.db, user.id) as UserRow).balance_kurus;
     return done({
