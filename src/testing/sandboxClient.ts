@@ -20,6 +20,10 @@ export interface ControlBodies {
   load: { gsmNumber: string; amount: number };
   /** Leaves an unseen notification for an account. */
   notify: { gsmNumber: string; header: string; message: string };
+  /** The till simulator: lira, by a live till code. */
+  'till/pay': { qrCode?: string; paymentCode?: string; amount: number };
+  'till/refund': { qrCode?: string; paymentCode?: string; amount: number };
+  'till/lifetime': { seconds: number };
 }
 
 export type ControlName = keyof ControlBodies;

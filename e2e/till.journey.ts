@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+import { expectAccessible, press, typeInto } from './person';
+import { readQr } from './readQr';
+
+const DEMO = '5321112233';
+const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
+
+interface TillCode {
+  QrCode: string;
+  PaymentCode: string;
+  ExpireSeconds: string;
+}
+
+const isTillCodeAnswer = (response: Response) => response.url().includes('/api/Default/GetQrPayment');
+const tillCodeOf = async (response: Response) => ((await response.json()) as { Data: TillCode }).Data;
+const qrImage = (page: Page) => page.getByRole('img', { name: 'Ödeme kare kodu' });
+
+async function signIn(harness: Harness, page: Page) {
+  await page.goto(harness.baseUrl);
+  await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), DEMO, 'the phone number field');
+  await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+  await page.keyboard.type(await harness.controls.otp(DEMO));
+  await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
+}
+
+/** Presses the footer's "Ödeme" and gives the till code the page then shows. */
+async function openTillPage(page: Page): Promise<TillCode> {
+  const answer = page.waitForResponse(isTillCodeAnswer);
+  await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
+  const code = await tillCodeOf(await answer);
+  await page.getByText('Kasa İşlemleri').waitFor({ timeout: 10000 });
+  return code;
+}
+
+describe('paying at the till in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.controls.post('reset');
+  });
+
+  it('the till reads the code off the screen and charges it; home shows the spending and the bell counts it', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page);
+    const bell = page.getByRole('button', { name: 'Bildirimler' }).last();
+    const unseenBefore = Number((await bell.innerText()).trim() || '0');
+
+    const code = await openTillPage(page);
+    await expectAccessible(page, 'the till page');
+    assert.equal(await readQr(qrImage(page)), code.QrCode, 'the QR on the screen is not the live code');
+    await page.getByText(code.PaymentCode, { exact: true }).waitFor();
+
+    const charged = await harness.controls.post('till/pay', { qrCode: code.QrCode, amount: 12.5 });
+    assert.deepEqual((charged as { balance: string }).balance, '1.222,06');
+    // A code is good for one payment.
+    await assert.rejects(harness.controls.post('till/pay', { qrCode: code.QrCode, amount: 1 }));
+
+    await press(page, 'phone', page.getByRole('button', { name: 'Geri' }).last(), 'the back button');
+    await page.getByLabel('Mevcut Bakiyem 1.222,06 TL').last().waitFor({ timeout: 10000 });
+    await page.getByText('12,50').first().waitFor({ timeout: 10000 });
+    assert.equal(Number((await bell.innerText()).trim()), unseenBefore + 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a code is renewed one second after its lifetime, and the screen shows the new one', async () => {
+    await harness.controls.post('till/lifetime', { seconds: 3 });
+    const { page } = await harness.newPage('phone');
+    await signIn(harness, page);
+    const first = await openTillPage(page);
+    const renewed = await tillCodeOf(await page.waitForResponse(isTillCodeAnswer, { timeout: 10000 }));
+    assert.notEqual(renewed.QrCode, first.QrCode);
+    await page.getByText(renewed.PaymentCode, { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await readQr(qrImage(page)), renewed.QrCode);
+    // The replaced code no longer pays.
+    await assert.rejects(harness.controls.post('till/pay', { qrCode: first.QrCode, amount: 1 }));
+  });
+});
