@@ -211,6 +211,23 @@ describe('taking back', () => {
     expect((await cancel(demo, id)).json).toMatchObject({ Status: 1 });
   });
 
+  it('tells the receiver of a transfer and of its take-back', async () => {
+    const headers = async () =>
+      (await sb.post('/api/Notification/GetNotifications', peer)).json.Data.Notifications as {
+        Header: string;
+        Message: string;
+      }[];
+    const id = await sent(demo, PEER, 700);
+    const [received] = await headers();
+    expect(received).toMatchObject({ Header: 'LUMORA aldınız', Message: expect.stringContaining('7,00 TL') });
+    expect((await cancel(demo, id)).json.Status).toBe(1);
+    const [takenBack] = await headers();
+    expect(takenBack).toMatchObject({
+      Header: 'LUMORA geri alındı',
+      Message: expect.stringContaining('(532) 111 22 33'),
+    });
+  });
+
   it('counts only what the receiver spent after the transfer arrived', async () => {
     await sb.post('/__sandbox/spend', { gsmNumber: PEER, amount: 5_000 });
     const id = await sent(demo, PEER, 10_000);

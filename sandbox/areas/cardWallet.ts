@@ -10,6 +10,7 @@ import { type AreaRoutes, signed, single } from '../routes';
 import { signedBody } from '../schemas';
 import { amountKurusOf, book, TransactionKind } from './account';
 import type { Area } from './area';
+import { notify } from './notifications';
 
 export const WalletText = {
   notPaired: 'Eşleştirilmiş kartınız bulunamadı. Lütfen kartınızı yeniden ekleyiniz.',
@@ -118,9 +119,16 @@ const routes = {
     const amount = amountKurusOf(single(call.query.amount) ?? '');
     if (typeof amount === 'string') return message(amount, PopupType.Warning);
     if (walletCardOf(ctx.db, who.user.id) === undefined) return messageForgetCard(WalletText.notPaired);
-    ctx.db.transaction(() =>
-      book(ctx.db, who.user.id, 'in', TransactionKind.CardLoad, amount, null, ctx.now()),
-    )();
+    ctx.db.transaction(() => {
+      book(ctx.db, who.user.id, 'in', TransactionKind.CardLoad, amount, null, ctx.now());
+      notify(
+        ctx.db,
+        who.user.id,
+        'Yükleme yapıldı',
+        `Kartınızla ${formatKurus(amount)} TL yüklendi.`,
+        ctx.now(),
+      );
+    })();
     ctx.log(`card wallet: ${formatKurus(amount)} loaded onto account ${who.user.gsm_number}`);
     return ok();
   }),

@@ -11,6 +11,7 @@ import { type AreaRoutes, signed } from '../routes';
 import { signedBody } from '../schemas';
 import { book, TransactionKind } from './account';
 import type { Area } from './area';
+import { notify } from './notifications';
 
 export const GiftCardText = {
   wrong: 'Kart numarası veya PIN kodu hatalı.',
@@ -116,6 +117,13 @@ export function transferGiftCard(
       .run(userId, now, card.card_no);
     if (taken.changes !== 1) return GiftCardText.used;
     book(db, userId, 'in', TransactionKind.GiftCardLoad, card.balance_kurus, null, now);
+    notify(
+      db,
+      userId,
+      'Hediye kartı aktarıldı',
+      `Hediye kartınızdaki ${formatKurus(card.balance_kurus)} TL hesabınıza aktarıldı.`,
+      now,
+    );
     return undefined;
   })();
 }

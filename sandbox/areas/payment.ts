@@ -20,6 +20,7 @@ import { amountKurusOf, book, TransactionKind } from './account';
 import type { Area } from './area';
 import type { UserRow } from './auth';
 import { walletCardOf } from './cardWallet';
+import { notify } from './notifications';
 
 export const PaymentText = {
   noCardName: 'Lütfen kaydetmek istediğiniz karta bir isim veriniz.',
@@ -406,6 +407,13 @@ function confirmPayment(ctx: SandboxContext, form: Form): Html {
       .run(p.id);
     if (won.changes !== 1) return false;
     book(db, p.user_id, 'in', TransactionKind.CardLoad, p.amount_kurus, null, ctx.now());
+    notify(
+      db,
+      p.user_id,
+      'Yükleme yapıldı',
+      `Kartınızla ${formatKurus(p.amount_kurus)} TL yüklendi.`,
+      ctx.now(),
+    );
     if (p.store_name !== null && storedCardCount(db, p.user_id) < MAX_STORED_CARDS) {
       addStoredCard(db, p.user_id, p.store_name, p.masked_no, p.behaviour, ctx.now());
     }

@@ -7,6 +7,7 @@ import { type AreaRoutes, signed, single } from '../routes';
 import { gsmNumber, signedBody, text } from '../schemas';
 import { AMOUNT_MAX, book, TransactionKind } from './account';
 import type { Area } from './area';
+import { notify } from './notifications';
 import {
   createUser,
   isValidGsmNumber,
@@ -116,6 +117,8 @@ export function transfer(
   receiverGsm: string,
   amountKurus: number,
   at: number,
+  // The seed writes the demo's notifications itself.
+  { tell = true }: { tell?: boolean } = {},
 ): { refused: string } | { couponId: number } {
   return db.transaction(() => {
     const sender = userById(db, senderId);
@@ -141,6 +144,14 @@ export function transfer(
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
       .run(sender.id, receiver.id, receiverGsm, amountKurus, receiptId, at);
+    if (tell)
+      notify(
+        db,
+        receiver.id,
+        'LUMORA aldınız',
+        `${formatGsm(sender.gsm_number)} numaralı telefondan ${formatKurus(amountKurus)} TL LUMORA gönderildi.`,
+        at,
+      );
     return { couponId: Number(info.lastInsertRowid) };
   })();
 }
@@ -165,6 +176,13 @@ export function takeBack(db: Db, couponId: number, senderId: number, at: number)
     const amount = coupon.amount_kurus;
     book(db, sender.id, 'in', TransactionKind.LumoraTakenBack, amount, receiver.gsm_number, at);
     book(db, receiver.id, 'out', TransactionKind.LumoraTakenBack, amount, sender.gsm_number, at);
+    notify(
+      db,
+      receiver.id,
+      'LUMORA geri alındı',
+      `${formatGsm(sender.gsm_number)} numaralı telefondan gönderilen ${formatKurus(amount)} TL LUMORA geri alındı.`,
+      at,
+    );
     return undefined;
   })();
 }
@@ -237,7 +255,7 @@ export const send = {
     const peer = kept ?? createUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), { name: 'Ece', surname: 'Yıldız' });
     book(db, peer.id, 'in', TransactionKind.CardLoad, kept ? 15_000 : 75_000, null, at(40, 660));
     const seeded = (senderId: number, gsm: string, amount: number, time: number) => {
-      const result = transfer(db, senderId, gsm, amount, time);
+      const result = transfer(db, senderId, gsm, amount, time, { tell: false });
       if ('refused' in result) throw new Error(`demo transfer refused: ${result.refused}`);
     };
     seeded(peer.id, demo.gsm_number, 15_000, at(12, 1130));
