@@ -15,6 +15,11 @@ export const palette = {
   link: '#4ea8ff',
   white: '#ffffff',
   red: '#d9463b',
+  /** The over-balance badge. */
+  danger: '#b94a48',
+  black: '#000000',
+  divider: '#cccccc',
+  orange: '#ff7400',
   vermilion: '#e4572e',
   success: '#1f9466',
   statusBar: 'rgba(2, 49, 45, 0.94)',

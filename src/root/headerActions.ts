@@ -1,4 +1,5 @@
 import { OPEN_SCREENS, type HeaderActions } from '../components/headerActions';
+import { getAccount } from '../screens/account/actions';
 
 // The header buttons' actions, taken from the areas that own the screens they lead to.
-export const HEADER_ACTIONS: HeaderActions = { ...OPEN_SCREENS };
+export const HEADER_ACTIONS: HeaderActions = { ...OPEN_SCREENS, account: getAccount };

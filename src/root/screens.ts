@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { SceneProps } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
+import { accountScenes } from '../screens/account';
+import { homeScenes } from '../screens/home';
+import { sendScenes } from '../screens/send';
 import { startupScenes } from '../screens/startup';
 import { pendingScreen } from './PendingScreen';
 
@@ -10,12 +13,12 @@ export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 // The screen of each scene, gathered from the areas; the groups `login` and `home` show their first scenes.
 export const SCREENS = {
   ...startupScenes,
+  ...homeScenes,
+  ...sendScenes,
+  ...accountScenes,
   sss: pendingScreen('sss'),
-  homePage: pendingScreen('homePage'),
-  sendAmount: pendingScreen('sendAmount'),
   qrPayPage: pendingScreen('qrPayPage'),
   payment: pendingScreen('payment'),
-  accountDetail: pendingScreen('accountDetail'),
   qrAccount: pendingScreen('qrAccount'),
   notifications: pendingScreen('notifications'),
   barcodeScanner: pendingScreen('barcodeScanner'),
