@@ -13,7 +13,7 @@ import { createHistoryPager, initialHistory, type HistoryState } from './history
 
 export const FIRST_LOAD_MS = 500;
 /** Rows of the whole history all have this design height, so the list can place them without measuring. */
-export const HISTORY_ROW_HEIGHT = 62;
+export const HISTORY_ROW_HEIGHT = 66;
 
 export interface AllTransactionsListProps {
   /** Page 1, as the account data brought it. */
@@ -62,7 +62,7 @@ export function AllTransactionsList({ first }: AllTransactionsListProps) {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (
             <View style={{ height: rowHeight, overflow: 'hidden' }}>
-              <CardTransactionItem item={item} index={index} transparent bottomBorder />
+              <CardTransactionItem item={item} index={index} transparent bottomBorder style={styles.slot} />
             </View>
           )}
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
@@ -86,4 +86,5 @@ const styles = StyleSheet.create({
   title: { color: palette.white, textAlign: 'center' },
   empty: { textAlign: 'center' },
   list: { flex: 1 },
+  slot: { flex: 1 },
 });

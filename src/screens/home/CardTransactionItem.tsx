@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../../assets/palette';
 import { MyCustomText } from '../../components/MyCustomText';
@@ -17,6 +17,8 @@ export interface CardTransactionItemProps {
   index?: number;
   transparent?: boolean;
   bottomBorder?: boolean;
+  /** Laid over the row's box, e.g. to fill a slot of fixed height. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A row's fade-in: the first row (or one without a position) at once, row n after n × 100 ms. */
@@ -32,6 +34,7 @@ function CardTransactionItemView({
   index,
   transparent = false,
   bottomBorder = false,
+  style,
 }: CardTransactionItemProps) {
   const { rs, rsText } = useResponsive();
   const name = useContactName(item.GsmNumber);
@@ -51,6 +54,7 @@ function CardTransactionItemView({
         { borderRadius: rs(20), marginBottom: rs(7), paddingVertical: rs(8) },
         transparent ? styles.noOutline : styles.outline,
         bottomBorder && styles.bottomBorder,
+        style,
         entry,
       ]}
     >
@@ -63,7 +67,7 @@ function CardTransactionItemView({
         </MyCustomText>
       </View>
       <View style={styles.middle}>
-        <MyCustomText noShadow numberOfLines={1} style={[styles.type, { fontSize: size }]}>
+        <MyCustomText noShadow numberOfLines={2} style={[styles.type, { fontSize: size }]}>
           {item.CardTransactionType}
         </MyCustomText>
         {party !== null ? (

@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.black,
   },
   tabBar: { flexDirection: 'row', backgroundColor: palette.panel, paddingBottom: 4 },
-  tabButton: { flex: 1, alignItems: 'center' },
+  tabButton: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: palette.divider },
   tabTitle: { color: palette.amber, fontWeight: 'bold', textAlign: 'center' },
 });
