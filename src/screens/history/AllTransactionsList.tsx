@@ -57,6 +57,9 @@ export function AllTransactionsList({ first }: AllTransactionsListProps) {
       ) : (
         <FlatList
           testID="all-transactions"
+          // Scrolled by the keyboard too: the arrow keys move a focused list in a browser.
+          tabIndex={0}
+          accessibilityLabel="Tüm Hesap Hareketleri listesi"
           style={styles.list}
           data={records}
           keyExtractor={(_, index) => String(index)}

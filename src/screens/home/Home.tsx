@@ -176,6 +176,9 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
         renderScene={renderScene}
         onIndexChange={setIndex}
         renderTabBar={() => null}
+        // "auto" would close the keyboard whenever the hidden home screen is laid out again, taking the
+        // focus from a field of the screen in front.
+        keyboardDismissMode="on-drag"
         lazy
         renderLazyPlaceholder={() => (
           <View style={styles.placeholder}>

@@ -18,6 +18,7 @@ import { TextInput } from '../../components/AppText';
 import { BalanceComponent } from '../../components/BalanceComponent';
 import { CustomAlert } from '../../components/CustomAlert';
 import { CustomCard } from '../../components/CustomCard';
+import { useFrameInFront } from '../../components/frameFocus';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyButton } from '../../components/MyButton';
@@ -70,12 +71,13 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
     if (resend !== undefined) dispatch(setField('phoneNumber', getStrPhoneFormat(resend)));
   }, [dispatch, resend]);
 
+  const inFront = useFrameInFront();
   useEffect(() => {
-    if (resend === undefined) return;
-    // Focused once the field exists; the screen's slide-in would otherwise swallow it on some phones.
+    if (resend === undefined || !inFront) return;
+    // Focused once the screen is in front: a field of a screen still coming in cannot take the focus.
     const timer = setTimeout(() => amountRef.current?.focus(), 0);
     return () => clearTimeout(timer);
-  }, [resend]);
+  }, [resend, inFront]);
 
   const { ready, overBalance } = sendReadiness(phoneNumber, amount, balance);
   const selectedPicture = amountFocus || amount !== '';
