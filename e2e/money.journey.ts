@@ -109,6 +109,39 @@ describe('money between two people in the browser', () => {
     assert.deepEqual(other.errors, []);
   });
 
+  it('after sign-in the balance shows one home request after the splash sequence, nothing asked twice', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    const asked: { path: string; at: number }[] = [];
+    const answered = new Map<string, number>();
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) asked.push({ path: new URL(r.url()).pathname, at: Date.now() });
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('/api/')) answered.set(new URL(r.url()).pathname, Date.now());
+    });
+    await signIn(harness, page, 'phone', A);
+    await balancePanel(page, '1.234,56').waitFor();
+    const shown = Date.now();
+    const afterSplash = asked.filter(
+      (r) => r.at >= (answered.get('/api/Default/CheckApprovedTextVersion') ?? 0),
+    );
+    assert.deepEqual(
+      afterSplash.map((r) => r.path),
+      ['/api/Default/HomeData'],
+    );
+    const home = answered.get('/api/Default/HomeData') ?? 0;
+    const signedInPaths = asked.map((r) => r.path).filter((p) => !p.includes('Authentication/'));
+    assert.equal(
+      new Set(signedInPaths).size,
+      signedInPaths.length,
+      `asked twice: ${signedInPaths.join(', ')}`,
+    );
+    process.stdout.write(
+      `home: request ${home - (afterSplash[0]?.at ?? 0)} ms, balance shown ${shown - home} ms after its answer\n`,
+    );
+    assert.deepEqual(errors, []);
+  });
+
   it('resend opens the send screen with the number and the amount field focused', async () => {
     const { page, errors } = await harness.newPage('desktop');
     await signIn(harness, page, 'desktop', A);
