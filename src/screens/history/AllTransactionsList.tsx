@@ -35,6 +35,7 @@ export function AllTransactionsList({ first }: AllTransactionsListProps) {
     return () => clearTimeout(timer);
   }, []);
 
+  const getMore = () => void pager.current?.endReached();
   const rowHeight = rs(HISTORY_ROW_HEIGHT);
   const records = history.allTransactions;
 
@@ -72,7 +73,7 @@ export function AllTransactionsList({ first }: AllTransactionsListProps) {
           bounces={false}
           overScrollMode="never"
           onEndReachedThreshold={0.1}
-          onEndReached={() => void pager.current?.endReached()}
+          onEndReached={getMore}
           initialNumToRender={12}
           maxToRenderPerBatch={10}
           windowSize={5}

@@ -13,11 +13,11 @@ import { emptyItem } from '../../components/styles';
 import type { HomeData, SentCouponRecord, TransactionRecord } from '../../contract/records';
 import { router } from '../../navigation/router';
 import { backKey } from '../../platform/backKey';
-import { contacts } from '../../platform/contacts';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getHomeData } from './actions';
 import { CardTransactionItem } from './CardTransactionItem';
+import { ContactUtils } from './ContactUtils';
 import { MyFooter } from './MyFooter';
 import { SentCouponListItem } from './SentCouponListItem';
 
@@ -68,7 +68,8 @@ function TabPage({ route, homeData }: { route: TabRoute; homeData: HomeData }) {
     <ScrollView nestedScrollEnabled contentContainerStyle={styles.page}>
       {route.key === 'income' ? (
         <>
-          <BalanceComponent balance={account?.Balance ?? ''} />
+          {/* An answer without the account has no balance to show; the lists still show. */}
+          {typeof account?.Balance === 'string' ? <BalanceComponent balance={account.Balance} /> : null}
           <TransactionRows records={listOf(account?.IncomeTransactions)} />
         </>
       ) : route.key === 'expense' ? (
@@ -155,7 +156,7 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
         return;
       }
       // The sent rows show contact names once the user has allowed it; the tab opens either way.
-      contacts.requestPermission().then(
+      ContactUtils.requestContactsPermission().then(
         () => setIndex(2),
         () => setIndex(2),
       );

@@ -70,6 +70,7 @@ describe('Home', () => {
     await env.sandbox.fault({ path: 'Default/HomeData', body: { Status: 1, Data: {} } });
     renderWithProviders(<Home />);
     await settle(() => screen.getByText('İşleminiz bulunmamaktadır.'));
+    expect(screen.queryByLabelText(/^Mevcut Bakiyem/)).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
     await settle(() => screen.getByText('Gönderiniz bulunmamaktadır.'));
     expect(contactFacts.requests).toBe(0);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { contacts } from '../../platform/contacts';
 import { isNullOrWhitespace } from '../../utils/values';
+import { ContactUtils } from './ContactUtils';
 
 /**
  * The contact name for a number, looked up again whenever the number changes. A lookup that finishes
@@ -14,7 +15,7 @@ export function useContactName(gsmNumber: unknown): string {
     if (typeof gsmNumber !== 'string' || isNullOrWhitespace(gsmNumber)) return;
     void (async () => {
       try {
-        if (!(await contacts.checkPermission())) return;
+        if (!(await ContactUtils.checkContactsPermission())) return;
         const [first] = await contacts.findByNumber(gsmNumber);
         if (!current || !first) return;
         if (isNullOrWhitespace(first.givenName) && isNullOrWhitespace(first.familyName)) return;
