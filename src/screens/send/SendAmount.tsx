@@ -73,6 +73,10 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
 
   const inFront = useFrameInFront();
   useEffect(() => {
+    // Back in front after a sent transfer opened home on top: the next confirmation may send again.
+    if (inFront) sending.current = false;
+  }, [inFront]);
+  useEffect(() => {
     if (resend === undefined || !inFront) return;
     // Focused once the screen is in front: a field of a screen still coming in cannot take the focus.
     const timer = setTimeout(() => amountRef.current?.focus(), 0);
