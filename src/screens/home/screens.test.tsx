@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The home screen, its rows and the account history as a user meets them, against the real sandbox.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { TransactionRecord } from '../../contract/records';
 import { router } from '../../navigation/router';
@@ -83,6 +83,19 @@ describe('Home', () => {
     await act(async () => store.getState().AlertResponse.alertOnClose?.());
     await act(async () => store.dispatch({ type: 'clear_alert' }));
     await settle(() => screen.getByText(' Aktif Hesabınız Bulunmamaktadır. '));
+  });
+
+  it('pulling to refresh shows the new balance and keeps the selected tab', async () => {
+    const { store } = renderWithProviders(<Home />);
+    await settle(() => screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Harcamalarım' }));
+    await env.sandbox.controls.post('spend', { gsmNumber: DEMO, amount: 3456 });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(() => expect(store.getState().GlobalResponse.pageRefresher).toBe(false));
+    expect(screen.getByRole('tab', { name: 'Harcamalarım' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(store.getState().HomePageResponse.homeData?.Account?.Balance).toBe('1.200,00');
   });
 
   it('the back key sends the app to the background on home and leaves other scenes to the router', async () => {
