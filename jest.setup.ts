@@ -18,6 +18,9 @@ jest.mock('./src/platform/network', () => ({ network: require('./src/testing/fak
 jest.mock('./src/platform/secureStore', () => ({
   secureStore: require('./src/testing/fakes').fakeSecureStore,
 }));
+jest.mock('./src/platform/contacts', () => ({
+  contacts: require('./src/testing/fakes').fakeContacts,
+}));
 jest.mock('./src/platform/push', () => ({ push: require('./src/testing/pushFake').fakePush }));
 jest.mock('./src/native/LumoraModule', () => ({
   LumoraModule: require('./src/testing/fakes').fakeLumoraModule,

@@ -38,7 +38,7 @@ async function signIn(harness: Harness, page: Page, hands: Hands, gsm = DEMO) {
   // The code field has the focus when the screen appears: the person just types.
   await page.keyboard.type(code);
   await page.getByText('Giriş Yapılıyor...').waitFor();
-  await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
 }
 
 /** A touch outside the alert's card, as a user closes it. */
@@ -73,7 +73,7 @@ describe('start-up and sign-in in the browser', () => {
         if (request.url().includes('Authentication/')) loginCalls.push(request.url());
       });
       await page.reload();
-      await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+      await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
       assert.deepEqual(loginCalls, []);
       assert.equal(await phoneField(page).count(), 0);
       assert.deepEqual(errors, []);
@@ -155,7 +155,7 @@ describe('start-up and sign-in in the browser', () => {
     await typeInto(page, 'phone', codeField(page), '', 'the code cells');
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
     await page.keyboard.type(code);
-    await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
   });
 
   it('Escape closes an alert that may be closed', async () => {
@@ -186,7 +186,7 @@ describe('start-up and sign-in in the browser', () => {
     await page.keyboard.press('Space');
     assert.equal(await box.getAttribute('aria-checked'), 'true');
     await press(page, 'phone', page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
-    await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
   });
 
   it('a forced upgrade stops the app at the splash screen', async () => {

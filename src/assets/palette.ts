@@ -21,6 +21,10 @@ export const palette = {
   red: '#d9463b',
   /** Red marks on white and on the light panel, at 4.5:1 or better. */
   redOnLight: '#c0392b',
+  /** The over-balance badge. */
+  danger: '#b94a48',
+  divider: '#cccccc',
+  orange: '#ff7400',
   vermilion: '#e4572e',
   success: '#1f9466',
   statusBar: 'rgba(2, 49, 45, 0.94)',

@@ -74,3 +74,19 @@ export interface TillScreen {
   /** No screenshots or recordings of the code, where the platform allows it. */
   blockCapture(): Promise<() => Promise<void>>;
 }
+
+export interface ContactName {
+  givenName: string;
+  familyName: string;
+}
+
+export interface ContactsService {
+  /** The current permission state, without asking the user; rejects when the platform call fails. */
+  checkPermission(): Promise<boolean>;
+  /** Asks the user when the permission is not yet decided, then gives the outcome. */
+  requestPermission(): Promise<boolean>;
+  /** The contacts that hold this number, in the platform's order; rejects when the lookup fails. */
+  findByNumber(gsmNumber: string): Promise<ContactName[]>;
+  /** The number the user picked, or null when nothing was picked; rejects while a picker is open. */
+  pickNumber(): Promise<string | null>;
+}

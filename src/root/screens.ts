@@ -2,9 +2,12 @@ import type { ComponentType } from 'react';
 
 import type { SceneProps } from '../navigation/sceneScreen';
 import type { SceneKey } from '../navigation/scenes';
-import { qrScenes } from '../screens/qr';
+import { accountScenes } from '../screens/account';
 import { faqScenes } from '../screens/faq';
+import { homeScenes } from '../screens/home';
 import { notificationScenes } from '../screens/notifications';
+import { qrScenes } from '../screens/qr';
+import { sendScenes } from '../screens/send';
 import { startupScenes } from '../screens/startup';
 import { pendingScreen } from './PendingScreen';
 
@@ -13,12 +16,12 @@ export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 // The screen of each scene, gathered from the areas; the groups `login` and `home` show their first scenes.
 export const SCREENS = {
   ...startupScenes,
+  ...homeScenes,
+  ...sendScenes,
+  ...accountScenes,
   ...qrScenes,
   sss: faqScenes.sss,
-  homePage: pendingScreen('homePage'),
-  sendAmount: pendingScreen('sendAmount'),
   payment: pendingScreen('payment'),
-  accountDetail: pendingScreen('accountDetail'),
   notifications: notificationScenes.notifications,
   barcodeScanner: pendingScreen('barcodeScanner'),
 } satisfies ScreenTable;

@@ -1,25 +1,7 @@
 // Shapes of the server records that the store keeps. Fields are the server's (PascalCase).
 
-export interface TransactionRecord {
-  [field: string]: unknown;
-}
-
-export interface SentCouponRecord {
-  [field: string]: unknown;
-}
-
-export interface HomeData {
-  Account?: {
-    Balance?: string;
-    NotificationCount?: number;
-    IncomeTransactions?: TransactionRecord[];
-    ExpenseTransactions?: TransactionRecord[];
-    [field: string]: unknown;
-  };
-  SentCoupons?: SentCouponRecord[];
-  Parameters?: { LoadButtonDisplay?: boolean; SendButtonDisplay?: boolean; [field: string]: unknown };
-  [field: string]: unknown;
-}
+// The home answer is kept exactly as the contract types it, so screens read it without casts.
+export type { HomeData, SentCouponRecord, TransactionRecord } from '../contract/records';
 
 export interface StoredCard {
   [field: string]: unknown;

@@ -4,6 +4,8 @@ import type { LumoraDeviceModule } from '../native/types';
 import type {
   AppLinking,
   BackKey,
+  ContactName,
+  ContactsService,
   Credentials,
   KeyValueStore,
   LaunchScreen,
@@ -150,7 +152,59 @@ export const fakeSecureStore = {
   },
 } satisfies SecureCredentialStore;
 
+/** The fake address book: what the permission says, who is in it, and what the picker gives. */
+export const contactFacts = {
+  /** undefined: not yet decided; requesting then grants it when `grantOnRequest` is set. */
+  permission: undefined as boolean | undefined,
+  grantOnRequest: true,
+  /** Ten-digit number → the contacts that hold it. */
+  book: new Map<string, ContactName[]>(),
+  /** What the next picker gives: a number, or null for a cancelled picker. */
+  picked: null as string | null,
+  /** Makes every platform call fail. */
+  fails: false,
+  requests: 0,
+  lookups: [] as string[],
+  /** Lookups wait for this before they answer, so a test can hold them back. */
+  lookupGate: undefined as Promise<void> | undefined,
+};
+
+const contactsFailure = () => new Error('contacts unavailable');
+
+export const fakeContacts = {
+  checkPermission: async () => {
+    if (contactFacts.fails) throw contactsFailure();
+    return contactFacts.permission === true;
+  },
+  requestPermission: async () => {
+    if (contactFacts.fails) throw contactsFailure();
+    contactFacts.requests += 1;
+    if (contactFacts.permission === undefined) contactFacts.permission = contactFacts.grantOnRequest;
+    return contactFacts.permission;
+  },
+  findByNumber: async (gsmNumber: string) => {
+    contactFacts.lookups.push(gsmNumber);
+    if (contactFacts.lookupGate) await contactFacts.lookupGate;
+    if (contactFacts.fails) throw contactsFailure();
+    return [...(contactFacts.book.get(gsmNumber.replace(/\D/g, '').slice(-10)) ?? [])];
+  },
+  pickNumber: async () => {
+    if (contactFacts.fails) throw contactsFailure();
+    return contactFacts.picked;
+  },
+} satisfies ContactsService;
+
 export function resetFakes(): void {
+  Object.assign(contactFacts, {
+    permission: undefined,
+    grantOnRequest: true,
+    book: new Map(),
+    picked: null,
+    fails: false,
+    requests: 0,
+    lookups: [],
+    lookupGate: undefined,
+  });
   calls.vibrations = [];
   calls.openedUrls = [];
   calls.askedUrls = [];

@@ -116,3 +116,41 @@ export function AmountSelectedIcon({ width = 48, height = 48, ...rest }: SvgProp
     </Svg>
   );
 }
+
+/** The send screen's contacts button: a person in the address book. */
+export function ContactsIcon({ width = 28, height = 28, color = palette.amber, ...rest }: SvgProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 28 28" {...rest}>
+      <Rect x={4} y={2.5} width={19} height={23} rx={3} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={13.5} cy={11} r={3.6} fill={color} />
+      <Path d="M7.6 20.5c1.2-3 3.4-4.4 5.9-4.4s4.7 1.4 5.9 4.4" stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M23 7.5h2.5M23 14h2.5M23 20.5h2.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A sent row's take-back: a crossed circle. */
+export function CancelIcon({ width = 25, height = 25, ...rest }: SvgProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" {...rest}>
+      <Circle cx={12} cy={12} r={11} fill={palette.red} />
+      <Path d="M8 8l8 8M16 8l-8 8" stroke={palette.white} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A sent row's send-again: two arrows in a loop. */
+export function RepeatIcon({ width = 25, height = 25, color = 'rgba(0, 0, 0, 0.5)', ...rest }: SvgProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" {...rest}>
+      <Path
+        d="M17 2l4 4-4 4M3 11V9a3 3 0 0 1 3-3h15M7 22l-4-4 4-4M21 13v2a3 3 0 0 1-3 3H3"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -1,5 +1,14 @@
 export { AlertErrorIcon, AlertInfoIcon, AlertSuccessIcon, AlertWarningIcon } from './AlertIcons';
-export { AmountIcon, AmountSelectedIcon, QrPayIcon, SendIcon, WalletIcon } from './ActionIcons';
+export {
+  AmountIcon,
+  AmountSelectedIcon,
+  CancelIcon,
+  ContactsIcon,
+  QrPayIcon,
+  RepeatIcon,
+  SendIcon,
+  WalletIcon,
+} from './ActionIcons';
 export { ExpenseIcon, IncomeIcon, SentIcon } from './ActivityIcons';
 export { AccountCircleIcon, BadgeIcon, BellIcon, ChevronLeftIcon, FaqIcon } from './HeaderIcons';
 export { MinusCircleIcon, PlusCircleIcon } from './ListIcons';

@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Device, type Harness } from './harness';
+import { expectAccessible, press, typeInto, type Hands } from './person';
+
+const A = '5321112233';
+const B = '5327654321';
+const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
+// Set to a folder to keep a picture of each screen at phone and desktop sizes.
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+const incomeTab = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim' });
+const sentTab = (page: Page) => page.getByRole('tab', { name: 'Gönderdiğim LUMORA' });
+// Screens below the one in front stay in the page; the newest is the last.
+const balancePanel = (page: Page, balance: string) => page.getByLabel(`Mevcut Bakiyem ${balance} TL`).last();
+
+async function signIn(harness: Harness, page: Page, hands: Hands, gsm: string) {
+  await page.goto(harness.baseUrl);
+  await typeInto(page, hands, page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
+  await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+  await page.keyboard.type(await harness.controls.otp(gsm));
+  await incomeTab(page).waitFor({ timeout: 20000 });
+}
+
+async function shot(page: Page, device: Device, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  // Rows fade in one after another; the picture waits for them.
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: path.join(SHOTS, `${name}-${device}.png`) });
+}
+
+async function balances(harness: Harness) {
+  return ((await harness.controls.balances()) as { accounts: Record<string, number> }).accounts;
+}
+
+/** Types the number and the amount, presses "Gönder" and confirms the server's information text. */
+async function sendMoney(page: Page, hands: Hands, gsm: string, amount: string) {
+  await typeInto(page, hands, page.getByLabel('Cep Telefonu Numarası'), gsm, 'the number field');
+  await typeInto(page, hands, page.getByLabel('Tutar', { exact: true }), amount, 'the amount field');
+  await press(page, hands, page.getByRole('button', { name: 'Gönder', exact: true }), 'Gönder');
+  await press(page, hands, page.getByRole('button', { name: 'Tamam' }), 'the confirm button');
+  await page.getByText('LUMORA başarıyla gönderildi.').waitFor({ timeout: 10000 });
+}
+
+describe('money between two people in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.controls.post('reset');
+  });
+
+  it('A sends 7 TL to B, both see it, A takes it back and both balances are as before', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', A);
+    await balancePanel(page, '1.234,56').waitFor();
+    await expectAccessible(page, 'the home screen');
+    const start = await balances(harness);
+
+    const homeCalls: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/Default/HomeData') && homeCalls.push(r.url()));
+    await press(
+      page,
+      'phone',
+      page.getByRole('button', { name: 'Gönder', exact: true }),
+      'the footer Gönder',
+    );
+    await page.getByLabel('Tutar', { exact: true }).waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'the send screen');
+    await sendMoney(page, 'phone', B, '7');
+    await balancePanel(page, '1.227,56').waitFor({ timeout: 15000 });
+    assert.equal(homeCalls.length, 1, 'the new home screen loads once');
+    assert.equal((await balances(harness))[B], start[B] + 700);
+
+    await press(page, 'phone', sentTab(page), 'the sent tab');
+    const takeBack = page.getByRole('button', { name: 'Geri al: (532) 765 43 21 7,00 TL' });
+    await takeBack.waitFor({ timeout: 10000 });
+
+    const other = await harness.newPage('phone');
+    await signIn(harness, other.page, 'phone', B);
+    await balancePanel(other.page, '607,00').waitFor({ timeout: 10000 });
+    await other.page
+      .getByLabel(/LUMORA Alındı \(532\) 111 22 33 7,00 TL/)
+      .first()
+      .waitFor();
+
+    await press(page, 'phone', takeBack, 'the take-back button');
+    await page.getByText('Gönderdiğiniz LUMORA’yı geri almak istediğinizden emin misiniz?').waitFor();
+    await press(page, 'phone', page.getByRole('button', { name: 'Tamam' }), 'the confirm button');
+    await takeBack.waitFor({ state: 'detached', timeout: 10000 });
+    await press(page, 'phone', incomeTab(page), 'the income tab');
+    await balancePanel(page, '1.234,56').waitFor({ timeout: 10000 });
+    assert.deepEqual(await balances(harness), start);
+
+    // Back (the browser's) on the send screen below: it still takes a new send.
+    await page.goBack();
+    await press(page, 'phone', page.getByRole('button', { name: 'Gönder', exact: true }).last(), 'Gönder');
+    await press(page, 'phone', page.getByRole('button', { name: 'Vazgeç' }), 'the cancel button');
+    await page.getByRole('button', { name: 'Vazgeç' }).waitFor({ state: 'detached' });
+
+    await other.page.reload();
+    await balancePanel(other.page, '600,00').waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+    assert.deepEqual(other.errors, []);
+  });
+
+  it('after sign-in the balance shows one home request after the splash sequence, nothing asked twice', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    const asked: { path: string; at: number }[] = [];
+    const answered = new Map<string, number>();
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) asked.push({ path: new URL(r.url()).pathname, at: Date.now() });
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('/api/')) answered.set(new URL(r.url()).pathname, Date.now());
+    });
+    await signIn(harness, page, 'phone', A);
+    await balancePanel(page, '1.234,56').waitFor();
+    const shown = Date.now();
+    const afterSplash = asked.filter(
+      (r) => r.at >= (answered.get('/api/Default/CheckApprovedTextVersion') ?? 0),
+    );
+    assert.deepEqual(
+      afterSplash.map((r) => r.path),
+      ['/api/Default/HomeData'],
+    );
+    const home = answered.get('/api/Default/HomeData') ?? 0;
+    const signedInPaths = asked.map((r) => r.path).filter((p) => !p.includes('Authentication/'));
+    assert.equal(
+      new Set(signedInPaths).size,
+      signedInPaths.length,
+      `asked twice: ${signedInPaths.join(', ')}`,
+    );
+    process.stdout.write(
+      `home: request ${home - (afterSplash[0]?.at ?? 0)} ms, balance shown ${shown - home} ms after its answer\n`,
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('resend opens the send screen with the number and the amount field focused', async () => {
+    const { page, errors } = await harness.newPage('desktop');
+    await signIn(harness, page, 'desktop', A);
+    await press(page, 'desktop', sentTab(page), 'the sent tab');
+    const resend = page.getByRole('button', { name: /^Tekrar gönder: / });
+    await resend.first().waitFor({ timeout: 10000 });
+    const number = ((await resend.first().getAttribute('aria-label')) ?? '').replace('Tekrar gönder: ', '');
+    await press(page, 'desktop', resend.first(), 'the resend button');
+    const amount = page.getByLabel('Tutar', { exact: true });
+    await amount.waitFor({ timeout: 10000 });
+    assert.equal(await page.getByLabel('Cep Telefonu Numarası').inputValue(), number);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Tutar');
+    // The person just types: the digits land in the amount field.
+    await page.keyboard.type('5');
+    assert.equal(await amount.inputValue(), '5');
+    assert.deepEqual(errors, []);
+  });
+
+  it('the account screen pages to the end of the history, one request a page', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', A);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('GetAllCardTransactions')) pages.push(new URL(r.url()).search);
+    });
+    await press(page, 'phone', page.getByRole('button', { name: 'Hesabım' }), 'the account button');
+    await page.getByRole('heading', { name: 'Tüm Hesap Hareketleri' }).waitFor({ timeout: 10000 });
+    await page.getByLabel('GSM Numarası 0 (532) 111 22 33').waitFor();
+    await expectAccessible(page, 'the account screen');
+    const list = page.getByTestId('all-transactions');
+    await page.waitForTimeout(600);
+    for (let i = 0; i < 40 && !pages.includes('?pageNumber=7'); i += 1) {
+      await list.hover();
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(1000);
+    assert.deepEqual(
+      pages,
+      [2, 3, 4, 5, 6, 7].map((n) => `?pageNumber=${n}`),
+    );
+    for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(500);
+    assert.equal(pages.length, 6, 'nothing asked after the empty page');
+    assert.deepEqual(errors, []);
+  });
+
+  it('"Güvenli Çıkış" leads to the login screen', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', A);
+    await press(page, 'phone', page.getByRole('button', { name: 'Hesabım' }), 'the account button');
+    await press(page, 'phone', page.getByRole('button', { name: 'Güvenli Çıkış' }), 'the sign-out button');
+    await page.getByText('Çıkış Yapılıyor...').waitFor();
+    await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor({ timeout: 10000 });
+    await page.reload();
+    await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+  });
+
+  it('deleting the account ends it: signing in again starts a new, empty account', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', B);
+    await press(page, 'phone', page.getByRole('button', { name: 'Hesabım' }), 'the account button');
+    await press(page, 'phone', page.getByRole('button', { name: 'Hesabımı Sil' }), 'the delete button');
+    await page.getByText('Hesabınız kalıcı şekilde silinecektir. Onaylıyor musunuz?').waitFor();
+    await press(page, 'phone', page.getByRole('button', { name: 'Hayır' }), 'Hayır');
+    assert.equal((await balances(harness))[B], 60000);
+    await press(page, 'phone', page.getByRole('button', { name: 'Hesabımı Sil' }), 'the delete button');
+    await press(page, 'phone', page.getByRole('button', { name: 'Evet' }), 'Evet');
+    await page.getByText('Hesabınız başarıyla silinmiştir.').waitFor();
+    await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor({ timeout: 10000 });
+
+    await signIn(harness, page, 'phone', B);
+    await balancePanel(page, '0,00').waitFor({ timeout: 10000 });
+    await page.getByText('İşleminiz bulunmamaktadır.').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  for (const device of ['phone', 'desktop'] as const) {
+    it(`home, send and account fit a ${device} screen: no title wraps against the edges`, async () => {
+      const { page, errors } = await harness.newPage(device);
+      const hands = device;
+      await signIn(harness, page, hands, A);
+      await shot(page, device, 'home');
+      await press(page, hands, sentTab(page), 'the sent tab');
+      await shot(page, device, 'home-sent');
+      const frameWidth = await page.evaluate(() => Math.min(window.innerWidth, 430));
+      for (const name of ['Yüklemelerim', 'Harcamalarım', 'Gönderdiğim LUMORA']) {
+        const box = await page.getByRole('tab', { name }).boundingBox();
+        assert.ok(box && box.width > 0 && box.width < frameWidth / 2, `the ${name} tab fits`);
+      }
+      await press(
+        page,
+        hands,
+        page.getByRole('button', { name: 'Gönder', exact: true }),
+        'the footer Gönder',
+      );
+      await page.getByLabel('Tutar', { exact: true }).waitFor({ timeout: 10000 });
+      await typeInto(page, hands, page.getByLabel('Tutar', { exact: true }), '99999', 'the amount field');
+      await press(page, hands, page.getByRole('button', { name: 'Tutar uyarısı' }), 'the badge');
+      await page.getByText('Tutar bakiyenizden büyük olmamalıdır.').waitFor();
+      await shot(page, device, 'send-bubble');
+      await page.keyboard.press('Escape');
+      await page.getByText('Tutar bakiyenizden büyük olmamalıdır.').waitFor({ state: 'hidden' });
+      await press(page, hands, page.getByRole('button', { name: 'Geri' }), 'the back button');
+      await press(page, hands, page.getByRole('button', { name: 'Hesabım' }), 'the account button');
+      const title = page.getByRole('heading', { name: 'Tüm Hesap Hareketleri' });
+      await title.waitFor({ timeout: 10000 });
+      const lines = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      assert.equal(lines, 1, 'the history title wraps');
+      await shot(page, device, 'account');
+      assert.deepEqual(errors, []);
+    });
+  }
+});

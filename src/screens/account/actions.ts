@@ -1,0 +1,50 @@
+import { call, dataOf, getDefaultTokenModel } from '../../api';
+import { router } from '../../navigation/router';
+import { LOADER_SPINNER_FALSE, LOADER_SPINNER_TRUE } from '../../store/actionTypes';
+import { askQuestion, showSuccess, WARNING } from '../../store/alerts';
+import type { AppDispatch, AppThunk } from '../../store/store';
+
+export const SIGN_OUT_MESSAGE = 'Çıkış Yapılıyor...';
+export const DELETED_MESSAGE = 'Hesabınız başarıyla silinmiştir.';
+export const DELETE_QUESTION = 'Hesabınız kalıcı şekilde silinecektir. Onaylıyor musunuz?';
+export const ENDING_ALERT_MS = 1500;
+
+export const getAccount = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch({ type: LOADER_SPINNER_TRUE });
+  const result = await call(dispatch, 'getAccount', await getDefaultTokenModel());
+  dispatch({ type: LOADER_SPINNER_FALSE });
+  const data = dataOf(result);
+  if (data) router.go('accountDetail', { data });
+};
+
+/** The success notice, then the splash screen that forgets the sign-in. */
+function endSession(dispatch: AppDispatch, message: string): void {
+  showSuccess(dispatch, message, {
+    timeout: ENDING_ALERT_MS,
+    onClose: () => router.go('splashScreen', { isLogout: true }),
+  });
+}
+
+export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch({ type: LOADER_SPINNER_TRUE });
+  const result = await call(dispatch, 'logout', await getDefaultTokenModel());
+  dispatch({ type: LOADER_SPINNER_FALSE });
+  if (result !== false) endSession(dispatch, SIGN_OUT_MESSAGE);
+};
+
+export const deleteAccount = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch({ type: LOADER_SPINNER_TRUE });
+  const tokenModel = await getDefaultTokenModel();
+  const body = { ...(tokenModel ? { TokenModel: tokenModel } : {}), useOtp: 'false' as const };
+  const result = await call(dispatch, 'deleteAccount', body);
+  dispatch({ type: LOADER_SPINNER_FALSE });
+  if (result !== false) endSession(dispatch, DELETED_MESSAGE);
+};
+
+export const handleDelete = (): AppThunk<void> => (dispatch) => {
+  askQuestion(dispatch, WARNING, DELETE_QUESTION, {
+    confirmText: 'Evet',
+    cancelText: 'Hayır',
+    onConfirm: () => void dispatch(deleteAccount()),
+  });
+};

@@ -1,0 +1,6 @@
+// The account area's scenes.
+import { AccountDetail } from './AccountDetail';
+
+export const accountScenes = {
+  accountDetail: AccountDetail,
+};

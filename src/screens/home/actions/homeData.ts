@@ -1,0 +1,59 @@
+import { Platform } from 'react-native';
+
+import { call, dataOf, getDefaultTokenModel } from '../../../api';
+import type { HomeData, HomeDataBody } from '../../../contract/records';
+import { DeviceUtils } from '../../../native/DeviceUtils';
+import { LumoraModule } from '../../../native/LumoraModule';
+import {
+  LOADER_SPINNER_FALSE,
+  LOADER_SPINNER_TRUE,
+  LOADING_FALSE,
+  LOADING_TRUE,
+  PAGE_REFRESHING,
+  PAGE_REFRESHING_DONE,
+} from '../../../store/actionTypes';
+import { setField } from '../../../store/actions';
+import type { AppDispatch, AppThunk } from '../../../store/store';
+
+export async function buildHomeDataBody(): Promise<HomeDataBody> {
+  const tokenModel = await getDefaultTokenModel();
+  await LumoraModule.prepare();
+  const isRooted = await LumoraModule.isRooted().catch(() => false);
+  return {
+    ...(tokenModel ? { TokenModel: tokenModel } : {}),
+    DevicePlatform: DeviceUtils.getDevicePlatform(),
+    AppVersionCode: await LumoraModule.getBuildNumber(),
+    AppVersionName: LumoraModule.getVersion(),
+    DevicePlatformOsVersion: LumoraModule.getSystemVersion(),
+    Brand: LumoraModule.getBrand(),
+    Model: LumoraModule.getModel(),
+    IsRooted: isRooted,
+  };
+}
+
+/** Keeps a home answer; a list the answer lacks is shown as empty rather than breaking the screen. */
+export function storeHomeData(dispatch: AppDispatch, data: HomeData): void {
+  dispatch(setField('homeData', data));
+  dispatch(setField('notificationCount', data.Account?.NotificationCount ?? 0));
+}
+
+export const getHomeData =
+  (isRefresh: boolean): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const android = Platform.OS === 'android';
+    if (isRefresh) dispatch({ type: PAGE_REFRESHING });
+    else {
+      dispatch({ type: LOADING_TRUE });
+      if (android) dispatch({ type: LOADER_SPINNER_TRUE });
+    }
+    const result = await call(dispatch, 'homeData', await buildHomeDataBody());
+    if (android) dispatch({ type: LOADER_SPINNER_FALSE });
+    const data = dataOf(result);
+    if (data) {
+      storeHomeData(dispatch, data);
+      dispatch(setField('loadButtonDisplay', data.Parameters?.LoadButtonDisplay === true));
+      dispatch(setField('sendButtonDisplay', data.Parameters?.SendButtonDisplay === true));
+      dispatch({ type: LOADING_FALSE });
+    }
+    dispatch({ type: PAGE_REFRESHING_DONE });
+  };

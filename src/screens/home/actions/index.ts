@@ -1,0 +1,4 @@
+// The home area's asynchronous actions, one module per job.
+export * from './history';
+export * from './homeData';
+export * from './takeBack';

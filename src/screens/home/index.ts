@@ -1,0 +1,6 @@
+// The home area's scenes.
+import { Home } from './Home';
+
+export const homeScenes = {
+  homePage: Home,
+};

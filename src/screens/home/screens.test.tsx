@@ -1,0 +1,205 @@
+/** @jest-environment node */
+// The home screen, its rows and the account history as a user meets them, against the real sandbox.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import type { TransactionRecord } from '../../contract/records';
+import { router } from '../../navigation/router';
+import { calls, contactFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
+import { recordRequests, signedInAs } from '../../testing/requestLog';
+import { eventually } from '../../testing/sandboxConfig';
+import { startupTestEnv } from '../../testing/startupEnv';
+import { rs } from '../../components/responsive';
+import { makeStore } from '../../store/store';
+import { AccountDetail } from '../account/AccountDetail';
+import { getAccount } from '../account/actions';
+import { FIRST_LOAD_MS, HISTORY_ROW_HEIGHT } from '../history/AllTransactionsList';
+import { CardTransactionItem } from './CardTransactionItem';
+import { Home } from './Home';
+
+jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+
+const settle = (expectation: () => void) =>
+  eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
+
+const DEMO = '5321112233';
+const env = startupTestEnv();
+beforeEach(() => signedInAs(env.sandbox, DEMO, fakeSecureStore));
+
+const record = (n: number, gsm?: string): TransactionRecord => ({
+  TransactionTime: `0${(n % 9) + 1}.01.2026 10:${String(n % 60).padStart(2, '0')} extra`,
+  CardTransactionType: `İşlem ${n}`,
+  GsmNumber: gsm,
+  TransactionAmount: `${n},00`,
+});
+
+describe('Home', () => {
+  it('shows nothing while the first load runs, then the balance; the footer follows the flags', async () => {
+    await env.sandbox.controls.post('home-parameters', { loadButtonDisplay: false, sendButtonDisplay: true });
+    renderWithProviders(<Home />);
+    expect(screen.queryByRole('tab', { name: 'Yüklemelerim' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Gönder' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await settle(() => screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL'));
+    expect(screen.getByRole('button', { name: 'Yükle' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('sendAmount', expect.any(Object)));
+  });
+
+  it('the sent tab asks for the contacts permission first, and opens also when refused', async () => {
+    contactFacts.grantOnRequest = false;
+    renderWithProviders(<Home />);
+    await settle(() => screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Harcamalarım' }));
+    expect(contactFacts.requests).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
+    await settle(() =>
+      expect(screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }).props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    expect(contactFacts.requests).toBe(1);
+    await settle(() => screen.getByRole('button', { name: /^Geri al: \(544\) 321 67 89/ }));
+  });
+
+  it('an answer without account, parameters or sent list shows what there is, with empty boxes', async () => {
+    await env.sandbox.fault({ path: 'Default/HomeData', body: { Status: 1, Data: {} } });
+    renderWithProviders(<Home />);
+    await settle(() => screen.getByText('İşleminiz bulunmamaktadır.'));
+    expect(screen.queryByLabelText(/^Mevcut Bakiyem/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
+    await settle(() => screen.getByText('Gönderiniz bulunmamaktadır.'));
+    expect(contactFacts.requests).toBe(0);
+  });
+
+  it('a failed first load with no data ends in " Aktif Hesabınız Bulunmamaktadır. " once the alert closes', async () => {
+    await env.sandbox.fault({ path: 'Default/HomeData', body: { Status: 0, Message: 'Hata oluştu.' } });
+    const { store } = renderWithProviders(<Home />);
+    await settle(() => expect(store.getState().AlertResponse.alertShow).toBe(true));
+    await act(async () => store.getState().AlertResponse.alertOnClose?.());
+    await act(async () => store.dispatch({ type: 'clear_alert' }));
+    await settle(() => screen.getByText(' Aktif Hesabınız Bulunmamaktadır. '));
+  });
+
+  it('pulling to refresh shows the new balance and keeps the selected tab', async () => {
+    const { store } = renderWithProviders(<Home />);
+    await settle(() => screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Harcamalarım' }));
+    await env.sandbox.controls.post('spend', { gsmNumber: DEMO, amount: 3456 });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(() => expect(store.getState().GlobalResponse.pageRefresher).toBe(false));
+    expect(screen.getByRole('tab', { name: 'Harcamalarım' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(store.getState().HomePageResponse.homeData?.Account?.Balance).toBe('1.200,00');
+  });
+
+  it('the back key sends the app to the background on home and leaves other scenes to the router', async () => {
+    const scene = jest.spyOn(router, 'currentScene').mockReturnValue('homePage');
+    renderWithProviders(<Home />);
+    expect(pressBackKey()).toBe(true);
+    expect(calls.movedToBackground).toBe(1);
+    scene.mockReturnValue('sendAmount');
+    expect(pressBackKey()).toBe(false);
+    expect(calls.movedToBackground).toBe(1);
+    await settle(() => screen.getByRole('tab', { name: 'Yüklemelerim' }));
+  });
+});
+
+describe('CardTransactionItem', () => {
+  it('shows the date above the time, and a reused row never shows the previous record’s name', async () => {
+    contactFacts.permission = true;
+    contactFacts.book.set('5001112233', [{ givenName: 'Ayşe', familyName: 'Kaya' }]);
+    contactFacts.book.set('5004445566', [{ givenName: ' ', familyName: '' }]);
+    const view = renderWithProviders(<CardTransactionItem item={record(1, '5001112233')} index={0} />);
+    await settle(() => screen.getByText('Ayşe Kaya'));
+    expect(screen.getByText('02.01.2026')).toBeTruthy();
+    expect(screen.getByText('10:01')).toBeTruthy();
+    expect(screen.queryByText(/extra/)).toBeNull();
+
+    // The next lookup is held back: until it answers, the row shows the new number, not the old name.
+    let release = () => undefined as void;
+    contactFacts.lookupGate = new Promise<void>((r) => (release = r));
+    view.rerender(<CardTransactionItem item={record(2, '5004445566')} index={0} />);
+    expect(screen.queryByText('Ayşe Kaya')).toBeNull();
+    expect(screen.getByText('(500) 444 55 66')).toBeTruthy();
+    release();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    // Both names blank: the number stays.
+    expect(screen.getByText('(500) 444 55 66')).toBeTruthy();
+
+    // A slow lookup for an earlier record is dropped when it lands after the row moved on.
+    contactFacts.lookupGate = new Promise<void>((r) => (release = r));
+    view.rerender(<CardTransactionItem item={record(3, '5001112233')} index={0} />);
+    view.rerender(<CardTransactionItem item={record(4)} index={0} />);
+    release();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText('Ayşe Kaya')).toBeNull();
+    expect(screen.getByText('İşlem 4')).toBeTruthy();
+  });
+
+  it('without the contacts permission shows the formatted number', async () => {
+    renderWithProviders(<CardTransactionItem item={record(1, '05001112233')} />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('(500) 111 22 33')).toBeTruthy();
+    expect(contactFacts.lookups).toEqual([]);
+  });
+});
+
+describe('AccountDetail history', () => {
+  const rowLabel = /^\d{2}\.\d{2}\.\d{4} /;
+
+  it('with 2,000 records keeps about a screenful of rows mounted down to the end, one request a page', async () => {
+    // The demo account holds 119 records; till loads bring it to 2,000.
+    for (let batch = 0; batch < 1881; batch += 99) {
+      const loads = Array.from({ length: Math.min(99, 1881 - batch) }, () =>
+        env.sandbox.controls.post('load', { gsmNumber: DEMO, amount: 100 }),
+      );
+      await Promise.all(loads);
+    }
+    await makeStoreAndOpenAccount();
+    const data = env.go.mock.calls.at(-1)?.[1]?.data;
+    const log = recordRequests();
+    const { store } = renderWithProviders(<AccountDetail data={data} />);
+    const list = screen.getByTestId('all-transactions');
+    const flatList = () => screen.UNSAFE_getByType(FlatList);
+    const rowHeight = rs(HISTORY_ROW_HEIGHT);
+    const viewport = 600;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_LOAD_MS + 50));
+
+    let mostMounted = 0;
+    for (let step = 0; step < 300; step += 1) {
+      const length = (flatList().props.data as unknown[]).length;
+      const asked = log.requests.length;
+      fireEvent(list, 'contentSizeChange', 390, length * rowHeight);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: length * rowHeight - viewport },
+          contentSize: { width: 390, height: length * rowHeight },
+          layoutMeasurement: { width: 390, height: viewport },
+        },
+      });
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      mostMounted = Math.max(mostMounted, screen.queryAllByLabelText(rowLabel).length);
+      if (log.requests.length === asked) break;
+      await settle(() => expect(store.getState().GlobalResponse.loader).toBe(false));
+    }
+    log.stop();
+    expect((flatList().props.data as unknown[]).length).toBe(2000);
+    expect(log.requests.map((r) => r.path)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `Account/GetAllCardTransactions?pageNumber=${i + 2}`),
+    );
+    expect(mostMounted).toBeGreaterThan(0);
+    expect(mostMounted).toBeLessThanOrEqual(60);
+    process.stdout.write(`most history rows mounted at once: ${mostMounted}\n`);
+  }, 90_000);
+});
+
+async function makeStoreAndOpenAccount() {
+  await makeStore().dispatch(getAccount());
+}

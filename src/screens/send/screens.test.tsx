@@ -1,0 +1,175 @@
+/** @jest-environment node */
+// The send screen as a user meets it, against the real sandbox.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { calls, contactFacts, fakeSecureStore } from '../../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
+import { recordRequests, signedInAs } from '../../testing/requestLog';
+import { eventually } from '../../testing/sandboxConfig';
+import { startupTestEnv } from '../../testing/startupEnv';
+import { Home } from '../home/Home';
+import { CONTACTS_SETTINGS_MESSAGE } from './actions';
+import { SendAmount } from './SendAmount';
+
+jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+
+const settle = (expectation: () => void) =>
+  eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
+
+const DEMO = '5321112233';
+const SECOND = '5327654321';
+const env = startupTestEnv();
+beforeEach(() => signedInAs(env.sandbox, DEMO, fakeSecureStore));
+
+const account = { GsmNumber: DEMO, Balance: '12,50' };
+const phoneField = () => screen.getByLabelText('Cep Telefonu Numarası');
+const amountField = () => screen.getByLabelText('Tutar');
+const sendButton = () => screen.getByRole('button', { name: 'Gönder' });
+const sendLabelColour = () => {
+  const label = screen.getByText('Gönder');
+  return [label.props.style].flat(3).reduce((c, s) => (s && s.color) || c, undefined);
+};
+
+describe('SendAmount', () => {
+  it('formats the number as typed or pasted and keeps only digits of the amount', async () => {
+    const { store } = renderWithProviders(<SendAmount account={account} />);
+    for (const [typed, shown] of [
+      ['0', ''],
+      ['9', ''],
+      ['05001112233', '(500) 111 22 33'],
+      ['+90 (500) 111-22-33', '(500) 111 22 33'],
+      ['(500) 111 22 334', '(500) 111 22 33'],
+    ]) {
+      fireEvent.changeText(phoneField(), typed);
+      expect(store.getState().SendCouponResponse.phoneNumber).toBe(shown);
+    }
+    fireEvent.changeText(amountField(), '1.2a');
+    expect(store.getState().SendCouponResponse.amount).toBe('12');
+  });
+
+  it.each([
+    ['12', '#fcb12e', false],
+    ['13', '#ffffff', true],
+    ['0', '#ffffff', false],
+  ])('amount %s of 12,50 gives the label %s, badge %s', async (amount, colour, badge) => {
+    renderWithProviders(<SendAmount account={account} />);
+    fireEvent.changeText(phoneField(), '5001112233');
+    fireEvent.changeText(amountField(), amount);
+    expect(sendLabelColour()).toBe(colour);
+    expect(screen.queryByRole('button', { name: 'Tutar uyarısı' }) !== null).toBe(badge);
+    if (!badge) return;
+    fireEvent.press(screen.getByRole('button', { name: 'Tutar uyarısı' }));
+    expect(screen.getByText('Tutar bakiyenizden büyük olmamalıdır.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
+    expect(screen.queryByText('Tutar bakiyenizden büyük olmamalıdır.')).toBeNull();
+  });
+
+  it('a resend fills the number and focuses the empty amount field', async () => {
+    renderWithProviders(<SendAmount account={account} resend="5001112233" />);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(phoneField().props.value).toBe('(500) 111 22 33');
+    expect(amountField().props.value).toBe('');
+    // The platform's field mock shares one focus function between fields; `this` tells them apart.
+    const NativeInput = require('react-native').TextInput;
+    const amountInstance = screen
+      .UNSAFE_getAllByType(NativeInput)
+      .find((field) => field.props.accessibilityLabel === 'Tutar')?.instance;
+    const focus = (amountInstance as { focus: jest.Mock }).focus;
+    expect(focus.mock.contexts).toContain(amountInstance);
+  });
+
+  it('the contacts icon asks for the permission; a refusal points to the settings, a pick fills the field', async () => {
+    contactFacts.grantOnRequest = false;
+    const { store } = renderWithProviders(<SendAmount account={account} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await settle(() => expect(store.getState().AlertResponse.alertMessage).toBe(CONTACTS_SETTINGS_MESSAGE));
+    store.getState().AlertResponse.alertOnConfirm?.();
+    expect(calls.settingsOpened).toBe(1);
+
+    contactFacts.permission = true;
+    contactFacts.picked = '+90 (500) 111-22-33';
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await settle(() => expect(store.getState().SendCouponResponse.phoneNumber).toBe('(500) 111 22 33'));
+    contactFacts.picked = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(store.getState().SendCouponResponse.phoneNumber).toBe('(500) 111 22 33');
+  });
+
+  it('one confirmation sends exactly one transfer, however fast "Gönder" and "Tamam" are tapped', async () => {
+    const log = recordRequests();
+    const { store } = renderWithProviders(<SendAmount account={{ GsmNumber: DEMO, Balance: '1.234,56' }} />);
+    fireEvent.changeText(phoneField(), SECOND);
+    fireEvent.changeText(amountField(), '7');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    const confirm = screen.getByRole('button', { name: 'Tamam' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    // Pressed again while the confirmed transfer waits to go out: nothing new is asked.
+    fireEvent.press(sendButton());
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(log.to('Coupon/SendCoupon')).toEqual([]);
+    await settle(() =>
+      expect(store.getState().AlertResponse.alertMessage).toBe('LUMORA başarıyla gönderildi.'),
+    );
+    fireEvent.press(sendButton());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    log.stop();
+    expect(log.to('Coupon/GetCouponCreationInformationMessage')).toHaveLength(2);
+    expect(log.to('Coupon/SendCoupon').map((r) => r.body)).toEqual([
+      { TokenModel: expect.any(Object), Amount: 700, GsmNumber: SECOND, SenderName: '', UserDesc: '' },
+    ]);
+    const balances = (await env.sandbox.controls.balances()) as { accounts: Record<string, number> };
+    expect(balances.accounts[SECOND]).toBe(60700);
+    expect(env.go).toHaveBeenCalledWith('homePage', { type: 'push' });
+  });
+
+  it('"Vazgeç" closes the dialog and sends nothing; a failed send lets the user try again', async () => {
+    const log = recordRequests();
+    renderWithProviders(<SendAmount account={{ GsmNumber: DEMO, Balance: '1.234,56' }} />);
+    fireEvent.changeText(phoneField(), SECOND);
+    fireEvent.changeText(amountField(), '7');
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Vazgeç' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
+
+    await env.sandbox.fault({ path: 'Coupon/SendCoupon', body: { Status: 0, Message: 'Gönderilemedi.' } });
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(1));
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(2));
+    log.stop();
+  });
+
+  it('typing the amount draws nothing of the home screen below it', async () => {
+    let homeCommits = 0;
+    renderWithProviders(
+      <>
+        <Profiler id="home" onRender={() => (homeCommits += 1)}>
+          <Home />
+        </Profiler>
+        <SendAmount account={{ GsmNumber: DEMO, Balance: '1.234,56' }} />
+      </>,
+    );
+    await settle(() => screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL'));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.getAllByLabelText(/^\d{2}\.\d{2}\.\d{4} /).length).toBeGreaterThan(0);
+    const before = homeCommits;
+    for (const typed of ['1', '12', '123', '1234', '123', '12']) {
+      fireEvent.changeText(amountField(), typed);
+    }
+    fireEvent.changeText(phoneField(), SECOND);
+    expect(homeCommits - before).toBe(0);
+    process.stdout.write(`home commits while typing: ${homeCommits - before}\n`);
+  });
+});
