@@ -8,6 +8,9 @@ import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Device, type Harness } from './harness';
 import { expectAccessible, press, typeInto } from './person';
 
+// The home screen is up once its tabs show; screens below the one in front stay in the page.
+const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim' }).last();
+
 const DEMO = '5321112233';
 const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
 const ARTIFACTS = path.join(process.cwd(), 'e2e', 'artifacts');
@@ -23,7 +26,7 @@ async function signIn(harness: Harness, page: Page, hands: Device) {
   await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
   await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
   await page.keyboard.type(await harness.controls.otp(DEMO));
-  await page.getByLabel('homePage').waitFor({ timeout: 20000 });
+  await homeTabs(page).waitFor({ timeout: 20000 });
 }
 
 /** The count on the bell, or null when it has no badge. */
@@ -117,7 +120,7 @@ describe('notifications and the questions in the browser', () => {
       assert.equal(await page.getByRole('button', { name: /^Sil: / }).count(), 1);
 
       await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
-      await page.getByLabel('homePage').waitFor();
+      await homeTabs(page).waitFor();
       assert.equal(await badgeCount(page), null);
       assert.deepEqual(errors, []);
     });
@@ -189,7 +192,7 @@ describe('notifications and the questions in the browser', () => {
       await press(page, device, faqButton(page), 'the FAQ button');
       await page.getByRole('heading', { name: 'Sık Sorulan Sorular' }).waitFor({ timeout: 20000 });
       await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
-      await page.getByLabel('homePage').waitFor();
+      await homeTabs(page).waitFor();
       assert.deepEqual(errors, []);
     });
   }

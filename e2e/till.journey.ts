@@ -68,7 +68,11 @@ describe('paying at the till in the browser', () => {
 
     await press(page, 'phone', page.getByRole('button', { name: 'Geri' }).last(), 'the back button');
     await page.getByLabel('Mevcut Bakiyem 1.222,06 TL').last().waitFor({ timeout: 10000 });
-    await page.getByText('12,50').first().waitFor({ timeout: 10000 });
+    await press(page, 'phone', page.getByRole('tab', { name: 'Harcamalarım' }).last(), 'the spending tab');
+    await page
+      .getByLabel(/Mağaza Alışverişi 12,50 TL/)
+      .first()
+      .waitFor({ timeout: 10000 });
     assert.equal(Number((await bell.innerText()).trim()), unseenBefore + 1);
     assert.deepEqual(errors, []);
   });

@@ -15,6 +15,7 @@ import { router } from '../../navigation/router';
 import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
+import { getQrPayment } from '../qr/actions';
 import { getHomeData } from './actions';
 import { CardTransactionItem } from './CardTransactionItem';
 import { ContactUtils } from './ContactUtils';
@@ -237,7 +238,7 @@ export function Home() {
   return (
     <LayoutMain drawer>
       {main}
-      <MyFooter />
+      <MyFooter onPay={() => void dispatch(getQrPayment(false))} />
     </LayoutMain>
   );
 }
