@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { palette } from '../../assets/palette';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
@@ -13,7 +14,10 @@ export function QRAccount({ gsmNumberForQR }: SceneProps<'qrAccount'>) {
   return (
     <LayoutMain title="Yükleme">
       <ScrollView contentContainerStyle={[styles.content, { paddingVertical: rs(16) }]}>
-        <MyCustomText header style={[styles.centred, { fontSize: rsText(19), marginBottom: rs(6) }]}>
+        <MyCustomText
+          header
+          style={[styles.centred, styles.heading, { fontSize: rsText(19), marginBottom: rs(6) }]}
+        >
           Kasada Yükleme
         </MyCustomText>
         <MyCustomText style={[styles.centred, { fontSize: rsText(14) }]}>
@@ -31,4 +35,5 @@ export function QRAccount({ gsmNumberForQR }: SceneProps<'qrAccount'>) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
+  heading: { color: palette.white },
 });

@@ -62,7 +62,10 @@ export function QRPayPage() {
   return (
     <LayoutMain title="Ödeme" returnHome>
       <ScrollView contentContainerStyle={[styles.content, { paddingVertical: rs(12) }]}>
-        <MyCustomText header style={[styles.centred, { fontSize: rsText(19), marginBottom: rs(6) }]}>
+        <MyCustomText
+          header
+          style={[styles.centred, styles.heading, { fontSize: rsText(19), marginBottom: rs(6) }]}
+        >
           Kasa İşlemleri
         </MyCustomText>
         {['Lumora ile ödeme yapmak', 'ya da iade tutarınızı', 'Lumora ile almak için kare kodu okutun'].map(
@@ -99,5 +102,6 @@ export function QRPayPage() {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
+  heading: { color: palette.white },
   paymentCode: { color: palette.white, fontWeight: '800', textAlign: 'center' },
 });
