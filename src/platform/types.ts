@@ -74,3 +74,13 @@ export interface TillScreen {
   /** No screenshots or recordings of the code, where the platform allows it. */
   blockCapture(): Promise<() => Promise<void>>;
 }
+
+/** The bank's page, opened by posting a form to it, filling the space it is given. */
+export interface BankPageProps {
+  /** Only a web address is opened. */
+  url: string;
+  /** Fields posted to the page, in this order. */
+  form: Readonly<Record<string, unknown>> | null;
+  /** Each page load inside the view, and each failure to load. */
+  onLoadEnd: () => void;
+}

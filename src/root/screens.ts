@@ -5,6 +5,7 @@ import type { SceneKey } from '../navigation/scenes';
 import { qrScenes } from '../screens/qr';
 import { faqScenes } from '../screens/faq';
 import { notificationScenes } from '../screens/notifications';
+import { paymentScenes } from '../screens/payment';
 import { startupScenes } from '../screens/startup';
 import { pendingScreen } from './PendingScreen';
 
@@ -17,7 +18,7 @@ export const SCREENS = {
   sss: faqScenes.sss,
   homePage: pendingScreen('homePage'),
   sendAmount: pendingScreen('sendAmount'),
-  payment: pendingScreen('payment'),
+  payment: paymentScenes.payment,
   accountDetail: pendingScreen('accountDetail'),
   notifications: notificationScenes.notifications,
   barcodeScanner: pendingScreen('barcodeScanner'),
