@@ -123,29 +123,36 @@ export function Payment({ balance }: SceneProps<'payment'>) {
     openStoredCards();
   };
 
-  const run = async (section: number | 'addCard', state: PaymentState) => {
+  /** The operation a checked press starts, or undefined when a message has ended the press. */
+  const operationFor = (
+    section: number | 'addCard',
+    state: PaymentState,
+  ): (() => Promise<unknown>) | undefined => {
     const values = valuesToSend(state);
     const name = state.paymentAddCardName;
     if (section === 'addCard') {
-      if (isNullOrWhitespace(name)) return showError(dispatch, StaticTexts.nameTheCard);
-      if (!state.checkBoxGarantiWarning) return showWarning(dispatch, StaticTexts.confirmStorage);
-      if (!(await dispatch(storeCard({ ...values, cardName: name })))) return;
-      const cards = await dispatch(getCards());
-      if (cards && state.generalParameters?.SavedCardPaymentActive === true) openStoredCards();
-      return;
+      if (isNullOrWhitespace(name)) return void showError(dispatch, StaticTexts.nameTheCard);
+      if (!state.checkBoxGarantiWarning) return void showWarning(dispatch, StaticTexts.confirmStorage);
+      return async () => {
+        if (!(await dispatch(storeCard({ ...values, cardName: name })))) return;
+        const cards = await dispatch(getCards());
+        if (cards && state.generalParameters?.SavedCardPaymentActive === true) openStoredCards();
+      };
     }
     if (section === SECTION_CARD) {
-      if (!state.checkBoxGarantiWarning) return dispatch(getPaymentModel(values));
-      if (isNullOrWhitespace(name)) return showError(dispatch, StaticTexts.nameTheCard);
-      return dispatch(garantiStoreAndPayment({ ...values, cardName: name }));
+      if (!state.checkBoxGarantiWarning) return () => dispatch(getPaymentModel(values));
+      if (isNullOrWhitespace(name)) return void showError(dispatch, StaticTexts.nameTheCard);
+      return () => dispatch(garantiStoreAndPayment({ ...values, cardName: name }));
     }
     if (section === SECTION_GIFT_CARD)
-      return dispatch(giftCardBalanceTransfer(state.giftCardNo, state.giftCardCode));
+      return () => dispatch(giftCardBalanceTransfer(state.giftCardNo, state.giftCardCode));
     if (section === SECTION_STORED_CARDS) {
       const card = state.garantiCards[state.selectedGarantiCardIndex] ?? state.garantiCards[0];
-      if (typeof card?.Token !== 'string') return showWarning(dispatch, StaticTexts.fillAllFields);
-      return dispatch(garantiPayment({ amount: values.amount, token: card.Token }));
+      if (typeof card?.Token !== 'string') return void showWarning(dispatch, StaticTexts.fillAllFields);
+      const token = card.Token;
+      return () => dispatch(garantiPayment({ amount: values.amount, token }));
     }
+    return undefined;
   };
 
   const press = async () => {
@@ -166,9 +173,11 @@ export function Payment({ balance }: SceneProps<'payment'>) {
     });
     if (check.kind === 'nothing') return;
     if (check.kind === 'warning') return showWarning(dispatch, check.message);
+    const operation = operationFor(check.section, state);
+    if (!operation) return;
     running.current = true;
     try {
-      await run(check.section, state);
+      await operation();
     } finally {
       running.current = false;
     }
