@@ -110,7 +110,7 @@ describe('loading money in the browser', () => {
     await openLoading(page, 'phone');
     await payByCard(page, 'phone', '4000000000000002', '75');
     const bank = await confirmAtBank(page, harness, 'phone');
-    await bank.getByText('Ödeme reddedildi').waitFor({ timeout: 20000 });
+    await bank.getByRole('heading', { name: 'Ödeme reddedildi' }).waitFor({ timeout: 20000 });
     await backHome(page, 'phone');
     assert.equal(await kurus(harness), before);
     assert.deepEqual(errors, []);
