@@ -84,3 +84,16 @@ export interface BankPageProps {
   /** Each page load inside the view, and each failure to load. */
   onLoadEnd: () => void;
 }
+
+/** The user's answer when asked for the camera; `unavailable` when there is no camera to ask for. */
+export type CameraAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export interface CameraAccess {
+  isGranted(): Promise<boolean>;
+  ask(): Promise<CameraAnswer>;
+}
+
+export interface BarcodeCameraProps {
+  /** Each read of a barcode, with its text; the camera may report the same one several times. */
+  onRead: (text: string) => void;
+}

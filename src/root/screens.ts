@@ -21,7 +21,7 @@ export const SCREENS = {
   payment: paymentScenes.payment,
   accountDetail: pendingScreen('accountDetail'),
   notifications: notificationScenes.notifications,
-  barcodeScanner: pendingScreen('barcodeScanner'),
+  barcodeScanner: paymentScenes.barcodeScanner,
 } satisfies ScreenTable;
 
 /** Fetches the code of the lazily loaded screens once start-up has settled, so none waits when opened. */

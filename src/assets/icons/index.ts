@@ -2,4 +2,4 @@ export { AlertErrorIcon, AlertInfoIcon, AlertSuccessIcon, AlertWarningIcon } fro
 export { AmountIcon, AmountSelectedIcon, QrPayIcon, SendIcon, WalletIcon } from './ActionIcons';
 export { ExpenseIcon, IncomeIcon, SentIcon } from './ActivityIcons';
 export { AccountCircleIcon, BadgeIcon, BellIcon, ChevronLeftIcon, FaqIcon } from './HeaderIcons';
-export { MinusCircleIcon, PlusCircleIcon } from './ListIcons';
+export { CameraIcon, MinusCircleIcon, PlusCircleIcon } from './ListIcons';

@@ -8,7 +8,10 @@ import {
 } from '../../api';
 import type { BankForm, StoredCard } from '../../contract/records';
 import type { StoredCard as StoredCardRecord } from '../../store/records';
+import { Platform } from 'react-native';
+
 import { router } from '../../navigation/router';
+import { cameraAccess } from '../../platform/camera';
 import { setField } from '../../store/actions';
 import {
   CLEAR_PAYMENT_INPUTS,
@@ -21,7 +24,9 @@ import {
   SET_PAYMENT_RESPONSE,
   UNSET_MESSAGE,
 } from '../../store/actionTypes';
+import { showError } from '../../store/alerts';
 import type { AppDispatch, AppThunk } from '../../store/store';
+import { cameraStep, StaticTexts } from './rules';
 
 /** The overlay goes off a moment after the screen has been pushed, so the two do not flicker. */
 export const LOADER_OFF_DELAY_MS = 50;
@@ -193,4 +198,14 @@ export const giftCardBalanceTransfer =
     const result = await call(dispatch, 'giftCardBalanceTransfer', body);
     if (result !== false) router.go('homePage');
     dispatch({ type: LOADER_SPINNER_FALSE });
+  };
+
+/** The camera button: the barcode reader opens once the camera may be used. */
+export const openCamera =
+  (os: string = Platform.OS): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const granted = await cameraAccess.isGranted();
+    const step = cameraStep(os, granted, granted ? undefined : await cameraAccess.ask());
+    if (step === 'open') router.go('barcodeScanner');
+    else if (step === 'warn') showError(dispatch, StaticTexts.cameraPermissionWarning);
   };

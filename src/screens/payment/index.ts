@@ -5,4 +5,5 @@ export { getBalance, openPayment } from './actions';
 
 export const paymentScenes = {
   payment: lazyScreen(() => import('./Payment').then((m) => m.Payment)),
+  barcodeScanner: lazyScreen(() => import('./BarcodeReader').then((m) => m.BarcodeReader)),
 };

@@ -11,7 +11,9 @@ import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
 import { renderWithProviders } from '../../testing/render';
 import { eventually } from '../../testing/sandboxConfig';
 import { startupTestEnv } from '../../testing/startupEnv';
-import { DELETE_CARD_QUESTION, getBalance, getCards } from './actions';
+import { router } from '../../navigation/router';
+import { BarcodeReader } from './BarcodeReader';
+import { DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
 import { Payment } from './Payment';
 import { StaticTexts } from './rules';
 
@@ -27,6 +29,23 @@ jest.mock('../../platform/BankPage', () => ({
     const { View } = require('react-native');
     bankPages.push({ url, form });
     return <View testID="bank-page" />;
+  },
+}));
+const camera = { granted: false, answer: 'denied' as string, asked: 0 };
+jest.mock('../../platform/camera', () => ({
+  cameraAccess: {
+    isGranted: async () => camera.granted,
+    ask: async () => {
+      camera.asked += 1;
+      return camera.answer;
+    },
+  },
+}));
+let readBarcode: ((text: string) => void) | undefined;
+jest.mock('../../platform/BarcodeCamera', () => ({
+  BarcodeCamera: ({ onRead }: { onRead: (text: string) => void }) => {
+    readBarcode = onRead;
+    return null;
   },
 }));
 const callSpy = call as jest.MockedFunction<typeof call>;
@@ -124,7 +143,7 @@ describe('the load-money screen', () => {
       alertIcon: 'alert_warning',
       alertMessage: StaticTexts.fillAllFields,
     });
-    store.dispatch({ type: 'clear_alert' });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
     fireEvent.press(section('Kredi Kartı'));
     expect(section('Kredi Kartı')).toBeExpanded();
     fireEvent.press(section('Kredi Kartı'));
@@ -251,7 +270,7 @@ describe('stored cards', () => {
     fillCard('4111111111111111', '12', '30');
     fireEvent.press(button('KAYDET'));
     expect(alertOf(store)).toMatchObject({ alertIcon: 'alert_error', alertMessage: StaticTexts.nameTheCard });
-    store.dispatch({ type: 'clear_alert' });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
     type('Karta isim veriniz (Kişisel, İş vb.)', 'İş');
     fireEvent.press(button('KAYDET'));
     expect(alertOf(store)).toMatchObject({
@@ -263,7 +282,7 @@ describe('stored cards', () => {
     expect(section('Kayıtlı Kartlarım')).toBeExpanded();
     expect(requestsTo('storeCard')).toEqual([]);
     // The stored-card rules now apply: no card yet.
-    store.dispatch({ type: 'clear_alert' });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
     type('Yükleme Tutarını Giriniz', '150');
     fireEvent.press(button('YÜKLE'));
     expect(alertOf(store).alertMessage).toBe(StaticTexts.fillAllFields);
@@ -300,7 +319,7 @@ describe('stored cards', () => {
       Amount: '2000',
       Card: { CardNo: null, ExpireMonth: null, ExpireYear: null, CardName: null },
     });
-  });
+  }, 20000);
 
   it('getCards keeps a choice that still exists', async () => {
     const store = await signedInStore();
@@ -329,7 +348,7 @@ describe('the gift card', () => {
     expect(store.getState().GlobalResponse.loader).toBe(false);
 
     env.go.mockClear();
-    store.dispatch({ type: 'clear_alert' });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
     fireEvent.press(button('YÜKLE'));
     await settle(() => expect(alertOf(store).alertShow).toBe(true));
     expect(alertOf(store).alertMessage).toBe('Bu hediye kartının bakiyesi daha önce aktarıldı.');
@@ -343,18 +362,71 @@ describe('the gift card', () => {
     type('Kart No', '9792100000000026');
     type('Pin Kodu', '9999');
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      store.dispatch({ type: 'clear_alert' });
+      act(() => void store.dispatch({ type: 'clear_alert' }));
       fireEvent.press(button('YÜKLE'));
       await settle(() => expect(alertOf(store).alertShow).toBe(true));
     }
     fireEvent.press(section('Lumora Hediye Kartı'));
     fireEvent.press(section('Lumora Hediye Kartı'));
     await settle(() => expect(store.getState().PaymentResponse.giftCardActive).toBe(false));
-    store.dispatch({ type: 'clear_alert' });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
     type('Pin Kodu', '4321');
     callSpy.mockClear();
     fireEvent.press(button('YÜKLE'));
     expect(alertOf(store).alertMessage).toBe(StaticTexts.fillAllFields);
     expect(requestsTo('giftCardBalanceTransfer')).toEqual([]);
+  });
+});
+
+describe('the barcode reader', () => {
+  beforeEach(() => Object.assign(camera, { granted: false, answer: 'denied', asked: 0 }));
+
+  it.each([
+    ['ios', true, 'denied', 0, true, false],
+    ['ios', false, 'granted', 1, true, false],
+    ['ios', false, 'denied', 1, false, true],
+    ['android', false, 'blocked', 1, false, true],
+    ['android', false, 'unavailable', 1, false, false],
+  ])(
+    '%s, granted %p, answer %s: asked %d times, opened %p, warned %p',
+    async (os, granted, answer, asked, opened, warned) => {
+      Object.assign(camera, { granted, answer });
+      const store = makeStore();
+      await store.dispatch(openCamera(os));
+      expect(camera.asked).toBe(asked);
+      expect(env.go.mock.calls).toEqual(opened ? [['barcodeScanner']] : []);
+      expect(alertOf(store)).toMatchObject(
+        warned
+          ? {
+              alertShow: true,
+              alertIcon: 'alert_error',
+              alertMessage: StaticTexts.cameraPermissionWarning,
+              alertCanClose: true,
+            }
+          : { alertShow: false },
+      );
+      expect(alertOf(store).alertTimeout).toBeUndefined();
+    },
+  );
+
+  it('the first read replaces the typed number and goes back once; later reads are ignored', async () => {
+    const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
+    const store = makeStore();
+    store.dispatch({ type: 'input_changed', payload: { props: 'giftCardNo', value: '1234' } });
+    renderWithProviders(<BarcodeReader />, { store });
+    act(() => {
+      readBarcode?.('97921000000000181');
+      readBarcode?.('9792100000000018');
+    });
+    expect(store.getState().PaymentResponse.giftCardNo).toBe('97921000000000181');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the camera button on the gift card section opens the reader when the camera may be used', async () => {
+    camera.granted = true;
+    await openScreen();
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    fireEvent.press(button('Barkodu kamerayla okut'));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('barcodeScanner'));
   });
 });

@@ -1,6 +1,7 @@
 import { formBody, isWebAddress } from '../../utils/formBody';
 import { paymentDefaults } from '../../store/slices';
 import {
+  cameraStep,
   checkPress,
   shownSections,
   StaticTexts,
@@ -146,5 +147,23 @@ describe('formBody', () => {
     [undefined, false],
   ])('the bank page address %j may be opened: %p', (url, allowed) => {
     expect(isWebAddress(url)).toBe(allowed);
+  });
+});
+
+describe('cameraStep', () => {
+  it.each([
+    ['ios', true, undefined, 'open'],
+    ['ios', false, 'granted', 'open'],
+    ['ios', false, 'denied', 'warn'],
+    ['ios', false, 'blocked', 'warn'],
+    ['ios', false, 'unavailable', 'warn'],
+    ['android', true, undefined, 'open'],
+    ['android', false, 'granted', 'open'],
+    ['android', false, 'denied', 'warn'],
+    ['android', false, 'blocked', 'warn'],
+    ['android', false, 'unavailable', 'nothing'],
+    ['web', false, 'denied', 'warn'],
+  ] as const)('%s, granted %p, answer %p: %s', (os, granted, answer, step) => {
+    expect(cameraStep(os, granted, answer)).toBe(step);
   });
 });

@@ -1,4 +1,5 @@
 // What a press of the load button does with the inputs: which operation runs, or which message shows.
+import type { CameraAnswer } from '../../platform/types';
 import type { PaymentMethod } from '../../store/records';
 import { getCleanNumber } from '../../utils/values';
 
@@ -135,4 +136,16 @@ export function valuesToSend(input: {
 /** The position of the stored-card section in the shown list, or -1 when it is not shown. */
 export function storedCardsPosition(sections: readonly PaymentMethod[]): number {
   return sections.findIndex((entry) => entry.index === SECTION_STORED_CARDS);
+}
+
+export type CameraStep = 'open' | 'warn' | 'nothing';
+
+/**
+ * Whether the barcode reader opens once the camera permission is known: `answer` is the user's reply
+ * when it had to be asked. On Android an answer that is neither yes nor no (no camera) does nothing.
+ */
+export function cameraStep(os: string, granted: boolean, answer?: CameraAnswer): CameraStep {
+  if (granted || answer === 'granted') return 'open';
+  if (os === 'android' && answer !== 'denied' && answer !== 'blocked') return 'nothing';
+  return 'warn';
 }
