@@ -91,6 +91,8 @@ describe('loading money in the browser', () => {
       await signIn(harness, page, hands);
       const before = await kurus(harness);
       await openLoading(page, hands);
+      // The blocks come in one after another; axe reads them once they stand.
+      await page.waitForTimeout(2000);
       await expectAccessible(page, 'the load-money screen');
       await shot(page, `payment-${hands}`);
       await payByCard(page, hands, '4111111111111111', '150');
@@ -125,6 +127,7 @@ describe('loading money in the browser', () => {
       await press(page, 'phone', section(page, 'Lumora Hediye Kartı'), 'the gift card section');
       await typeInto(page, 'phone', field(page, 'Kart No'), '9792100000000026', 'the gift card number');
       await typeInto(page, 'phone', field(page, 'Pin Kodu'), '4321', 'the PIN');
+      if (attempt === 1) await expectAccessible(page, 'the gift card section');
       await press(page, 'phone', page.getByRole('button', { name: 'YÜKLE', exact: true }), 'the load button');
       if (attempt === 1)
         await page.getByRole('button', { name: 'Yükle', exact: true }).waitFor({ timeout: 20000 });

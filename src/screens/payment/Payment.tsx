@@ -38,6 +38,7 @@ import {
 } from './actions';
 import { CardForm } from './CardForm';
 import { GiftCardForm } from './GiftCardForm';
+import { FadeIn } from './FadeIn';
 import { Field } from './Field';
 import { PaymentCardListItem } from './PaymentCardListItem';
 import {
@@ -50,6 +51,11 @@ import {
   storedCardsPosition,
   valuesToSend,
 } from './rules';
+
+/** The blocks of the screen come in one after another from the right. */
+const ENTRANCE_MS = 800;
+const ENTRANCE_STEP_MS = 150;
+const AMOUNT_PICTURE_MS = 300;
 
 /** Delay before the stored-card section opens after add-card mode ends. */
 export const REOPEN_DELAY_MS = 50;
@@ -227,7 +233,16 @@ export function Payment({ balance }: SceneProps<'payment'>) {
     );
   };
 
-  const AmountPicture = amountFocus || payment.paymentAmount !== '' ? AmountSelectedIcon : AmountIcon;
+  const amountSelected = amountFocus || payment.paymentAmount !== '';
+  const AmountPicture = amountSelected ? AmountSelectedIcon : AmountIcon;
+  // A new key restarts the picture's fade: upwards when it takes the focus, downwards when it returns.
+  const amountPictureKey = amountSelected ? 'selected' : 'plain';
+  const amountPictureFrom = amountSelected ? rs(12) : -rs(12);
+  const entrance = (block: number) => ({
+    delay: ENTRANCE_STEP_MS * block,
+    duration: ENTRANCE_MS,
+    fromX: rs(60),
+  });
   const addCardMode = payment.addCardActiveWithButton;
 
   return (
@@ -239,22 +254,28 @@ export function Payment({ balance }: SceneProps<'payment'>) {
           keyboardShouldPersistTaps="handled"
         >
           <KeyboardDismissArea>
-            <BalanceComponent balance={balance ?? ''} />
-            <CustomCard containerStyle={{ marginBottom: rs(10) }}>
-              <View style={styles.amountRow}>
-                <AmountPicture width={rs(40)} height={rs(40)} />
-                <Field
-                  label="Yükleme Tutarını Giriniz"
-                  keyboardType="numeric"
-                  contextMenuHidden
-                  style={[styles.fill, { marginBottom: 0, marginLeft: rs(8) }]}
-                  value={payment.paymentAmount}
-                  onFocus={() => setAmountFocus(true)}
-                  onBlur={() => setAmountFocus(false)}
-                  onChangeText={(text) => dispatch(setField('paymentAmount', getCleanNumber(text)))}
-                />
-              </View>
-            </CustomCard>
+            <FadeIn {...entrance(0)}>
+              <BalanceComponent balance={balance ?? ''} />
+            </FadeIn>
+            <FadeIn {...entrance(1)}>
+              <CustomCard containerStyle={{ marginBottom: rs(10) }}>
+                <View style={styles.amountRow}>
+                  <FadeIn key={amountPictureKey} duration={AMOUNT_PICTURE_MS} fromY={amountPictureFrom}>
+                    <AmountPicture width={rs(40)} height={rs(40)} />
+                  </FadeIn>
+                  <Field
+                    label="Yükleme Tutarını Giriniz"
+                    keyboardType="numeric"
+                    contextMenuHidden
+                    style={[styles.fill, { marginBottom: 0, marginLeft: rs(8) }]}
+                    value={payment.paymentAmount}
+                    onFocus={() => setAmountFocus(true)}
+                    onBlur={() => setAmountFocus(false)}
+                    onChangeText={(text) => dispatch(setField('paymentAmount', getCleanNumber(text)))}
+                  />
+                </View>
+              </CustomCard>
+            </FadeIn>
             {addCardMode ? (
               <CustomCard containerStyle={{ marginBottom: rs(10) }}>
                 <Pressable
@@ -271,58 +292,64 @@ export function Payment({ balance }: SceneProps<'payment'>) {
                 <CardForm />
               </CustomCard>
             ) : (
-              <CustomCard title="Yükleme" containerStyle={{ marginBottom: rs(10) }}>
-                {sections.map((entry, position) => {
-                  const open = activeSections.includes(position);
-                  return (
-                    <View
-                      key={entry.index}
-                      style={[styles.section, { borderRadius: rs(10), marginBottom: rs(8) }]}
-                    >
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityState={{ expanded: open }}
-                        aria-expanded={open}
-                        onPress={() => changeSections(open ? [] : [position])}
-                        style={[styles.sectionHead, { padding: rs(10), minHeight: rs(44) }]}
-                      >
-                        <View
-                          style={[
-                            styles.chevronRing,
-                            { width: rs(24), height: rs(24), borderRadius: rs(12), marginRight: rs(8) },
-                            { transform: [{ rotate: open ? '90deg' : '180deg' }] },
-                          ]}
-                        >
-                          <ChevronLeftIcon width={rs(16)} height={rs(16)} color={palette.ink} />
+              <FadeIn {...entrance(2)}>
+                <CustomCard title="Yükleme" containerStyle={{ marginBottom: rs(10) }}>
+                  {sections.map((entry, position) => {
+                    const open = activeSections.includes(position);
+                    return (
+                      <FadeIn key={entry.index} {...entrance(3 + position)}>
+                        <View style={[styles.section, { borderRadius: rs(10), marginBottom: rs(8) }]}>
+                          <Pressable
+                            accessibilityRole="button"
+                            accessibilityState={{ expanded: open }}
+                            aria-expanded={open}
+                            onPress={() => changeSections(open ? [] : [position])}
+                            style={[styles.sectionHead, { padding: rs(10), minHeight: rs(44) }]}
+                          >
+                            <View
+                              style={[
+                                styles.chevronRing,
+                                { width: rs(24), height: rs(24), borderRadius: rs(12), marginRight: rs(8) },
+                                { transform: [{ rotate: open ? '90deg' : '180deg' }] },
+                              ]}
+                            >
+                              <ChevronLeftIcon width={rs(16)} height={rs(16)} color={palette.ink} />
+                            </View>
+                            <MyCustomText
+                              noShadow
+                              style={[styles.dark, styles.bold, { fontSize: rsText(15) }]}
+                            >
+                              {entry.title}
+                            </MyCustomText>
+                          </Pressable>
+                          {open ? <View style={{ padding: rs(10) }}>{sectionBody(entry.index)}</View> : null}
                         </View>
-                        <MyCustomText noShadow style={[styles.dark, styles.bold, { fontSize: rsText(15) }]}>
-                          {entry.title}
-                        </MyCustomText>
-                      </Pressable>
-                      {open ? <View style={{ padding: rs(10) }}>{sectionBody(entry.index)}</View> : null}
-                    </View>
-                  );
-                })}
-                <CustomAlert
-                  show={payment.showMessage}
-                  icon={INFO}
-                  message={payment.infoMessage}
-                  canClose={false}
-                  showCancel
-                  showConfirm
-                  cancelText="Vazgeç"
-                  confirmText="Tamam"
-                  instance={questionInstance}
-                  onCancel={() => dispatch(closeInfoMessage())}
-                  onConfirm={() => void dispatch(confirmCardDeletion())}
-                />
-              </CustomCard>
+                      </FadeIn>
+                    );
+                  })}
+                  <CustomAlert
+                    show={payment.showMessage}
+                    icon={INFO}
+                    message={payment.infoMessage}
+                    canClose={false}
+                    showCancel
+                    showConfirm
+                    cancelText="Vazgeç"
+                    confirmText="Tamam"
+                    instance={questionInstance}
+                    onCancel={() => dispatch(closeInfoMessage())}
+                    onConfirm={() => void dispatch(confirmCardDeletion())}
+                  />
+                </CustomCard>
+              </FadeIn>
             )}
-            <MyButton onPress={() => void press()} style={{ height: rs(44) }}>
-              <MyCustomText noShadow style={[styles.dark, styles.bold, { fontSize: rsText(16) }]}>
-                {addCardMode ? 'KAYDET' : 'YÜKLE'}
-              </MyCustomText>
-            </MyButton>
+            <FadeIn {...entrance(3 + payment.menu.length)}>
+              <MyButton onPress={() => void press()} style={{ height: rs(44) }}>
+                <MyCustomText noShadow style={[styles.dark, styles.bold, { fontSize: rsText(16) }]}>
+                  {addCardMode ? 'KAYDET' : 'YÜKLE'}
+                </MyCustomText>
+              </MyButton>
+            </FadeIn>
           </KeyboardDismissArea>
         </ScrollView>
       </KeyboardAvoidingView>
