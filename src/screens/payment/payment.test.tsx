@@ -321,6 +321,21 @@ describe('stored cards', () => {
     });
   }, 20000);
 
+  it('leaving right after add-card mode ends: the late reopening does nothing', async () => {
+    const { store, unmount } = await openScreen();
+    fireEvent.press(section('Kayıtlı Kartlarım'));
+    fireEvent.press(button('Yeni Kart Ekle'));
+    fireEvent.press(button('Geri: Yeni Kart Ekle'));
+    unmount();
+    const seen: string[] = [];
+    const stop = store.subscribe(() => seen.push('change'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    stop();
+    expect(seen).toEqual([]);
+    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
+    expect(requestsTo('giftCardAttempt')).toEqual([]);
+  });
+
   it('getCards keeps a choice that still exists', async () => {
     const store = await signedInStore();
     store.dispatch({ type: 'input_changed', payload: { props: 'selectedGarantiCardIndex', value: 3 } });
