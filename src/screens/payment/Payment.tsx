@@ -13,6 +13,8 @@ import { MyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
+import { router } from '../../navigation/router';
+import { backKey } from '../../platform/backKey';
 import { BankPage } from '../../platform/BankPage';
 import { setField } from '../../store/actions';
 import {
@@ -94,6 +96,16 @@ export function Payment({ balance }: SceneProps<'payment'>) {
       dispatch(clearPaymentInputs());
     };
   }, [dispatch]);
+
+  // On the bank page the back key leads home, as the frame's back button does, not back to the form.
+  const bankPageShown = payment.paymentWebViewIsActive;
+  useEffect(() => {
+    if (!bankPageShown) return undefined;
+    return backKey.subscribe(() => {
+      router.go('home');
+      return true;
+    });
+  }, [bankPageShown]);
 
   const later = (step: () => void) => {
     const id = setTimeout(() => {

@@ -7,7 +7,7 @@ import { call } from '../../api/call';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
 import { paymentDefaults } from '../../store/slices';
-import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
+import { deviceFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
 import { renderWithProviders } from '../../testing/render';
 import { eventually } from '../../testing/sandboxConfig';
 import { startupTestEnv } from '../../testing/startupEnv';
@@ -185,6 +185,12 @@ describe('the load-money screen', () => {
     // The overlay waits for the page.
     expect(store.getState().GlobalResponse.loader).toBe(true);
     expect(screen.queryByRole('button', { name: 'YÜKLE' })).toBeNull();
+    // Back leads home, not to the form.
+    env.go.mockClear();
+    expect(pressBackKey()).toBe(true);
+    fireEvent.press(button('Geri'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(env.go.mock.calls).toEqual([['home'], ['home']]);
   });
 
   it.each([
