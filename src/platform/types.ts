@@ -90,3 +90,26 @@ export interface ContactsService {
   /** The number the user picked, or null when nothing was picked; rejects while a picker is open. */
   pickNumber(): Promise<string | null>;
 }
+
+/** The bank's page, opened by posting a form to it, filling the space it is given. */
+export interface BankPageProps {
+  /** Only a web address is opened. */
+  url: string;
+  /** Fields posted to the page, in this order. */
+  form: Readonly<Record<string, unknown>> | null;
+  /** Each page load inside the view, and each failure to load. */
+  onLoadEnd: () => void;
+}
+
+/** The user's answer when asked for the camera; `unavailable` when there is no camera to ask for. */
+export type CameraAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export interface CameraAccess {
+  isGranted(): Promise<boolean>;
+  ask(): Promise<CameraAnswer>;
+}
+
+export interface BarcodeCameraProps {
+  /** Each read of a barcode, with its text; the camera may report the same one several times. */
+  onRead: (text: string) => void;
+}

@@ -6,10 +6,10 @@ import { accountScenes } from '../screens/account';
 import { faqScenes } from '../screens/faq';
 import { homeScenes } from '../screens/home';
 import { notificationScenes } from '../screens/notifications';
+import { paymentScenes } from '../screens/payment';
 import { qrScenes } from '../screens/qr';
 import { sendScenes } from '../screens/send';
 import { startupScenes } from '../screens/startup';
-import { pendingScreen } from './PendingScreen';
 
 export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 
@@ -21,9 +21,9 @@ export const SCREENS = {
   ...accountScenes,
   ...qrScenes,
   sss: faqScenes.sss,
-  payment: pendingScreen('payment'),
+  payment: paymentScenes.payment,
   notifications: notificationScenes.notifications,
-  barcodeScanner: pendingScreen('barcodeScanner'),
+  barcodeScanner: paymentScenes.barcodeScanner,
 } satisfies ScreenTable;
 
 /** Fetches the code of the lazily loaded screens once start-up has settled, so none waits when opened. */

@@ -46,6 +46,14 @@ export interface SandboxClient {
   list(): Promise<ControlListing[]>;
   /** Every account's balance and their total. */
   balances(): Promise<unknown>;
+  /** The code the bank asks for, of the latest payment still waiting at its page. */
+  bankCode(): Promise<BankCode>;
+}
+
+export interface BankCode {
+  code: string;
+  paymentId: string;
+  amountKurus: number;
 }
 
 /** A client for the sandbox at `origin`; `token` when it was started for the network. */
@@ -82,6 +90,14 @@ export function sandboxClient(origin: string, token?: string): SandboxClient {
       return String(code);
     },
     balances: () => answer(http.get('balances'), 'balances'),
+    async bankCode() {
+      const found = (await answer(http.get('bank/code'), 'bank/code')) as Record<string, unknown>;
+      return {
+        code: String(found.code),
+        paymentId: String(found.paymentId),
+        amountKurus: Number(found.amountKurus),
+      };
+    },
     async list() {
       return (await answer(http.get(''), 'list')) as ControlListing[];
     },

@@ -11,4 +11,4 @@ export {
 } from './ActionIcons';
 export { ExpenseIcon, IncomeIcon, SentIcon } from './ActivityIcons';
 export { AccountCircleIcon, BadgeIcon, BellIcon, ChevronLeftIcon, FaqIcon } from './HeaderIcons';
-export { MinusCircleIcon, PlusCircleIcon } from './ListIcons';
+export { CameraIcon, MinusCircleIcon, PlusCircleIcon } from './ListIcons';

@@ -1,0 +1,70 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { BankPage } from './BankPage.web';
+
+let host: HTMLDivElement;
+let root: Root;
+let submitted: { action: string; method: string; target: string; fields: [string, string][] }[];
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  submitted = [];
+  // The document cannot navigate here: a submission is recorded with what it would send.
+  jest.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+    submitted.push({
+      action: this.action,
+      method: this.method,
+      target: this.target,
+      fields: Array.from(this.elements, (input) => [
+        (input as HTMLInputElement).name,
+        (input as HTMLInputElement).value,
+      ]),
+    });
+  });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.restoreAllMocks();
+});
+
+describe('BankPage in a browser', () => {
+  it('posts a form built by the app into its own frame, once, and leaves no form behind', () => {
+    act(() =>
+      root.render(
+        <BankPage
+          url="http://localhost/bank/3d"
+          form={{ A: '1 2', B: 'ü&x', C: null }}
+          onLoadEnd={jest.fn()}
+        />,
+      ),
+    );
+    const frame = host.querySelector('iframe');
+    expect(frame).not.toBeNull();
+    expect(submitted).toEqual([
+      {
+        action: 'http://localhost/bank/3d',
+        method: 'post',
+        target: frame?.name,
+        fields: [
+          ['A', '1 2'],
+          ['B', 'ü&x'],
+          ['C', 'null'],
+        ],
+      },
+    ]);
+    expect(frame?.title).toBe('Banka ödeme doğrulama sayfası');
+    expect(document.querySelectorAll('form')).toHaveLength(0);
+    expect(document.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('opens nothing but a web address', () => {
+    act(() => root.render(<BankPage url="javascript:alert(1)" form={{}} onLoadEnd={jest.fn()} />));
+    expect(host.querySelector('iframe')).toBeNull();
+    expect(submitted).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { CameraView } from 'expo-camera';
+import { StyleSheet } from 'react-native';
+
+import type { BarcodeCameraProps } from './types';
+
+/** The back camera's preview, reading Code 128 barcodes, without sound. */
+export function BarcodeCamera({ onRead }: BarcodeCameraProps) {
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      mute
+      barcodeScannerSettings={{ barcodeTypes: ['code128'] }}
+      onBarcodeScanned={(result) => onRead(result.data)}
+    />
+  );
+}

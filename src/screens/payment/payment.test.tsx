@@ -1,0 +1,453 @@
+/** @jest-environment node */
+// The load-money screen as a user meets it, against the real sandbox API and its bank.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { call } from '../../api/call';
+import { AUTHENTICATION_TOKEN_KEY } from '../../config';
+import { makeStore, type AppStore } from '../../store/store';
+import { paymentDefaults } from '../../store/slices';
+import { deviceFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
+import { eventually } from '../../testing/sandboxConfig';
+import { startupTestEnv } from '../../testing/startupEnv';
+import { router } from '../../navigation/router';
+import { BarcodeReader } from './BarcodeReader';
+import { DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
+import { Payment } from './Payment';
+import { StaticTexts } from './rules';
+
+jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../api/call', () => {
+  const actual = jest.requireActual('../../api/call');
+  return { ...actual, call: jest.fn(actual.call) };
+});
+// The bank page's view is a phone library; here it records what it was asked to open.
+const bankPages: { url: string; form: unknown }[] = [];
+jest.mock('../../platform/BankPage', () => ({
+  BankPage: ({ url, form }: { url: string; form: unknown }): ReactElement => {
+    const { View } = require('react-native');
+    bankPages.push({ url, form });
+    return <View testID="bank-page" />;
+  },
+}));
+const camera = { granted: false, answer: 'denied' as string, asked: 0 };
+jest.mock('../../platform/camera', () => ({
+  cameraAccess: {
+    isGranted: async () => camera.granted,
+    ask: async () => {
+      camera.asked += 1;
+      return camera.answer;
+    },
+  },
+}));
+let readBarcode: ((text: string) => void) | undefined;
+jest.mock('../../platform/BarcodeCamera', () => ({
+  BarcodeCamera: ({ onRead }: { onRead: (text: string) => void }) => {
+    readBarcode = onRead;
+    return null;
+  },
+}));
+const callSpy = call as jest.MockedFunction<typeof call>;
+
+const DEMO = '5321112233';
+const env = startupTestEnv();
+const settle = (expectation: () => void) =>
+  eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
+const requestsTo = (name: string) => callSpy.mock.calls.filter(([, endpoint]) => endpoint === name);
+const bodyOf = (name: string, n = 0) => requestsTo(name)[n]?.[2] as Record<string, unknown>;
+
+beforeEach(() => {
+  callSpy.mockClear();
+  bankPages.length = 0;
+});
+
+async function signedInStore(): Promise<AppStore> {
+  const token = await env.sandbox.signIn(DEMO, deviceFacts.uniqueId);
+  await fakeSecureStore.setCredentials(AUTHENTICATION_TOKEN_KEY, 'authToken', token);
+  const store = makeStore();
+  store.dispatch({ type: 'input_changed', payload: { props: 'isLoggedIn', value: true } });
+  return store;
+}
+
+const kurusOf = async () =>
+  ((await env.sandbox.controls.balances()) as { accounts: Record<string, number> }).accounts[DEMO];
+
+/** Opens the screen the way the footer does: the details first, then the screen with the balance. */
+async function openScreen(store?: AppStore) {
+  const shared = store ?? (await signedInStore());
+  await shared.dispatch(getBalance());
+  const [[, params]] = env.go.mock.calls as [[string, { balance: string }]];
+  const view = renderWithProviders(<Payment balance={params.balance} />, { store: shared });
+  await settle(() => expect(shared.getState().GlobalResponse.loader).toBe(false));
+  callSpy.mockClear();
+  return { ...view, store: shared };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const button = (name: string) => screen.getByRole('button', { name });
+const section = (title: string) => button(title);
+const alertOf = (store: AppStore) => store.getState().AlertResponse;
+
+function fillCard(number = '4111111111111111', month = '5', year = '30') {
+  type('Kredi Kartı Numarası', number);
+  type('Ay', month);
+  type('Yıl', year);
+}
+
+describe('getBalance', () => {
+  it('loads the details and opens the screen with the balance; the overlay goes off 50 ms later', async () => {
+    const store = await signedInStore();
+    const pending = store.dispatch(getBalance());
+    expect(store.getState().GlobalResponse.loader).toBe(true);
+    await pending;
+    expect(env.go.mock.calls).toEqual([['payment', { balance: expect.stringMatching(/,\d\d$/) }]]);
+    expect(store.getState().PaymentResponse.generalParameters).toEqual({
+      GiftCardPaymentActive: true,
+      SavedCardPaymentActive: true,
+    });
+    expect(store.getState().GlobalResponse.loader).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+  });
+
+  it('a failed request shows the alert and opens nothing', async () => {
+    const store = await signedInStore();
+    await env.sandbox.fault({ path: 'Payment/GetDetail', status: 500 });
+    await store.dispatch(getBalance());
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(alertOf(store)).toMatchObject({ alertShow: true, alertIcon: 'alert_error' });
+    expect(env.go).not.toHaveBeenCalled();
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+  });
+});
+
+describe('the load-money screen', () => {
+  it('shows the balance, asks for the stored cards, and clears everything when left', async () => {
+    const store = await signedInStore();
+    await store.dispatch(getBalance());
+    const view = renderWithProviders(<Payment balance="1.234,56" />, { store });
+    expect(screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL')).toBeOnTheScreen();
+    await settle(() => expect(requestsTo('getCards')).toHaveLength(1));
+    type('Yükleme Tutarını Giriniz', '1a5b0');
+    expect(store.getState().PaymentResponse.paymentAmount).toBe('150');
+    view.unmount();
+    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
+  });
+
+  it('before any section is opened the card rules apply; after one was opened and closed a press does nothing', async () => {
+    const { store } = await openScreen();
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store)).toMatchObject({
+      alertIcon: 'alert_warning',
+      alertMessage: StaticTexts.fillAllFields,
+    });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
+    fireEvent.press(section('Kredi Kartı'));
+    expect(section('Kredi Kartı')).toBeExpanded();
+    fireEvent.press(section('Kredi Kartı'));
+    expect(section('Kredi Kartı')).toBeCollapsed();
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store).alertShow).toBe(false);
+  });
+
+  it('one section open at a time; opening the gift card asks for its state each time', async () => {
+    await openScreen();
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    fireEvent.press(section('Kayıtlı Kartlarım'));
+    expect(section('Lumora Hediye Kartı')).toBeCollapsed();
+    expect(section('Kayıtlı Kartlarım')).toBeExpanded();
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    await settle(() => expect(requestsTo('giftCardAttempt')).toHaveLength(2));
+  });
+
+  it('a card load: a burst of presses sends one payment, with kuruş and a padded month, then shows the bank page', async () => {
+    const { store } = await openScreen();
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '050');
+    fillCard();
+    expect(store.getState().PaymentResponse.paymentCardNo).toBe('4111 1111 1111 1111');
+    fireEvent.press(button('YÜKLE'));
+    fireEvent.press(button('YÜKLE'));
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
+    expect(requestsTo('cardPayment')).toHaveLength(1);
+    expect(bodyOf('cardPayment')).toMatchObject({
+      Card: { CardNo: '4111111111111111', ExpireMonth: '05', ExpireYear: '30', CardName: null },
+      Amount: '05000',
+      Token: null,
+    });
+    const { paymentUrl, paymentResponse } = store.getState().PaymentResponse;
+    expect(paymentUrl).toMatch(/\/bank\/3d$/);
+    expect(bankPages.at(-1)).toEqual({ url: paymentUrl, form: paymentResponse });
+    expect(JSON.stringify(paymentResponse)).not.toContain('4111111111111111');
+    // The overlay waits for the page.
+    expect(store.getState().GlobalResponse.loader).toBe(true);
+    expect(screen.queryByRole('button', { name: 'YÜKLE' })).toBeNull();
+    // Back leads home, not to the form.
+    env.go.mockClear();
+    expect(pressBackKey()).toBe(true);
+    fireEvent.press(button('Geri'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(env.go.mock.calls).toEqual([['home'], ['home']]);
+  });
+
+  it.each([
+    ['month 13', '13', '30', StaticTexts.invalidDate],
+    ['year 20', '5', '20', StaticTexts.invalidDate],
+    ['an empty month', '', '30', StaticTexts.fillAllFields],
+  ])('%s is refused before anything is sent', async (_name, month, year, message) => {
+    const { store } = await openScreen();
+    type('Yükleme Tutarını Giriniz', '150');
+    fireEvent.press(section('Kredi Kartı'));
+    fillCard('4111111111111111', month, year);
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store)).toMatchObject({ alertIcon: 'alert_warning', alertMessage: message });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requestsTo('cardPayment')).toEqual([]);
+  });
+
+  it('a card the server refuses leaves the form as typed', async () => {
+    const { store } = await openScreen();
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '150');
+    fillCard('4111111111111112');
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(alertOf(store).alertShow).toBe(true));
+    expect(alertOf(store).alertMessage).toBe('Kart numarası geçersiz. Lütfen kontrol ediniz.');
+    expect(store.getState().PaymentResponse).toMatchObject({
+      paymentCardNo: '4111 1111 1111 1112',
+      paymentWebViewIsActive: false,
+    });
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+  });
+
+  it('ticking the storage box shows the name input; clearing hides it and empties the name; a blank name is refused', async () => {
+    const { store } = await openScreen();
+    fireEvent.press(section('Kredi Kartı'));
+    const box = () => screen.getByRole('checkbox');
+    expect(screen.queryByLabelText('Karta isim veriniz (Kişisel, İş vb.)')).toBeNull();
+    fireEvent.press(box());
+    type('Karta isim veriniz (Kişisel, İş vb.)', '   ');
+    type('Yükleme Tutarını Giriniz', '150');
+    fillCard();
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store)).toMatchObject({ alertIcon: 'alert_error', alertMessage: StaticTexts.nameTheCard });
+    fireEvent.press(box());
+    expect(screen.queryByLabelText('Karta isim veriniz (Kişisel, İş vb.)')).toBeNull();
+    expect(store.getState().PaymentResponse.paymentAddCardName).toBe('');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requestsTo('storeAndPayment')).toEqual([]);
+  });
+});
+
+describe('stored cards', () => {
+  async function storeOne(name: string, number = '4111111111111111') {
+    if (!section('Kayıtlı Kartlarım').props.accessibilityState?.expanded)
+      fireEvent.press(section('Kayıtlı Kartlarım'));
+    fireEvent.press(button('Yeni Kart Ekle'));
+    expect(button('KAYDET')).toBeOnTheScreen();
+    type('Karta isim veriniz (Kişisel, İş vb.)', name);
+    fillCard(number, '12', '30');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(button('KAYDET'));
+    await settle(() => expect(screen.getByRole('radio', { name })).toBeOnTheScreen());
+    expect(section('Kayıtlı Kartlarım')).toBeExpanded();
+  }
+
+  it('add-card mode stores a card, then the list reloads and the section opens with it', async () => {
+    const { store } = await openScreen();
+    await storeOne('Kişisel');
+    expect(bodyOf('storeCard')).toMatchObject({
+      Card: { CardNo: '4111111111111111', ExpireMonth: '12', ExpireYear: '30', CardName: 'Kişisel' },
+    });
+    expect(store.getState().PaymentResponse).toMatchObject({
+      addCardActiveWithButton: false,
+      paymentCardNo: '',
+    });
+    expect(button('YÜKLE')).toBeOnTheScreen();
+  });
+
+  it('add-card mode refuses a blank name, then a missing consent; the back chevron reopens the section', async () => {
+    const { store } = await openScreen();
+    fireEvent.press(section('Kayıtlı Kartlarım'));
+    fireEvent.press(button('Yeni Kart Ekle'));
+    fillCard('4111111111111111', '12', '30');
+    fireEvent.press(button('KAYDET'));
+    expect(alertOf(store)).toMatchObject({ alertIcon: 'alert_error', alertMessage: StaticTexts.nameTheCard });
+    act(() => void store.dispatch({ type: 'clear_alert' }));
+    type('Karta isim veriniz (Kişisel, İş vb.)', 'İş');
+    fireEvent.press(button('KAYDET'));
+    expect(alertOf(store)).toMatchObject({
+      alertIcon: 'alert_warning',
+      alertMessage: StaticTexts.confirmStorage,
+    });
+    fireEvent.press(button('Geri: Yeni Kart Ekle'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(section('Kayıtlı Kartlarım')).toBeExpanded();
+    expect(requestsTo('storeCard')).toEqual([]);
+    // The stored-card rules now apply: no card yet.
+    act(() => void store.dispatch({ type: 'clear_alert' }));
+    type('Yükleme Tutarını Giriniz', '150');
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store).alertMessage).toBe(StaticTexts.fillAllFields);
+  });
+
+  it('pays with the chosen card; deleting it after the question falls back to the first card', async () => {
+    const { store } = await openScreen();
+    await storeOne('Birinci');
+    await storeOne('İkinci', '5555555555554444');
+    const [first, second] = store.getState().PaymentResponse.garantiCards;
+    fireEvent.press(screen.getByRole('radio', { name: 'İkinci' }));
+    expect(screen.getByRole('radio', { name: 'İkinci' })).toBeChecked();
+
+    // "Vazgeç" sends nothing.
+    fireEvent.press(button('Kaldır: İkinci'));
+    expect(screen.getByText(DELETE_CARD_QUESTION)).toBeOnTheScreen();
+    fireEvent.press(button('Vazgeç'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requestsTo('deleteStoredCard')).toEqual([]);
+    expect(store.getState().PaymentResponse.showMessage).toBe(false);
+
+    fireEvent.press(button('Kaldır: İkinci'));
+    fireEvent.press(button('Tamam'));
+    await settle(() => expect(screen.queryByRole('radio', { name: 'İkinci' })).toBeNull());
+    expect(bodyOf('deleteStoredCard')).toMatchObject({ Token: second?.Token, Amount: null });
+    expect(store.getState().PaymentResponse.showMessage).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Birinci' })).toBeChecked();
+
+    type('Yükleme Tutarını Giriniz', '20');
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
+    expect(bodyOf('storedCardPayment')).toMatchObject({
+      Token: first?.Token,
+      Amount: '2000',
+      Card: { CardNo: null, ExpireMonth: null, ExpireYear: null, CardName: null },
+    });
+  }, 20000);
+
+  it('leaving right after add-card mode ends: the late reopening does nothing', async () => {
+    const { store, unmount } = await openScreen();
+    fireEvent.press(section('Kayıtlı Kartlarım'));
+    fireEvent.press(button('Yeni Kart Ekle'));
+    fireEvent.press(button('Geri: Yeni Kart Ekle'));
+    unmount();
+    const seen: string[] = [];
+    const stop = store.subscribe(() => seen.push('change'));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    stop();
+    expect(seen).toEqual([]);
+    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
+    expect(requestsTo('giftCardAttempt')).toEqual([]);
+  });
+
+  it('getCards keeps a choice that still exists', async () => {
+    const store = await signedInStore();
+    store.dispatch({ type: 'input_changed', payload: { props: 'selectedGarantiCardIndex', value: 3 } });
+    await store.dispatch(getCards());
+    // No cards at all: nothing to fall back to.
+    expect(store.getState().PaymentResponse.selectedGarantiCardIndex).toBe(3);
+  });
+});
+
+describe('the gift card', () => {
+  it('moves the whole balance and goes home; a second transfer of the same card is refused', async () => {
+    const { store } = await openScreen();
+    const before = await kurusOf();
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    type('Kart No', '9792100000000018');
+    type('Pin Kodu', '123');
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store).alertMessage).toBe(StaticTexts.fillAllFields);
+    type('Pin Kodu', '1234');
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('homePage'));
+    expect(bodyOf('giftCardBalanceTransfer')).toMatchObject({ cardBvv: '1234', cardNo: '9792100000000018' });
+    expect(Object.keys(bodyOf('giftCardBalanceTransfer'))).toEqual(['cardBvv', 'cardNo', 'tokenModel']);
+    expect(await kurusOf()).toBe((before ?? 0) + 10000);
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+
+    env.go.mockClear();
+    act(() => void store.dispatch({ type: 'clear_alert' }));
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(alertOf(store).alertShow).toBe(true));
+    expect(alertOf(store).alertMessage).toBe('Bu hediye kartının bakiyesi daha önce aktarıldı.');
+    expect(env.go).not.toHaveBeenCalled();
+    expect(store.getState().PaymentResponse.giftCardNo).toBe('9792100000000018');
+  });
+
+  it('three wrong PINs block transfers; reopening the section reads the block and the button refuses', async () => {
+    const { store } = await openScreen();
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    type('Kart No', '9792100000000026');
+    type('Pin Kodu', '9999');
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      act(() => void store.dispatch({ type: 'clear_alert' }));
+      fireEvent.press(button('YÜKLE'));
+      await settle(() => expect(alertOf(store).alertShow).toBe(true));
+    }
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    await settle(() => expect(store.getState().PaymentResponse.giftCardActive).toBe(false));
+    act(() => void store.dispatch({ type: 'clear_alert' }));
+    type('Pin Kodu', '4321');
+    callSpy.mockClear();
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store).alertMessage).toBe(StaticTexts.fillAllFields);
+    expect(requestsTo('giftCardBalanceTransfer')).toEqual([]);
+  });
+});
+
+describe('the barcode reader', () => {
+  beforeEach(() => Object.assign(camera, { granted: false, answer: 'denied', asked: 0 }));
+
+  it.each([
+    ['ios', true, 'denied', 0, true, false],
+    ['ios', false, 'granted', 1, true, false],
+    ['ios', false, 'denied', 1, false, true],
+    ['android', false, 'blocked', 1, false, true],
+    ['android', false, 'unavailable', 1, false, false],
+  ])(
+    '%s, granted %p, answer %s: asked %d times, opened %p, warned %p',
+    async (os, granted, answer, asked, opened, warned) => {
+      Object.assign(camera, { granted, answer });
+      const store = makeStore();
+      await store.dispatch(openCamera(os));
+      expect(camera.asked).toBe(asked);
+      expect(env.go.mock.calls).toEqual(opened ? [['barcodeScanner']] : []);
+      expect(alertOf(store)).toMatchObject(
+        warned
+          ? {
+              alertShow: true,
+              alertIcon: 'alert_error',
+              alertMessage: StaticTexts.cameraPermissionWarning,
+              alertCanClose: true,
+            }
+          : { alertShow: false },
+      );
+      expect(alertOf(store).alertTimeout).toBeUndefined();
+    },
+  );
+
+  it('the first read replaces the typed number and goes back once; later reads are ignored', async () => {
+    const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
+    const store = makeStore();
+    store.dispatch({ type: 'input_changed', payload: { props: 'giftCardNo', value: '1234' } });
+    renderWithProviders(<BarcodeReader />, { store });
+    act(() => {
+      readBarcode?.('97921000000000181');
+      readBarcode?.('9792100000000018');
+    });
+    expect(store.getState().PaymentResponse.giftCardNo).toBe('97921000000000181');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the camera button on the gift card section opens the reader when the camera may be used', async () => {
+    camera.granted = true;
+    await openScreen();
+    fireEvent.press(section('Lumora Hediye Kartı'));
+    fireEvent.press(button('Barkodu kamerayla okut'));
+    await settle(() => expect(env.go).toHaveBeenCalledWith('barcodeScanner'));
+  });
+});
