@@ -11,7 +11,8 @@ import { qrScenes } from '../screens/qr';
 import { sendScenes } from '../screens/send';
 import { startupScenes } from '../screens/startup';
 
-export type ScreenTable = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
+// Every scene has its screen; `home` is the home group's navigator, not a screen.
+export type ScreenTable = { [K in Exclude<SceneKey, 'home'>]: ComponentType<SceneProps<K>> };
 
 // The screen of each scene, gathered from the areas; the groups `login` and `home` show their first scenes.
 export const SCREENS = {

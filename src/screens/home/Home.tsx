@@ -15,6 +15,7 @@ import { router } from '../../navigation/router';
 import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
+import { openPayment } from '../payment';
 import { getQrPayment } from '../qr/actions';
 import { getHomeData } from './actions';
 import { CardTransactionItem } from './CardTransactionItem';
@@ -238,7 +239,10 @@ export function Home() {
   return (
     <LayoutMain drawer>
       {main}
-      <MyFooter onPay={() => void dispatch(getQrPayment(false))} />
+      <MyFooter
+        onLoad={() => void dispatch(openPayment())}
+        onPay={() => void dispatch(getQrPayment(false))}
+      />
     </LayoutMain>
   );
 }
