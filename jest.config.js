@@ -9,6 +9,9 @@ const shared = {
 };
 
 module.exports = {
+  // Screens are tested against a real sandbox; on a fresh machine, with every transform cold and all
+  // cores busy, one test can take longer than jest's default five seconds.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
