@@ -1,3 +1,5 @@
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
@@ -67,5 +69,38 @@ export async function startHarness({ webRoot = DIST }: { webRoot?: string } = {}
       await browser.close().catch(() => undefined);
       await sandbox.close();
     },
+  };
+}
+
+/**
+ * The harness of one suite of journeys: started before its first journey, closed after its last and,
+ * unless told otherwise, with the ledger reset before each journey.
+ */
+export function harnessForSuite(options: { webRoot?: string; reset?: boolean } = {}): Harness {
+  const { reset = true, ...start } = options;
+  let current: Harness | undefined;
+  const started = () => {
+    if (!current) throw new Error('The harness has not started.');
+    return current;
+  };
+  before(async () => {
+    current = await startHarness(start);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  if (reset)
+    beforeEach(async () => {
+      await started().controls.post('reset');
+    });
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get controls() {
+      return started().controls;
+    },
+    newPage: (device) => started().newPage(device),
+    close: () => started().close(),
   };
 }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Device, type Harness } from './harness';
-import { expectAccessible, press, typeInto, type Hands } from './person';
+import { harnessForSuite, type Device, type Harness } from './harness';
+import { expectAccessible, press, signIn, typeInto, type Hands } from './person';
 
 const A = '5321112233';
 const B = '5327654321';
@@ -18,15 +18,6 @@ const incomeTab = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim' 
 const sentTab = (page: Page) => page.getByRole('tab', { name: 'Gönderdiğim LUMORA' });
 // Screens below the one in front stay in the page; the newest is the last.
 const balancePanel = (page: Page, balance: string) => page.getByLabel(`Mevcut Bakiyem ${balance} TL`).last();
-
-async function signIn(harness: Harness, page: Page, hands: Hands, gsm: string) {
-  await page.goto(harness.baseUrl);
-  await typeInto(page, hands, page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
-  await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
-  await page.keyboard.type(await harness.controls.otp(gsm));
-  await incomeTab(page).waitFor({ timeout: 20000 });
-}
 
 async function shot(page: Page, device: Device, name: string) {
   if (!SHOTS) return;
@@ -50,16 +41,7 @@ async function sendMoney(page: Page, hands: Hands, gsm: string, amount: string) 
 }
 
 describe('money between two people in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.controls.post('reset');
-  });
+  const harness = harnessForSuite();
 
   it('A sends 7 TL to B, both see it, A takes it back and both balances are as before', async () => {
     const { page, errors } = await harness.newPage('phone');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startHarness, type Device, type Harness } from './harness';
-import { expectAccessible, press, typeInto } from './person';
+import { harnessForSuite } from './harness';
+import { expectAccessible, press, signIn } from './person';
 
 // The home screen is up once its tabs show; screens below the one in front stay in the page.
 const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim' }).last();
@@ -19,15 +19,6 @@ const phoneField = (page: Page) => page.getByPlaceholder(LOGIN_PLACEHOLDER);
 const bell = (page: Page) => page.getByRole('button', { name: 'Bildirimler', exact: true });
 const faqButton = (page: Page) => page.getByRole('button', { name: 'Sık Sorulan Sorular', exact: true });
 const entry = (page: Page, header: string) => page.getByRole('button', { name: header, exact: true });
-
-async function signIn(harness: Harness, page: Page, hands: Device) {
-  await page.goto(harness.baseUrl);
-  await typeInto(page, hands, phoneField(page), DEMO, 'the phone number field');
-  await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
-  await page.keyboard.type(await harness.controls.otp(DEMO));
-  await homeTabs(page).waitFor({ timeout: 20000 });
-}
 
 /** The count on the bell, or null when it has no badge. */
 async function badgeCount(page: Page): Promise<string | null> {
@@ -70,21 +61,12 @@ async function expectInside(page: Page, locator: Locator, what: string) {
 }
 
 describe('notifications and the questions in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.controls.post('reset');
-  });
+  const harness = harnessForSuite();
 
   for (const device of ['phone', 'desktop'] as const) {
     it(`at a ${device} size: the bell opens the list, an unseen entry read lowers the badge, "Sil" deletes it`, async () => {
       const { page, errors } = await harness.newPage(device);
-      await signIn(harness, page, device);
+      await signIn(harness, page, device, DEMO);
       // The home screen's data is not loaded by this build yet: the list's own answer sets the count.
       await press(page, device, bell(page), 'the bell');
       await page.getByRole('heading', { name: 'Bildirimler' }).waitFor({ timeout: 20000 });
@@ -128,7 +110,7 @@ describe('notifications and the questions in the browser', () => {
 
   it('an https link opens in a new tab; deleting every notification leaves the empty text', async () => {
     const { page, context, errors } = await harness.newPage('phone');
-    await signIn(harness, page, 'phone');
+    await signIn(harness, page, 'phone', DEMO);
     await press(page, 'phone', bell(page), 'the bell');
     await press(page, 'phone', entry(page, 'LUMORA’ya hoş geldiniz'), 'the welcome entry');
     // The new tab is answered here: nothing leaves the machine.
@@ -188,7 +170,7 @@ describe('notifications and the questions in the browser', () => {
       await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
       await phoneField(page).waitFor();
 
-      await signIn(harness, page, device);
+      await signIn(harness, page, device, DEMO);
       await press(page, device, faqButton(page), 'the FAQ button');
       await page.getByRole('heading', { name: 'Sık Sorulan Sorular' }).waitFor({ timeout: 20000 });
       await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { startHarness, type Device, type Harness } from './harness';
-import { expectAccessible, press, typeInto } from './person';
+import { harnessForSuite, type Device, type Harness } from './harness';
+import { expectAccessible, press, signIn, typeInto } from './person';
 
 const DEMO = '5321112233';
 const ARTIFACTS = path.join(process.cwd(), 'e2e', 'artifacts');
-
-async function signIn(harness: Harness, page: Page, hands: Device) {
-  await page.goto(harness.baseUrl);
-  await typeInto(
-    page,
-    hands,
-    page.getByPlaceholder('Telefon Numarası (5xx xxx xx xx)'),
-    DEMO,
-    'the phone number field',
-  );
-  await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
-  await page.keyboard.type(await harness.controls.otp(DEMO));
-}
 
 /** From the home screen, as the user gets there: the footer's load button. */
 async function openLoading(page: Page, hands: Device) {
@@ -74,21 +60,12 @@ async function backHome(page: Page, hands: Device) {
 }
 
 describe('loading money in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.controls.post('reset');
-  });
+  const harness = harnessForSuite();
 
   for (const hands of ['phone', 'desktop'] as const) {
     it(`a card load through the bank's page raises the balance (${hands})`, async () => {
       const { page, errors } = await harness.newPage(hands);
-      await signIn(harness, page, hands);
+      await signIn(harness, page, hands, DEMO);
       const before = await kurus(harness);
       await openLoading(page, hands);
       // The blocks come in one after another; axe reads them once they stand.
@@ -107,7 +84,7 @@ describe('loading money in the browser', () => {
 
   it('a declined card leaves the balance as it was', async () => {
     const { page, errors } = await harness.newPage('phone');
-    await signIn(harness, page, 'phone');
+    await signIn(harness, page, 'phone', DEMO);
     const before = await kurus(harness);
     await openLoading(page, 'phone');
     await payByCard(page, 'phone', '4000000000000002', '75');
@@ -120,7 +97,7 @@ describe('loading money in the browser', () => {
 
   it('a gift card moves its balance once; the second transfer is refused', async () => {
     const { page, errors } = await harness.newPage('phone');
-    await signIn(harness, page, 'phone');
+    await signIn(harness, page, 'phone', DEMO);
     const before = await kurus(harness);
     for (const attempt of [1, 2]) {
       await openLoading(page, 'phone');

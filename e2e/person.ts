@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { Device } from './harness';
+import type { Device, Harness } from './harness';
 
 /** How the person reaches the controls: a finger, a mouse, or the keyboard alone. */
 export type Hands = Device | 'keyboard';
@@ -77,4 +77,17 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     [],
     `axe on ${where}`,
   );
+}
+
+export const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
+
+/** Signs in as a person does: the number typed into its field, then the code as the code screen opens; ends on home. */
+export async function signIn(harness: Harness, page: Page, hands: Hands, gsm: string): Promise<void> {
+  await page.goto(harness.baseUrl);
+  await typeInto(page, hands, page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
+  await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+  await page.keyboard.type(await harness.controls.otp(gsm));
+  // Screens below the one in front stay in the page; the newest is the last.
+  await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 20000 });
 }

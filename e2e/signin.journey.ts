@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { harnessForSuite, type Harness } from './harness';
 import { expectAccessible, press, typeInto, type Hands } from './person';
 
 const DEMO = '5321112233';
@@ -47,16 +47,7 @@ async function closeAlertByTouch(page: Page) {
 }
 
 describe('start-up and sign-in in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.controls.post('reset');
-  });
+  const harness = harnessForSuite();
 
   for (const hands of ['phone', 'desktop', 'keyboard'] as const) {
     it(`signs in by ${hands === 'keyboard' ? 'the keyboard alone' : hands === 'phone' ? 'touch at a phone size' : 'mouse at a desktop size'}, with no set-up wait, and a reload keeps the sign-in`, async () => {
@@ -170,7 +161,7 @@ describe('start-up and sign-in in the browser', () => {
 
   it('a newly published legal text leads through the consent screen to home', async () => {
     const { page } = await harness.newPage('phone');
-    await signIn(harness, page, 'phone');
+    await signIn(harness, page, 'phone', DEMO);
     await harness.controls.post('legal-texts', { kvkk: true });
     await page.reload();
     await page.getByText(/^Aydınlatma Metni güncellendi\./).waitFor({ timeout: 20000 });

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { harnessForSuite } from './harness';
 
 describe('first start in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = harnessForSuite({ reset: false });
 
   it('opens the exported app served by the sandbox without console errors', async () => {
     const { page, errors } = await harness.newPage();

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
-import { expectAccessible, press, typeInto } from './person';
+import { harnessForSuite } from './harness';
+import { expectAccessible, press, signIn } from './person';
 import { readQr } from './readQr';
 
 const DEMO = '5321112233';
-const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
 
 interface TillCode {
   QrCode: string;
@@ -20,15 +19,6 @@ const isTillCodeAnswer = (response: Response) => response.url().includes('/api/D
 const tillCodeOf = async (response: Response) => ((await response.json()) as { Data: TillCode }).Data;
 const qrImage = (page: Page) => page.getByRole('img', { name: 'Ödeme kare kodu' });
 
-async function signIn(harness: Harness, page: Page) {
-  await page.goto(harness.baseUrl);
-  await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), DEMO, 'the phone number field');
-  await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
-  await page.keyboard.type(await harness.controls.otp(DEMO));
-  await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
-}
-
 /** Presses the footer's "Ödeme" and gives the till code the page then shows. */
 async function openTillPage(page: Page): Promise<TillCode> {
   const answer = page.waitForResponse(isTillCodeAnswer);
@@ -39,20 +29,11 @@ async function openTillPage(page: Page): Promise<TillCode> {
 }
 
 describe('paying at the till in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    await harness.controls.post('reset');
-  });
+  const harness = harnessForSuite();
 
   it('the till reads the code off the screen and charges it; home shows the spending and the bell counts it', async () => {
     const { page, errors } = await harness.newPage('phone');
-    await signIn(harness, page);
+    await signIn(harness, page, 'phone', DEMO);
     const bell = page.getByRole('button', { name: 'Bildirimler' }).last();
     const unseenBefore = Number((await bell.innerText()).trim() || '0');
 
@@ -80,7 +61,7 @@ describe('paying at the till in the browser', () => {
   it('a code is renewed one second after its lifetime, and the screen shows the new one', async () => {
     await harness.controls.post('till/lifetime', { seconds: 3 });
     const { page } = await harness.newPage('phone');
-    await signIn(harness, page);
+    await signIn(harness, page, 'phone', DEMO);
     const first = await openTillPage(page);
     const renewed = await tillCodeOf(await page.waitForResponse(isTillCodeAnswer, { timeout: 10000 }));
     assert.notEqual(renewed.QrCode, first.QrCode);
