@@ -1,6 +1,6 @@
 // The account's ledger: every load, spending and transfer, newest first, twenty a page; closing an account.
 import type { TransactionRecord } from '../../src/contract/records';
-import { bad, bodyOf, type Control, done, missing } from '../controls';
+import { bad, bodyOf, type Control, type ControlResult, done, missing } from '../controls';
 import type { Db } from '../db';
 import { message, ok, PopupType } from '../envelope';
 import { formatKurus, formatTime } from '../money';
@@ -166,6 +166,17 @@ const routes = {
   }),
 } satisfies AreaRoutes;
 
+/** What a control that moved money answers: the account and its balance afterwards. */
+export function movedAnswer(db: Db, userId: number): ControlResult {
+  const user = userById(db, userId) as UserRow;
+  return done({
+    ok: true,
+    gsmNumber: user.gsm_number,
+    balance: formatKurus(user.balance_kurus),
+    balanceKurus: user.balance_kurus,
+  });
+}
+
 /** A till movement for a test: `{ gsmNumber, amount }` in kuruş on an existing account. */
 function tillMove(direction: Direction): Control['run'] {
   return (ctx, input) => {
@@ -183,13 +194,7 @@ function tillMove(direction: Direction): Control['run'] {
     if (direction === 'out' && amount > user.balance_kurus) return bad('the balance is lower than amount');
     const kind = direction === 'in' ? TransactionKind.TillLoad : TransactionKind.StorePurchase;
     ctx.db.transaction(() => book(ctx.db, user.id, direction, kind, amount, null, ctx.now()))();
-    const balance = (userById(ctx.db, user.id) as UserRow).balance_kurus;
-    return done({
-      ok: true,
-      gsmNumber: user.gsm_number,
-      balance: formatKurus(balance),
-      balanceKurus: balance,
-    });
+    return movedAnswer(ctx.db, user.id);
   };
 }
 

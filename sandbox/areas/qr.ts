@@ -8,7 +8,7 @@ import { ok } from '../envelope';
 import { formatKurus } from '../money';
 import { type AreaRoutes, signed } from '../routes';
 import { signedBody } from '../schemas';
-import { AMOUNT_MAX, book, TransactionKind } from './account';
+import { AMOUNT_MAX, book, movedAnswer, TransactionKind } from './account';
 import type { Area } from './area';
 import { userById, type UserRow } from './auth';
 import { notify } from './notifications';
@@ -107,13 +107,7 @@ function tillMove(direction: 'out' | 'in'): Control['run'] {
           : ['Mağaza iadesi', `TANVO kasasından ${formatKurus(kurus)} TL iade hesabınıza yüklendi.`];
       notify(ctx.db, user.id, told[0], told[1], ctx.now());
     })();
-    const balance = (userById(ctx.db, user.id) as UserRow).balance_kurus;
-    return done({
-      ok: true,
-      gsmNumber: user.gsm_number,
-      balance: formatKurus(balance),
-      balanceKurus: balance,
-    });
+    return movedAnswer(ctx.db, user.id);
   };
 }
 
