@@ -12,3 +12,4 @@ export {
 export { ExpenseIcon, IncomeIcon, SentIcon } from './ActivityIcons';
 export { AccountCircleIcon, BadgeIcon, BellIcon, ChevronLeftIcon, FaqIcon } from './HeaderIcons';
 export { CameraIcon, MinusCircleIcon, PlusCircleIcon } from './ListIcons';
+export { BarcodeIcon, CalendarIcon, CardIcon } from './InputIcons';

@@ -8,6 +8,7 @@ import { setField } from '../../store/actions';
 import { SET_PAYMENT_ADD_CARD_ACTIVE, SET_PAYMENT_ADD_CARD_NOT_ACTIVE } from '../../store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getCardNumber, getCleanNumber } from '../../utils/values';
+import { CalendarIcon, CardIcon } from '../../assets/icons/InputIcons';
 import { Field } from './Field';
 
 export const CARD_NAME_LABEL = 'Karta isim veriniz (Kişisel, İş vb.)';
@@ -46,6 +47,7 @@ export function CardForm() {
       <Field
         ref={cardRef}
         label="Kredi Kartı Numarası"
+        icon={CardIcon}
         maxLength={19}
         keyboardType="numeric"
         contextMenuHidden
@@ -58,9 +60,10 @@ export function CardForm() {
         <Field
           ref={monthRef}
           label="Ay"
+          icon={CalendarIcon}
           maxLength={2}
           keyboardType="numeric"
-          style={styles.half}
+          boxStyle={styles.half}
           value={payment.paymentMonth}
           onChangeText={(text) => dispatch(setField('paymentMonth', getCleanNumber(text)))}
           onSubmitEditing={() => yearRef.current?.focus()}
@@ -70,7 +73,7 @@ export function CardForm() {
           label="Yıl"
           maxLength={2}
           keyboardType="numeric"
-          style={styles.half}
+          boxStyle={styles.half}
           value={payment.paymentYear}
           onChangeText={(text) => dispatch(setField('paymentYear', getCleanNumber(text)))}
         />

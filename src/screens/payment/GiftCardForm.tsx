@@ -1,6 +1,7 @@
 import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BarcodeIcon, CardIcon } from '../../assets/icons/InputIcons';
 import { CameraIcon } from '../../assets/icons/ListIcons';
 import { useResponsive } from '../../components/responsive';
 
@@ -22,6 +23,7 @@ export function GiftCardForm() {
       <View>
         <Field
           label="Kart No"
+          icon={BarcodeIcon}
           maxLength={16}
           keyboardType="numeric"
           value={giftCardNo}
@@ -41,6 +43,7 @@ export function GiftCardForm() {
       <Field
         ref={pinRef}
         label="Pin Kodu"
+        icon={CardIcon}
         maxLength={4}
         keyboardType="numeric"
         secureTextEntry
