@@ -279,7 +279,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
                     label="Yükleme Tutarını Giriniz"
                     keyboardType="numeric"
                     contextMenuHidden
-                    style={[styles.fill, { marginBottom: 0, marginLeft: rs(8) }]}
+                    boxStyle={[styles.fill, { marginBottom: 0, marginLeft: rs(8) }]}
                     value={payment.paymentAmount}
                     onFocus={() => setAmountFocus(true)}
                     onBlur={() => setAmountFocus(false)}
