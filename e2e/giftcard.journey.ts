@@ -193,3 +193,26 @@ describe('the gift card section', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('a camera the person does not allow', () => {
+  const harness = harnessForSuite({
+    extraArgs: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+  });
+
+  it('the camera button warns and the section stays as it was', async () => {
+    const hands = 'desktop';
+    const { page, errors } = await harness.newPage(hands);
+    await signIn(harness, page, hands, DEMO);
+    await openGiftCardSection(page, hands);
+    await typeInto(page, hands, field(page, 'Kart No'), '1234', 'the gift card number');
+    await press(page, hands, button(page, 'Barkodu kamerayla okut'), 'the camera button');
+    await showsAlert(
+      page,
+      'Kamera iznini reddettiğiniz için barkod okuyucu açılamıyor. Lütfen ayarlara giderek kamera iznini açınız.',
+    );
+    assert.equal(await page.locator('video').count(), 0, 'no reader opened');
+    await closeAlert(page, hands);
+    assert.equal(await field(page, 'Kart No').inputValue(), '1234');
+    assert.deepEqual(errors, []);
+  });
+});
