@@ -28,14 +28,27 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  webRoot?: string;
+  /** More Chromium flags, such as a fake camera's. */
+  extraArgs?: readonly string[];
+}
+
 /** The sandbox serving a web build (the production one unless told otherwise) and a headless Chromium. */
-export async function startHarness({ webRoot = DIST }: { webRoot?: string } = {}): Promise<Harness> {
+export async function startHarness({
+  webRoot = DIST,
+  extraArgs = [],
+}: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
   const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot, quiet: true });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...extraArgs],
+    });
   } catch (error) {
     await sandbox.close();
     throw error;
@@ -76,7 +89,7 @@ export async function startHarness({ webRoot = DIST }: { webRoot?: string } = {}
  * The harness of one suite of journeys: started before its first journey, closed after its last and,
  * unless told otherwise, with the ledger reset before each journey.
  */
-export function harnessForSuite(options: { webRoot?: string; reset?: boolean } = {}): Harness {
+export function harnessForSuite(options: HarnessOptions & { reset?: boolean } = {}): Harness {
   const { reset = true, ...start } = options;
   let current: Harness | undefined;
   const started = () => {

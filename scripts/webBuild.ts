@@ -1,7 +1,20 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+
+import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
+
+import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 
 import { publicSettingsHash } from './buildSettings';
 import { splitStartupScript } from './splitBundle';
@@ -106,11 +119,32 @@ export function expoExport(
   }
 }
 
+/**
+ * The barcode decoder's WebAssembly, from the package the camera's scanner uses, into the build: the
+ * browser loads it from the app's own origin. Refused unless it is the very file the decoder expects.
+ */
+export function copyBarcodeDecoder(outDir: string): string {
+  const fromScanner = path.dirname(require.resolve('barcode-detector/ponyfill'));
+  const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [fromScanner] });
+  const bytes = readFileSync(source);
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  if (sha256 !== ZXING_WASM_SHA256) {
+    throw new Error(
+      `The barcode decoder's WebAssembly (${path.relative(ROOT, source)}) is not the one it expects.`,
+    );
+  }
+  const target = path.join(outDir, DECODER_DIR, decoderFileName(sha256));
+  mkdirSync(path.dirname(target), { recursive: true });
+  copyFileSync(source, target);
+  return target;
+}
+
 /** The web app into `outDir`, its start-up script split, stamped with what it was built from. */
 export function exportWeb(outDir: string, env: Env = process.env, options: ExportOptions = {}): void {
   const stamp = currentStamp(env);
   expoExport('web', outDir, env, options);
   splitStartupScript(outDir);
+  copyBarcodeDecoder(outDir);
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp)}\n`);
 }
 
