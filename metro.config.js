@@ -33,4 +33,37 @@ config.cacheVersion = [
   `app-${appConfigHash()}`,
 ].join(':');
 
+// The web build carries the barcode decoder's WebAssembly in `wasm/`; the dev server hands out the
+// same file, and only under the name the decoder asks for (its content hash).
+function decoderFile() {
+  const scanner = path.dirname(require.resolve('barcode-detector/ponyfill'));
+  const file = require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [scanner] });
+  const bytes = readFileSync(file);
+  return {
+    bytes,
+    name: `zxing_reader-${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.wasm`,
+  };
+}
+
+const enhance = config.server?.enhanceMiddleware;
+config.server = {
+  ...config.server,
+  enhanceMiddleware(middleware, server) {
+    const next = enhance ? enhance(middleware, server) : middleware;
+    let decoder;
+    return (req, res, fallthrough) => {
+      const pathname = (req.url ?? '').split('?')[0];
+      if (pathname.startsWith('/wasm/')) {
+        decoder ??= decoderFile();
+        if (pathname === `/wasm/${decoder.name}`) {
+          res.writeHead(200, { 'Content-Type': 'application/wasm', 'Content-Length': decoder.bytes.length });
+          res.end(decoder.bytes);
+          return;
+        }
+      }
+      next(req, res, fallthrough);
+    };
+  },
+};
+
 module.exports = config;
