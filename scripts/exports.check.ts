@@ -32,12 +32,15 @@ before(() => {
 });
 after(() => rmSync(temp, { recursive: true, force: true }));
 
+// The sandbox's bank key as a developer's shell may hold it: no build may pick it up.
+const BANK_SECRET = 'bank-secret-that-must-stay-in-the-sandbox';
+
 /** The shell's environment without build settings, so only what a case sets reaches the build. */
 function envWith(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   // A production build, as `expo export` makes when NODE_ENV is not set otherwise.
-  return { ...env, NODE_ENV: 'production', ...settings };
+  return { ...env, NODE_ENV: 'production', SANDBOX_BANK_SECRET: BANK_SECRET, ...settings };
 }
 
 function filesUnder(dir: string): string[] {
@@ -45,6 +48,14 @@ function filesUnder(dir: string): string[] {
     const file = path.join(dir, name);
     return statSync(file).isDirectory() ? filesUnder(file) : [file];
   });
+}
+
+/** Every text the build serves: scripts, pages, manifests. */
+function servedText(dir: string): string {
+  return filesUnder(dir)
+    .filter((file) => /\.(js|html|json|css|map|txt)$/.test(file))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
 }
 
 function scriptText(dir: string): string {
@@ -72,6 +83,16 @@ describe('web builds follow their settings, whatever ran before them', () => {
       assert.ok(code.length > 100_000, 'the build holds the app');
       for (const url of build.has) assert.ok(code.includes(url), `${url} is missing`);
       for (const url of build.lacks) assert.ok(!code.includes(url), `${url} came from another build`);
+      // The test controls and the sandbox's keys belong to the sandbox, never to what a user downloads.
+      const served = servedText(dir);
+      for (const sandboxOnly of [
+        '/__sandbox/',
+        '__sandbox',
+        'X-Sandbox-Token',
+        'SANDBOX_BANK_SECRET',
+        BANK_SECRET,
+      ])
+        assert.ok(!served.includes(sandboxOnly), `the build holds ${sandboxOnly}`);
       assert.equal(webBuildIsStale(dir, envWith(build.settings)), false, 'fresh under its own settings');
       for (const other of builds.filter((b) => b !== build))
         assert.equal(webBuildIsStale(dir, envWith(other.settings)), true, `stale under ${other.name}`);

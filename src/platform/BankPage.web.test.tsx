@@ -62,6 +62,24 @@ describe('BankPage in a browser', () => {
     expect(document.querySelectorAll('script')).toHaveLength(0);
   });
 
+  it.each([
+    // The bank's pages post their forms and run their scripts; nothing more.
+    [
+      'sandbox',
+      (f: HTMLIFrameElement) => (f.getAttribute('sandbox') ?? '').split(/\s+/).sort(),
+      ['allow-forms', 'allow-same-origin', 'allow-scripts'],
+    ],
+    ['referrer policy', (f: HTMLIFrameElement) => f.getAttribute('referrerpolicy'), 'no-referrer'],
+    ['no extra permissions', (f: HTMLIFrameElement) => f.getAttribute('allow'), null],
+    ['no inline document', (f: HTMLIFrameElement) => f.getAttribute('srcdoc'), null],
+    ['not loaded from an address of its own', (f: HTMLIFrameElement) => f.getAttribute('src'), null],
+  ])('the frame: %s', (_what, read, expected) => {
+    act(() => root.render(<BankPage url="https://bank.example/3d" form={{}} onLoadEnd={jest.fn()} />));
+    const frame = host.querySelector('iframe');
+    if (!frame) throw new Error('no frame was drawn');
+    expect(read(frame)).toEqual(expected);
+  });
+
   it('opens nothing but a web address', () => {
     act(() => root.render(<BankPage url="javascript:alert(1)" form={{}} onLoadEnd={jest.fn()} />));
     expect(host.querySelector('iframe')).toBeNull();

@@ -32,13 +32,22 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   if (result !== false) endSession(dispatch, SIGN_OUT_MESSAGE);
 };
 
+// One deletion at a time: a question asked and confirmed again while one runs sends nothing more.
+let deleting = false;
+
 export const deleteAccount = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch({ type: LOADER_SPINNER_TRUE });
-  const tokenModel = await getDefaultTokenModel();
-  const body = { ...(tokenModel ? { TokenModel: tokenModel } : {}), useOtp: 'false' as const };
-  const result = await call(dispatch, 'deleteAccount', body);
-  dispatch({ type: LOADER_SPINNER_FALSE });
-  if (result !== false) endSession(dispatch, DELETED_MESSAGE);
+  if (deleting) return;
+  deleting = true;
+  try {
+    dispatch({ type: LOADER_SPINNER_TRUE });
+    const tokenModel = await getDefaultTokenModel();
+    const body = { ...(tokenModel ? { TokenModel: tokenModel } : {}), useOtp: 'false' as const };
+    const result = await call(dispatch, 'deleteAccount', body);
+    dispatch({ type: LOADER_SPINNER_FALSE });
+    if (result !== false) endSession(dispatch, DELETED_MESSAGE);
+  } finally {
+    deleting = false;
+  }
 };
 
 export const handleDelete = (): AppThunk<void> => (dispatch) => {

@@ -54,7 +54,12 @@ export const getBalance = (): AppThunk<Promise<void>> => async (dispatch) => {
 /** What the home footer's "Yükle" runs. */
 export const openPayment = getBalance;
 
+// A typed field lands in every slice's copy, not only in the one that is cleared; card data must not
+// outlive the screen there either.
+const CARD_FIELDS = ['paymentCardNo', 'paymentMonth', 'paymentYear', 'giftCardNo', 'giftCardCode'] as const;
+
 export const clearPaymentInputs = (): AppThunk => (dispatch) => {
+  for (const field of CARD_FIELDS) dispatch(setField(field, ''));
   dispatch({ type: CLEAR_PAYMENT_INPUTS });
 };
 
