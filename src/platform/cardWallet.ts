@@ -2,7 +2,12 @@
 // builds with the card wallet setting.
 import { NativeModules } from 'react-native';
 
-import { unavailableWallet, type CardWallet, type WalletDone, type WalletEnvironment } from './cardWalletTypes';
+import {
+  unavailableWallet,
+  type CardWallet,
+  type WalletDone,
+  type WalletEnvironment,
+} from './cardWalletTypes';
 
 interface WalletModule {
   submitConsumer(token: string, environment: string, done: WalletDone): void;
@@ -17,8 +22,7 @@ function linkedModule(): WalletModule | undefined {
 }
 
 // A constant condition, so a build without the setting drops the twin altogether.
-const loadTwin =
-  process.env.EXPO_PUBLIC_CARD_WALLET === '1' ? () => import('./cardWalletTwin') : undefined;
+const loadTwin = process.env.EXPO_PUBLIC_CARD_WALLET === '1' ? () => import('./cardWalletTwin') : undefined;
 
 function fallback(kind: keyof CardWallet, token: string, environment: WalletEnvironment, done: WalletDone) {
   if (!loadTwin) return unavailableWallet[kind](token, environment, done);

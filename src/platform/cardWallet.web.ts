@@ -2,8 +2,7 @@
 import { unavailableWallet, type CardWallet } from './cardWalletTypes';
 
 // A constant condition, so a build without the setting drops the twin altogether.
-const loadTwin =
-  process.env.EXPO_PUBLIC_CARD_WALLET === '1' ? () => import('./cardWalletTwin') : undefined;
+const loadTwin = process.env.EXPO_PUBLIC_CARD_WALLET === '1' ? () => import('./cardWalletTwin') : undefined;
 
 export const cardWallet = {
   submitConsumer(token, environment, done) {

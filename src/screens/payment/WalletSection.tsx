@@ -39,6 +39,7 @@ export function WalletSection() {
     <View style={[styles.paired, { minHeight: rs(44) }]}>
       <View style={[styles.row, styles.number, { marginBottom: rs(8) }]}>
         <View
+          accessible
           accessibilityRole="radio"
           accessibilityLabel={bkmCardNo}
           accessibilityState={{ checked: true }}

@@ -98,7 +98,12 @@ function WalletChoice({ request }: { request: WalletRequest }) {
                   style={[
                     styles.card,
                     selected && styles.cardSelected,
-                    { minHeight: rs(44), borderRadius: rs(10), paddingHorizontal: rs(12), marginBottom: rs(6) },
+                    {
+                      minHeight: rs(44),
+                      borderRadius: rs(10),
+                      paddingHorizontal: rs(12),
+                      marginBottom: rs(6),
+                    },
                   ]}
                 >
                   <View
@@ -108,7 +113,9 @@ function WalletChoice({ request }: { request: WalletRequest }) {
                     ]}
                   >
                     {selected ? (
-                      <View style={[styles.radioDot, { width: rs(10), height: rs(10), borderRadius: rs(5) }]} />
+                      <View
+                        style={[styles.radioDot, { width: rs(10), height: rs(10), borderRadius: rs(5) }]}
+                      />
                     ) : null}
                   </View>
                   <MyCustomText noShadow style={[styles.ink, styles.bold, label]}>

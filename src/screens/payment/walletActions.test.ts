@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { getDefaultTokenModel } from '../../api';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import type { CardWallet, WalletDone, WalletEnvironment } from '../../platform/cardWalletTypes';
-import { makeStore, type AppStore } from '../../store/store';
+import { makeStore, type AppStore, type AppThunk } from '../../store/store';
 import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
 import { recordRequests } from '../../testing/requestLog';
 import { eventually } from '../../testing/sandboxConfig';
@@ -26,7 +26,8 @@ const DEMO = '5321112233';
 const FIRST = '4111 11** **** 1111';
 const SECOND = '5555 55** **** 4444';
 const env = startupTestEnv();
-const settle = (expectation: () => void) => eventually(expectation, (ms) => jest.advanceTimersByTimeAsync(ms));
+const settle = (expectation: () => void) =>
+  eventually(expectation, (ms) => jest.advanceTimersByTimeAsync(ms));
 
 interface WalletCall {
   kind: 'submit' | 'resubmit';
@@ -73,9 +74,9 @@ const alertOf = (store: AppStore) => store.getState().AlertResponse;
 const bkmCardNo = (store: AppStore) => store.getState().PaymentResponse.bkmCardNo;
 
 /** Runs a sequence until the wallet has been asked, and gives the wallet's call and the pending sequence. */
-async function untilWalletAsked(store: AppStore, step: (w: CardWallet) => Parameters<AppStore['dispatch']>[0]) {
+async function untilWalletAsked(store: AppStore, step: (w: CardWallet) => AppThunk<Promise<void>>) {
   const fake = fakeWallet();
-  const pending = store.dispatch(step(fake.wallet) as never) as unknown as Promise<void>;
+  const pending = store.dispatch(step(fake.wallet));
   await settle(() => expect(fake.calls).toHaveLength(1));
   return { call: fake.calls[0], pending };
 }
@@ -90,7 +91,11 @@ describe('pairing a card', () => {
     const store = await signedInStore();
     let overlayOffAt = 0;
     store.subscribe(() => {
-      if (!store.getState().GlobalResponse.loader && overlayOffAt === 0 && log.to('BkmExpress/BeginCardPair').length)
+      if (
+        !store.getState().GlobalResponse.loader &&
+        overlayOffAt === 0 &&
+        log.to('BkmExpress/BeginCardPair').length
+      )
         overlayOffAt = Date.now();
     });
     const { call } = await untilWalletAsked(store, (w) => startPair(w));
@@ -119,7 +124,9 @@ describe('pairing a card', () => {
     const after = log.requests.slice(before).map((r) => r.path.split('?')[0]);
     expect(after).toEqual(code === '1' ? ['BkmExpress/CancelCardPair'] : []);
     expect(alertOf(store)).toMatchObject(
-      code === '2' ? { alertShow: true, alertIcon: 'alert_error', alertMessage: 'Kart okunamadı.' } : { alertShow: false },
+      code === '2'
+        ? { alertShow: true, alertIcon: 'alert_error', alertMessage: 'Kart okunamadı.' }
+        : { alertShow: false },
     );
   });
 
@@ -202,7 +209,10 @@ describe('changing the paired card', () => {
       call.done(SECOND, '0');
       await pending;
     });
-    expect(alertOf(store)).toMatchObject({ alertShow: true, alertMessage: 'Kart seçimi tamamlanmadı. Lütfen tekrar deneyiniz.' });
+    expect(alertOf(store)).toMatchObject({
+      alertShow: true,
+      alertMessage: 'Kart seçimi tamamlanmadı. Lütfen tekrar deneyiniz.',
+    });
     expect(bkmCardNo(store)).toBe(FIRST);
     expect(await pairedOnServer()).toBe(FIRST);
   });
@@ -249,7 +259,10 @@ describe('removing the pairing and paying', () => {
     expect(bkmCardNo(store)).toBe('');
     expect(await pairedOnServer()).toBe('');
     await store.dispatch(bkmExpressPayment({ amount: '15000' }));
-    expect(alertOf(store)).toMatchObject({ alertShow: true, alertMessage: expect.stringMatching(/Eşleştirilmiş kartınız/) });
+    expect(alertOf(store)).toMatchObject({
+      alertShow: true,
+      alertMessage: expect.stringMatching(/Eşleştirilmiş kartınız/),
+    });
   });
 
   it('a payment raises the balance and shows a notice for 2000 ms that only its timer closes, then home', async () => {
