@@ -77,7 +77,9 @@ export const cancelCardPair =
 export const getTicket = (): AppThunk<Promise<string | undefined>> => async (dispatch) =>
   textOf(
     dataOf(
-      await withOverlay(dispatch, async () => call(dispatch, 'walletGetTicket', await getDefaultTokenModel())),
+      await withOverlay(dispatch, async () =>
+        call(dispatch, 'walletGetTicket', await getDefaultTokenModel()),
+      ),
     ),
   );
 
