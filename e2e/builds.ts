@@ -4,4 +4,5 @@ import { ROOT } from '../scripts/webBuild';
 
 /** A second web build with the widget gallery, which the production build leaves out. */
 export const GALLERY_DIST = path.join(ROOT, 'dist-gallery');
-export const GALLERY_ENV = { ...process.env, EXPO_PUBLIC_GALLERY: '1' };
+// The test build holds the gallery and the card wallet.
+export const GALLERY_ENV = { ...process.env, EXPO_PUBLIC_GALLERY: '1', EXPO_PUBLIC_CARD_WALLET: '1' };

@@ -11,7 +11,12 @@ function stopWithParent(): void {
   }, 1000).unref();
 }
 
+// `npm start -- --card-wallet` builds the web app with the card wallet section and the app's own wallet
+// sheet. The setting is part of the build's stamp, so switching it on or off rebuilds.
+const CARD_WALLET_FLAG = '--card-wallet';
+
 async function main() {
+  if (process.argv.includes(CARD_WALLET_FLAG)) process.env.EXPO_PUBLIC_CARD_WALLET = '1';
   if (webBuildIsStale()) {
     process.stdout.write('Building the web app…\n');
     buildWeb();

@@ -119,6 +119,11 @@ export const couponDefaults = (): CouponState => ({
 
 export const qrDefaults = (): QRState => ({ qrCode: '', paymentCode: '', expireSeconds: '' });
 
+/** Builds with the card wallet setting offer the wallet as a fourth way of loading money. */
+export const CARD_WALLET_TITLE = 'Kart Cüzdanı';
+const CARD_WALLET_ENTRY =
+  process.env.EXPO_PUBLIC_CARD_WALLET === '1' ? [{ index: 3, title: CARD_WALLET_TITLE }] : [];
+
 export const paymentDefaults = (): PaymentState => ({
   paymentAmount: '',
   paymentCardNo: '',
@@ -147,6 +152,7 @@ export const paymentDefaults = (): PaymentState => ({
     { index: 0, title: 'Kredi Kartı' },
     { index: 1, title: 'Lumora Hediye Kartı' },
     { index: 2, title: 'Kayıtlı Kartlarım' },
+    ...CARD_WALLET_ENTRY,
   ],
 });
 

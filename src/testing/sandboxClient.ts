@@ -24,6 +24,8 @@ export interface ControlBodies {
   'till/pay': { qrCode?: string; paymentCode?: string; amount: number };
   'till/refund': { qrCode?: string; paymentCode?: string; amount: number };
   'till/lifetime': { seconds: number };
+  /** The card wallet's service: the card the user chose for a pairing token or a ticket. */
+  'wallet/consumer': { token: string; displayCardNo?: string };
 }
 
 export type ControlName = keyof ControlBodies;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AmountIcon, AmountSelectedIcon } from '../../assets/icons/ActionIcons';
@@ -43,10 +43,13 @@ import { GiftCardForm } from './GiftCardForm';
 import { FadeIn } from './FadeIn';
 import { Field } from './Field';
 import { PaymentCardListItem } from './PaymentCardListItem';
+import { bkmExpressPayment } from './walletActions';
+import { WalletSection } from './WalletSection';
 import {
   SECTION_CARD,
   SECTION_GIFT_CARD,
   SECTION_STORED_CARDS,
+  SECTION_WALLET,
   StaticTexts,
   checkPress,
   shownSections,
@@ -62,8 +65,14 @@ const AMOUNT_PICTURE_MS = 300;
 /** Delay before the stored-card section opens after add-card mode ends. */
 export const REOPEN_DELAY_MS = 50;
 
-// The sections this build has content for; the card wallet's is not among them.
-const BUILT_SECTIONS = [SECTION_CARD, SECTION_GIFT_CARD, SECTION_STORED_CARDS];
+const BUILT_SECTIONS = [SECTION_CARD, SECTION_GIFT_CARD, SECTION_STORED_CARDS, SECTION_WALLET];
+
+// The app's own wallet sheet stands in for a wallet app only in builds with the card wallet setting;
+// the constant condition leaves it out of every other bundle.
+const WalletSheet =
+  process.env.EXPO_PUBLIC_CARD_WALLET === '1'
+    ? lazy(() => import('./WalletSheet').then((m) => ({ default: m.WalletSheet })))
+    : null;
 
 /** The load-money screen: balance, amount, the ways of loading, and one button that starts the chosen one. */
 export function Payment({ balance }: SceneProps<'payment'>) {
@@ -170,6 +179,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
       const token = card.Token;
       return () => dispatch(garantiPayment({ amount: values.amount, token }));
     }
+    if (section === SECTION_WALLET) return () => dispatch(bkmExpressPayment({ amount: values.amount }));
     return undefined;
   };
 
@@ -224,6 +234,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
   const sectionBody = (index: number): ReactNode => {
     if (index === SECTION_CARD) return <CardForm />;
     if (index === SECTION_GIFT_CARD) return <GiftCardForm />;
+    if (index === SECTION_WALLET) return <WalletSection />;
     return (
       <View>
         {payment.garantiCards.map((card, position) => (
@@ -365,6 +376,11 @@ export function Payment({ balance }: SceneProps<'payment'>) {
           </KeyboardDismissArea>
         </ScrollView>
       </KeyboardAvoidingView>
+      {WalletSheet ? (
+        <Suspense fallback={null}>
+          <WalletSheet />
+        </Suspense>
+      ) : null}
     </LayoutMain>
   );
 }
