@@ -14,6 +14,7 @@ import { SentCouponListItem } from '../screens/home/SentCouponListItem';
 import { getBalance } from '../screens/payment/actions';
 import { Payment } from '../screens/payment/Payment';
 import { SendAmount } from '../screens/send/SendAmount';
+import { paymentDefaults } from '../store/slices';
 import { makeStore, type AppStore } from '../store/store';
 import { deviceFacts, fakeSecureStore } from './fakes';
 import { renderWithProviders } from './render';
@@ -78,6 +79,12 @@ async function storedCard(name: string): Promise<void> {
     TokenModel: tokenModel(),
     Card: { CardNo: '4111111111111111', ExpireMonth: '12', ExpireYear: '30', CardName: name },
   });
+}
+
+/** The wallet's service pairs a card with the demo account, as if the user had chosen it there. */
+async function pairedWalletCard(): Promise<void> {
+  const begun = await env.sandbox.callApi('BkmExpress/BeginCardPair', tokenModel());
+  await env.sandbox.controls.post('wallet/consumer', { token: begun.Data as string });
 }
 
 async function cancellableRecord(): Promise<SentCouponRecord> {
@@ -193,6 +200,21 @@ const rows: Row[] = [
       await settle(() => expect(store.getState().GlobalResponse.loader).toBe(false));
       type('Kart No', '9792100000000018');
       type('Pin Kodu', '1234');
+    },
+    start: 'YÜKLE',
+  },
+  {
+    name: 'card-wallet load',
+    endpoint: 'BkmExpress/Payment',
+    async open(store) {
+      await pairedWalletCard();
+      store.dispatch({
+        type: 'input_changed',
+        payload: { props: 'menu', value: [...paymentDefaults().menu, { index: 3, title: 'Kart Cüzdanı' }] },
+      });
+      await openPayment(store);
+      fireEvent.press(screen.getByRole('button', { name: 'Kart Cüzdanı' }));
+      type('Yükleme Tutarını Giriniz', '150');
     },
     start: 'YÜKLE',
   },
