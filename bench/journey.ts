@@ -177,6 +177,8 @@ export interface SignInRun {
   homeAfterNoticeMs: number;
   /** Long tasks from the login input painted to a settled home. */
   longTasks: LongTask[];
+  /** Long tasks of the start-up before it: shown beside, proof that the observer sees them. */
+  startUpLongTasks: LongTask[];
 }
 
 export interface SessionOptions {
@@ -230,6 +232,7 @@ async function signIn(options: SessionOptions, page: Page): Promise<SignInRun> {
     homeAfterCodeMs: balance - bench.lastKeyAt,
     homeAfterNoticeMs: balance - (answeredAt + SIGNING_IN_MS),
     longTasks: bench.longTasks.filter((t) => t.start + t.duration > login && t.start < end),
+    startUpLongTasks: bench.longTasks.filter((t) => t.start + t.duration <= login),
   };
 }
 

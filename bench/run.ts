@@ -265,6 +265,7 @@ async function main(): Promise<void> {
   const home = signIns.length > 0 ? summarize(signIns.map((r) => r.homeAfterNoticeMs)) : null;
   const homeFromCode = signIns.length > 0 ? summarize(signIns.map((r) => r.homeAfterCodeMs)) : null;
   const longTasks = longTaskSummary(signIns.flatMap((r) => r.longTasks));
+  const startUpTasks = longTaskSummary(signIns.flatMap((r) => r.startUpLongTasks));
   const ticks = session ? perTick(session.qr) : null;
   const rows = session?.history;
   // A history that did not load whole, or that is not laid out whole, says nothing about windowing.
@@ -347,6 +348,8 @@ async function main(): Promise<void> {
       longestTaskMs: longTasks.longestMs,
       longTasks: signIns.map((r) => r.longTasks),
       longTasksWindow: `login input painted to ${SETTLE_MS} ms after the home balance painted`,
+      startUpLongTasksOver50Ms: startUpTasks.count,
+      startUpLongestTaskMs: startUpTasks.longestMs,
       error: signInError ?? null,
     },
     qrPage: session
@@ -535,6 +538,18 @@ async function main(): Promise<void> {
       ],
       ...homeRows,
       longTaskRow,
+      ...(home
+        ? [
+            [
+              '  start-up, before the login',
+              `${startUpTasks.count}, longest ${startUpTasks.longestMs.toFixed(0)} ms`,
+              '',
+              '',
+              '',
+              '',
+            ],
+          ]
+        : []),
       qrRow,
       historyRow,
     ],
