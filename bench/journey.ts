@@ -200,7 +200,7 @@ async function describePage(page: Page): Promise<string> {
   return text === null ? 'The page could not be read.' : `The page showed "${text}".`;
 }
 
-/** Signs in on a fresh phone context; gives the page on home, and the sign-in figures. */
+/** Signs in as a person on `page`, which it leaves on home; gives the sign-in figures. */
 async function signIn(options: SessionOptions, page: Page): Promise<SignInRun> {
   const fail = async (figure: string, why: string) =>
     new FigureNotMeasured(figure, why, await describePage(page));
@@ -311,14 +311,19 @@ async function historyRows(options: SessionOptions, page: Page): Promise<History
   if (!box) throw await fail('the list has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // A person flicks to the end again and again; each end brings the next page.
-  for (let flick = 0; records < HISTORY_RECORDS; flick++) {
-    if (flick > HISTORY_RECORDS) throw await fail(`the list stopped growing at ${records} records`);
+  let unanswered = 0;
+  while (records < HISTORY_RECORDS) {
+    if (unanswered >= 5) throw await fail(`the list stopped asking for pages at ${records} records`);
     const answer = page
       .waitForResponse((r) => r.url().includes(HISTORY_PAGE), { timeout: 5_000 })
       .catch(() => null);
     await page.mouse.wheel(0, 1_000_000);
     const response = await answer;
-    if (!response) continue;
+    if (!response) {
+      unanswered += 1;
+      continue;
+    }
+    unanswered = 0;
     const rows = ((await response.json()) as { Data?: unknown[] }).Data ?? [];
     if (rows.length === 0) break;
     records += rows.length;
