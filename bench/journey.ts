@@ -344,6 +344,8 @@ async function historyRows(options: SessionOptions, page: Page): Promise<History
  */
 export async function measureSession(options: SessionOptions, watchMs: number): Promise<Session> {
   await options.controls.post('history', { gsmNumber: DEMO_GSM, total: HISTORY_RECORDS });
+  // A code lives far longer than the watch, so no renewal redraws the page while it is counted.
+  await options.controls.post('till/lifetime', { seconds: 60 });
   const context = await options.browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: PROBE });
