@@ -88,6 +88,8 @@ export interface RunResult {
   requestCount: number;
   /** Paths of the scripts the page started loading before its first paint. */
   scriptsBeforePaint: string[];
+  /** Paths of the scripts the page started loading before the login input (or its placeholder) painted. */
+  scriptsBeforeReady: string[];
   /** JS heap in use after a full collection, once the login input showed. */
   heapBytes: number;
   firstContentfulPaintMs: number;
@@ -206,6 +208,9 @@ export async function measureOnce(
       requestCount: api.length,
       scriptsBeforePaint: resources
         .filter((r) => r.path.endsWith('.js') && r.start < firstPaintMs)
+        .map((r) => r.path),
+      scriptsBeforeReady: resources
+        .filter((r) => r.path.endsWith('.js') && r.start < readyMs)
         .map((r) => r.path),
       heapBytes: heap.value,
       firstContentfulPaintMs,

@@ -4,10 +4,13 @@ import {
   formatSummary,
   formatTable,
   largestPackages,
+  longTaskSummary,
   MB,
   MS,
   mergeIntervals,
+  missedLine,
   packageOf,
+  perTick,
   ratio,
   scriptSources,
   summarize,
@@ -204,5 +207,35 @@ describe('report', () => {
     },
   ])('writes a summary as $text', ({ s, unit, text }) => {
     expect(formatSummary(s, unit)).toBe(text);
+  });
+});
+
+describe('long tasks', () => {
+  it.each([
+    { durations: [], count: 0, longestMs: 0 },
+    { durations: [50], count: 0, longestMs: 50 },
+    { durations: [51, 120, 50], count: 2, longestMs: 120 },
+  ])('$durations → $count over 50 ms, longest $longestMs', ({ durations, count, longestMs }) => {
+    const tasks = durations.map((duration, i) => ({ start: i * 1000, duration }));
+    expect(longTaskSummary(tasks)).toEqual({ count, longestMs });
+  });
+});
+
+describe('renders per tick', () => {
+  it.each([
+    { tally: { commits: 5, ticks: 5, countdown: 20, other: 0 }, expected: { countdown: 4, other: 0 } },
+    { tally: { commits: 3, ticks: 3, countdown: 12, other: 1 }, expected: { countdown: 4, other: 0.33 } },
+    { tally: { commits: 2, ticks: 0, countdown: 0, other: 7 }, expected: null },
+  ])('$tally → $expected', ({ tally, expected }) => {
+    expect(perTick(tally)).toEqual(expected);
+  });
+});
+
+describe('missed figures', () => {
+  it('names each figure that missed, with its reason, and nothing when all met', () => {
+    expect(missedLine([{ figure: 'a' }, { figure: 'b' }])).toBeNull();
+    expect(
+      missedLine([{ figure: 'a', missed: '2 > 1' }, { figure: 'b' }, { figure: 'c', missed: 'none seen' }]),
+    ).toBe('Over target or not measured: a (2 > 1); c (none seen).');
   });
 });

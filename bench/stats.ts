@@ -165,3 +165,47 @@ export function formatBytes(bytes: number): string {
 export function withoutMapComments(code: string): string {
   return code.replace(/(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
 }
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** Tasks longer than `overMs`: how many, and the longest of all (0 when there were none). */
+export function longTaskSummary(
+  tasks: readonly LongTask[],
+  overMs = 50,
+): { count: number; longestMs: number } {
+  return {
+    count: tasks.filter((t) => t.duration > overMs).length,
+    longestMs: tasks.reduce((longest, t) => Math.max(longest, t.duration), 0),
+  };
+}
+
+/** Components React rendered while the countdown ticked, by where they drew. */
+export interface RenderTally {
+  commits: number;
+  ticks: number;
+  countdown: number;
+  other: number;
+}
+
+/** Renders per tick, to two decimals; null without a tick to divide by. */
+export function perTick(tally: RenderTally): { countdown: number; other: number } | null {
+  if (!(tally.ticks > 0)) return null;
+  const per = (n: number) => Math.round((n / tally.ticks) * 100) / 100;
+  return { countdown: per(tally.countdown), other: per(tally.other) };
+}
+
+export interface Verdict {
+  figure: string;
+  /** A sentence on why it missed or could not be measured; absent when it met its target. */
+  missed?: string;
+}
+
+/** The figures that missed or were not measured, as one line for the exit message; null when all met. */
+export function missedLine(verdicts: readonly Verdict[]): string | null {
+  const missed = verdicts.filter((v) => v.missed !== undefined);
+  if (missed.length === 0) return null;
+  return `Over target or not measured: ${missed.map((v) => `${v.figure} (${v.missed})`).join('; ')}.`;
+}

@@ -157,3 +157,34 @@ describe('one transaction per money change', () => {
     expect(coupon).toEqual({ cancelled_at: null });
   });
 });
+
+describe('the history control', () => {
+  const fill = (body: unknown) => sb.post('/__sandbox/history', body);
+  const balanceOf = async (gsm: string) =>
+    ((await sb.get('/__sandbox/balances')).json as { accounts: Record<string, number> }).accounts[gsm];
+
+  it('fills the account up to the total with older movements, keeps the balance and the newest page', async () => {
+    const firstBefore = (await pageOf(demo, 1)).Data;
+    const balance = await balanceOf(DEMO);
+    const answer = await fill({ gsmNumber: DEMO, total: 2_000 });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ ok: true, movements: 2_000 });
+    expect((await pageOf(demo, 1)).Data).toEqual(firstBefore);
+    expect((await pageOf(demo, 100)).Data).toHaveLength(20);
+    expect((await pageOf(demo, 101)).Data).toEqual([]);
+    // 1,881 added, alternating from a load: one load of 1,00 more than spendings.
+    expect(await balanceOf(DEMO)).toBe(balance + 100);
+    // Already full: nothing more is booked.
+    expect((await fill({ gsmNumber: DEMO, total: 500 })).json).toMatchObject({ movements: 2_000 });
+  });
+
+  it.each([
+    [{ gsmNumber: DEMO, total: -1 }, 400],
+    [{ gsmNumber: DEMO, total: 10_001 }, 400],
+    [{ gsmNumber: DEMO, total: 1.5 }, 400],
+    [{ gsmNumber: '12345', total: 10 }, 400],
+    [{ gsmNumber: '5550001122', total: 10 }, 404],
+  ])('refuses %p with %i', async (body, status) => {
+    expect((await fill(body)).status).toBe(status);
+  });
+});

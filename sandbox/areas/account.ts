@@ -1,6 +1,7 @@
 // The account's ledger: every load, spending and transfer, newest first, twenty a page; closing an account.
 import type { TransactionRecord } from '../../src/contract/records';
-import { bad, bodyOf, type Control, type ControlResult, done, missing } from '../controls';
+import { bad, bodyOf, type Control, type ControlInput, type ControlResult, done, missing } from '../controls';
+import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { message, ok, PopupType } from '../envelope';
 import { formatKurus, formatTime } from '../money';
@@ -198,7 +199,53 @@ function tillMove(direction: Direction): Control['run'] {
   };
 }
 
+/** The most movements `history` fills an account up to: enough for a long list, small enough to book at once. */
+export const HISTORY_MAX = 10_000;
+
+function movementCount(db: Db, userId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as { n: number })
+    .n;
+}
+
+/**
+ * `{ gsmNumber, total }`: books till loads and spendings of 1,00 on the account, older than anything it
+ * holds, until it has `total` movements. A load comes before its spending, so the balance never dips.
+ */
+function fillHistory(ctx: SandboxContext, input: ControlInput): ControlResult {
+  const b = bodyOf(input);
+  if (!b) return bad('body must be an object');
+  if (typeof b.gsmNumber !== 'string' || !isValidGsmNumber(b.gsmNumber)) {
+    return bad('gsmNumber must be ten digits starting with 5');
+  }
+  const total = b.total;
+  if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || total > HISTORY_MAX) {
+    return bad(`total must be a whole number from 0 to ${HISTORY_MAX}`);
+  }
+  const user = userByGsm(ctx.db, b.gsmNumber);
+  if (!user) return missing('no account with this number');
+  const have = movementCount(ctx.db, user.id);
+  const add = Math.max(0, total - have);
+  const oldest = ctx.db
+    .prepare('SELECT MIN(created_at) AS at FROM transactions WHERE user_id = ?')
+    .get(user.id) as { at: number | null };
+  const start = (oldest.at ?? ctx.now()) - (add + 1) * MINUTE;
+  ctx.db.transaction(() => {
+    for (let i = 0; i < add; i++) {
+      const load = i % 2 === 0;
+      const kind = load ? TransactionKind.TillLoad : TransactionKind.StorePurchase;
+      book(ctx.db, user.id, load ? 'in' : 'out', kind, 100, null, start + i * MINUTE);
+    }
+  })();
+  return done({ ok: true, gsmNumber: user.gsm_number, movements: movementCount(ctx.db, user.id) });
+}
+
 const controls: Control[] = [
+  {
+    method: 'POST',
+    path: 'history',
+    does: '{ gsmNumber, total }: fills that account with older loads and spendings until it has total movements',
+    run: fillHistory,
+  },
   {
     method: 'POST',
     path: 'spend',

@@ -31,4 +31,8 @@ export const SCREENS = {
 export function preloadLaterScreens(): void {
   SCREENS.verification.preload();
   SCREENS.checkApprovedText.preload();
+  // Home opens right after sign-in; the others are a tap away from it.
+  SCREENS.homePage.preload();
+  SCREENS.sendAmount.preload();
+  SCREENS.accountDetail.preload();
 }

@@ -18,6 +18,8 @@ export interface ControlBodies {
   /** Plays a till spend or a load on an account; amounts in kuruş. */
   spend: { gsmNumber: string; amount: number };
   load: { gsmNumber: string; amount: number };
+  /** Fills an account's history with older movements up to `total`. */
+  history: { gsmNumber: string; total: number };
   /** Leaves an unseen notification for an account. */
   notify: { gsmNumber: string; header: string; message: string };
   /** The till simulator: lira, by a live till code. */

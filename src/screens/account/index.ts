@@ -1,6 +1,6 @@
-// The account area's scenes.
-import { AccountDetail } from './AccountDetail';
+// The account area's scene; its code loads apart from the start-up scripts.
+import { lazyScreen } from '../../navigation/lazyScreen';
 
 export const accountScenes = {
-  accountDetail: AccountDetail,
+  accountDetail: lazyScreen(() => import('./AccountDetail').then((m) => m.AccountDetail)),
 };

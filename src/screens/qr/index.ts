@@ -1,7 +1,7 @@
-// The till area's scenes, loaded when first opened.
+// The till area's scenes, loaded together when one is first opened.
 import { lazyScreen } from '../../navigation/lazyScreen';
 
 export const qrScenes = {
-  qrPayPage: lazyScreen(() => import('./QRPayPage').then((m) => m.QRPayPage)),
-  qrAccount: lazyScreen(() => import('./QRAccount').then((m) => m.QRAccount)),
+  qrPayPage: lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage)),
+  qrAccount: lazyScreen(() => import('./tillScreens').then((m) => m.QRAccount)),
 };

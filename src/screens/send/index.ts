@@ -1,6 +1,6 @@
-// The send area's scenes.
-import { SendAmount } from './SendAmount';
+// The send area's scene; its code loads apart from the start-up scripts.
+import { lazyScreen } from '../../navigation/lazyScreen';
 
 export const sendScenes = {
-  sendAmount: SendAmount,
+  sendAmount: lazyScreen(() => import('./SendAmount').then((m) => m.SendAmount)),
 };
