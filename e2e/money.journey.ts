@@ -99,25 +99,29 @@ describe('money between two people in the browser', () => {
 
   it('after sign-in the balance shows one home request after the splash sequence, nothing asked twice', async () => {
     const { page, errors } = await harness.newPage('phone');
-    const asked: { path: string; at: number }[] = [];
-    const answered = new Map<string, number>();
+    // Events in the order they arrive: on loopback a request and its answer can share a millisecond.
+    let seq = 0;
+    const asked: { path: string; at: number; seq: number }[] = [];
+    const answered = new Map<string, { at: number; seq: number }>();
     page.on('request', (r) => {
-      if (r.url().includes('/api/')) asked.push({ path: new URL(r.url()).pathname, at: Date.now() });
+      if (r.url().includes('/api/'))
+        asked.push({ path: new URL(r.url()).pathname, at: Date.now(), seq: (seq += 1) });
     });
     page.on('response', (r) => {
-      if (r.url().includes('/api/')) answered.set(new URL(r.url()).pathname, Date.now());
+      if (r.url().includes('/api/'))
+        answered.set(new URL(r.url()).pathname, { at: Date.now(), seq: (seq += 1) });
     });
     await signIn(harness, page, 'phone', A);
     await balancePanel(page, '1.234,56').waitFor();
     const shown = Date.now();
     const afterSplash = asked.filter(
-      (r) => r.at >= (answered.get('/api/Default/CheckApprovedTextVersion') ?? 0),
+      (r) => r.seq > (answered.get('/api/Default/CheckApprovedTextVersion')?.seq ?? 0),
     );
     assert.deepEqual(
       afterSplash.map((r) => r.path),
       ['/api/Default/HomeData'],
     );
-    const home = answered.get('/api/Default/HomeData') ?? 0;
+    const home = answered.get('/api/Default/HomeData')?.at ?? 0;
     const signedInPaths = asked.map((r) => r.path).filter((p) => !p.includes('Authentication/'));
     assert.equal(
       new Set(signedInPaths).size,
