@@ -3,7 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ENDPOINTS, type EndpointName } from '../../src/contract/endpoints';
 import type { SandboxClient } from '../../src/testing/sandboxClient';
-import { FAULTS, MAINTENANCE_TEXT, NO_ALERT, expectedText, type CellResult, type FaultName, type Verdict } from './matrix';
+import {
+  FAULTS,
+  MAINTENANCE_TEXT,
+  NO_ALERT,
+  expectedText,
+  type CellResult,
+  type FaultName,
+  type Verdict,
+} from './matrix';
 import { tapOutside, type Session, type Trigger } from './triggers';
 
 /** How long the alert may take: the time limit, the maintenance check's, and the drawing. */
@@ -90,13 +98,18 @@ export async function runCell(
   });
   const play = FAULTS[fault];
   const expected = expectedText(endpoint, fault);
-  const pattern = new RegExp(`/${faultPath(endpoint).replace(/^maintenance\//, 'maintenance/api/')}(\\?|$)`, 'i');
+  const pattern = new RegExp(
+    `/${faultPath(endpoint).replace(/^maintenance\//, 'maintenance/api/')}(\\?|$)`,
+    'i',
+  );
   let routed: Page | undefined;
   try {
     try {
       await trigger.prepare(s);
     } catch (error) {
-      return result('no trigger', `the screen was not reached: ${(error as Error).message.split('\n')[0]}`);
+      const lines = (error as Error).message.split('\n');
+      const waited = lines.find((line) => line.includes('waiting for')) ?? '';
+      return result('no trigger', `the screen was not reached: ${lines[0]} ${waited.trim()}`);
     }
     const page = s.page;
     s.errors().length = 0;
@@ -132,7 +145,10 @@ export async function runCell(
       if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
       const standing = await alertText(page);
       if (!next) {
-        return result('not rebuilt', `the app did not go on; ${standing ? `"${standing}" stood` : 'no alert stood'}`);
+        return result(
+          'not rebuilt',
+          `the app did not go on; ${standing ? `"${standing}" stood` : 'no alert stood'}`,
+        );
       }
       if (standing) return result('wrong text', `"${standing}" stood over the next screen`);
       return result('ok');
@@ -146,7 +162,9 @@ export async function runCell(
     if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
     if (!shown) {
       const last = (await alertText(page)) ?? seen[seen.length - 1];
-      return last === undefined || last === null ? result('no alert') : result('wrong text', `showed "${last}"`);
+      return last === undefined || last === null
+        ? result('no alert')
+        : result('wrong text', `showed "${last}"`);
     }
 
     await page.waitForTimeout(LOADER_GRACE_MS);
@@ -175,6 +193,7 @@ export async function runCell(
     if (!rebuilt) return result('not rebuilt', 'the same screen stayed after the alert closed');
 
     for (const kept of trigger.kept ?? []) {
+      await kept.reveal?.(s).catch(() => undefined);
       const value = await kept
         .field(page)
         .inputValue({ timeout: 5000 })
@@ -182,7 +201,9 @@ export async function runCell(
       if (value !== kept.value) return result('lost input', `a field showed "${value}", not "${kept.value}"`);
     }
     if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
-    const drawn = await page.evaluate(() => document.body.querySelectorAll('[aria-label], [dir]').length).catch(() => 0);
+    const drawn = await page
+      .evaluate(() => document.body.querySelectorAll('[aria-label], [dir]').length)
+      .catch(() => 0);
     if (drawn === 0) return result('crash', 'a blank screen after the alert closed');
     // A request that only came late was done by the server: its effect is real, not lost.
     if (before !== undefined && fault !== 'slow') {
@@ -193,7 +214,10 @@ export async function runCell(
   } catch (error) {
     return result('crash', (error as Error).message.split('\n')[0]);
   } finally {
-    await s.context().setOffline(false).catch(() => undefined);
+    await s
+      .context()
+      .setOffline(false)
+      .catch(() => undefined);
     if (routed) await routed.unroute(pattern).catch(() => undefined);
     await s.controls.post('maintenance', { message: '' }).catch(() => undefined);
     await s.controls.post('faults/clear').catch(() => undefined);

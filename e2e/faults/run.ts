@@ -37,7 +37,10 @@ function nowCalled(entry: NotCalled, sources: string[]): boolean {
 }
 
 // Faults that let the real answer through late go last: their effect on the ledger is real.
-const faultOrder = (faults: FaultName[]) => [...faults.filter((f) => f !== 'slow'), ...faults.filter((f) => f === 'slow')];
+const faultOrder = (faults: FaultName[]) => [
+  ...faults.filter((f) => f !== 'slow'),
+  ...faults.filter((f) => f === 'slow'),
+];
 
 async function startWorker(browser: Browser) {
   const sandbox = await startSandbox({
@@ -56,7 +59,11 @@ async function startWorker(browser: Browser) {
   // A new context, not only a new tab: the app keeps some entries (the push app id) for the whole site.
   const freshPage = async (): Promise<Page> => {
     await context?.close();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     await context.addInitScript({ content: RECORD_ALERTS });
     const page = await context.newPage();
     errors = [];
@@ -109,11 +116,19 @@ async function startWorker(browser: Browser) {
 
 function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<string, string>) {
   const width = Math.max(...rows.map((r) => r.length));
-  const columns = faults.map((f) => Math.max(f.length, ...rows.map((r) => (cells.get(`${r}|${f}`) ?? '').length)));
+  const columns = faults.map((f) =>
+    Math.max(f.length, ...rows.map((r) => (cells.get(`${r}|${f}`) ?? '').length)),
+  );
   const line = (first: string, rest: string[]) =>
     `${first.padEnd(width)}  ${rest.map((v, i) => v.padEnd(columns[i] ?? 0)).join('  ')}`.trimEnd();
   process.stdout.write(`\n${line('endpoint', faults)}\n`);
-  for (const row of rows) process.stdout.write(`${line(row, faults.map((f) => cells.get(`${row}|${f}`) ?? ''))}\n`);
+  for (const row of rows)
+    process.stdout.write(
+      `${line(
+        row,
+        faults.map((f) => cells.get(`${row}|${f}`) ?? ''),
+      )}\n`,
+    );
 }
 
 async function main() {
@@ -127,7 +142,9 @@ async function main() {
   }
   if (webBuildIsStale(FAULTS_DIST, FAULTS_ENV)) exportWeb(FAULTS_DIST, FAULTS_ENV, { showOutput: true });
 
-  const endpoints = (Object.keys(TRIGGERS) as EndpointName[]).filter((e) => !ONLY_ENDPOINTS || ONLY_ENDPOINTS.includes(e));
+  const endpoints = (Object.keys(TRIGGERS) as EndpointName[]).filter(
+    (e) => !ONLY_ENDPOINTS || ONLY_ENDPOINTS.includes(e),
+  );
   const faults = FAULT_NAMES.filter((f) => !ONLY_FAULTS || ONLY_FAULTS.includes(f));
   const sources = screenSources();
   const cells = new Map<string, string>();
@@ -172,7 +189,8 @@ async function main() {
   process.stdout.write(
     `\n${total - failures.length}/${total} cells ok in ${Math.round((Date.now() - started) / 1000)} s\n`,
   );
-  for (const f of failures) process.stdout.write(`  ${f.endpoint} × ${f.fault}: ${f.verdict} — ${f.detail ?? ''}\n`);
+  for (const f of failures)
+    process.stdout.write(`  ${f.endpoint} × ${f.fault}: ${f.verdict} — ${f.detail ?? ''}\n`);
   process.exit(failures.length > 0 ? 1 : 0);
 }
 

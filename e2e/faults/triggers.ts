@@ -23,6 +23,8 @@ export interface Session {
 export interface Kept {
   field: (page: Page) => Locator;
   value: string;
+  /** What the person does to see the field again on the rebuilt screen (open its section). */
+  reveal?: (s: Session) => Promise<void>;
 }
 
 export interface Trigger {
@@ -58,7 +60,8 @@ const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim', 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 const loginField = (page: Page) => page.getByPlaceholder(LOGIN_PLACEHOLDER).last();
-const accountTitle = (page: Page) => page.getByRole('heading', { name: 'Tüm Hesap Hareketleri', includeHidden: true }).last();
+const accountTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Tüm Hesap Hareketleri', includeHidden: true }).last();
 const footer = (page: Page) =>
   page.getByRole('button', { name: 'Yükle', exact: true, includeHidden: true }).last();
 const backButton = (page: Page) =>
@@ -104,6 +107,7 @@ const openLoading = async (s: Session) => {
   await open(s, 'Yükle', (p) => button(p, 'YÜKLE'));
 };
 const LOAD_AMOUNT = '150';
+// The card field shows the number in groups of four.
 const CARD_NO = '4111111111111111';
 async function fillCard(s: Session) {
   await openLoading(s);
@@ -115,6 +119,38 @@ async function fillCard(s: Session) {
 }
 const GIFT_CARD = '9792100000000026';
 const GIFT_PIN = '4321';
+const CARD_NAME = 'Kişisel';
+const CARD_NAME_LABEL = 'Karta isim veriniz (Kişisel, İş vb.)';
+const storageBox = (p: Page) => p.getByRole('checkbox').last();
+const amountKept: Kept = { field: (p) => field(p, 'Yükleme Tutarını Giriniz'), value: LOAD_AMOUNT };
+
+/** The load-money screen of a ledger without stored cards. */
+async function openLoadingAfresh(s: Session) {
+  await s.controls.post('reset');
+  s.page = await s.freshPage();
+  await openLoading(s);
+}
+
+/** Add-card mode with the card typed and the storage consent ticked, ready for "KAYDET". */
+async function fillNewCard(s: Session) {
+  await openLoadingAfresh(s);
+  await press(s.page, P, button(s.page, 'Kayıtlı Kartlarım'), 'the stored cards section');
+  const addCard = s.page.getByRole('button', { name: /^\+?\s*Yeni Kart Ekle$/ }).last();
+  await press(s.page, P, addCard, 'the add-card button');
+  await typeInto(s.page, P, field(s.page, CARD_NAME_LABEL), CARD_NAME, 'the card name');
+  await typeInto(s.page, P, field(s.page, 'Kredi Kartı Numarası'), CARD_NO, 'the card number');
+  await typeInto(s.page, P, field(s.page, 'Ay'), '12', 'the month');
+  await typeInto(s.page, P, field(s.page, 'Yıl'), '30', 'the year');
+  await press(s.page, P, storageBox(s.page), 'the storage consent');
+}
+
+/** One card stored as the person does it; ends with the stored cards shown. */
+async function withStoredCard(s: Session) {
+  await fillNewCard(s);
+  await press(s.page, P, button(s.page, 'KAYDET'), 'KAYDET');
+  await s.page.getByRole('radio', { name: CARD_NAME }).last().waitFor({ timeout: 20000 });
+}
+
 const openGiftSection = async (s: Session) => {
   await press(s.page, P, button(s.page, 'Lumora Hediye Kartı'), 'the gift card section');
   await field(s.page, 'Kart No').waitFor({ timeout: 20000 });
@@ -179,12 +215,16 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
   checkApprovedTextVersion: { prepare: (s) => s.home(), act: reload, screen: logo },
   updateApprovedTextDetail: {
     prepare: async (s) => {
+      // The texts a cell before published are still waiting for consent: start from a clean ledger.
+      await s.controls.post('reset');
+      s.page = await s.freshPage();
       await s.home();
       await s.controls.post('legal-texts', { kvkk: true });
       await reload(s);
       // The notice about the new text moves on to the consent screen when it is closed.
       await tapOutside(s.page);
-      await press(s.page, P, button(s.page, 'Aydınlatma Metni onayı'), 'the consent box');
+      const box = s.page.getByRole('checkbox', { name: 'Aydınlatma Metni onayı' }).last();
+      await press(s.page, P, box, 'the consent box');
     },
     act: (s) => press(s.page, P, button(s.page, 'Onayla'), 'the approve button'),
     screen: (p) => button(p, 'Onayla'),
@@ -276,15 +316,55 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     act: (s) => press(s.page, P, button(s.page, 'YÜKLE'), 'the load button'),
     screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
     kept: [
-      { field: (p) => field(p, 'Yükleme Tutarını Giriniz'), value: LOAD_AMOUNT },
-      { field: (p) => field(p, 'Kredi Kartı Numarası'), value: CARD_NO },
+      amountKept,
+      {
+        field: (p) => field(p, 'Kredi Kartı Numarası'),
+        value: '4111 1111 1111 1111',
+        reveal: (s) => press(s.page, P, button(s.page, 'Kredi Kartı'), 'the credit card section'),
+      },
     ],
     money: true,
   },
-  storeAndPayment: { pending: 'no trigger written yet' },
-  storedCardPayment: { pending: 'no trigger written yet' },
-  deleteStoredCard: { pending: 'no trigger written yet' },
-  storeCard: { pending: 'no trigger written yet' },
+  storeAndPayment: {
+    prepare: async (s) => {
+      await fillCard(s);
+      await press(s.page, P, storageBox(s.page), 'the storage box');
+      await typeInto(s.page, P, field(s.page, CARD_NAME_LABEL), CARD_NAME, 'the card name');
+    },
+    act: (s) => press(s.page, P, button(s.page, 'YÜKLE'), 'the load button'),
+    screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
+    kept: [amountKept],
+    money: true,
+  },
+  storedCardPayment: {
+    prepare: async (s) => {
+      await withStoredCard(s);
+      await typeInto(s.page, P, field(s.page, 'Yükleme Tutarını Giriniz'), LOAD_AMOUNT, 'the amount');
+    },
+    act: (s) => press(s.page, P, button(s.page, 'YÜKLE'), 'the load button'),
+    screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
+    kept: [amountKept],
+    money: true,
+  },
+  deleteStoredCard: {
+    prepare: async (s) => {
+      await withStoredCard(s);
+      await press(s.page, P, button(s.page, `Kaldır: ${CARD_NAME}`), 'the remove button');
+      await button(s.page, 'Tamam').waitFor({ timeout: 20000 });
+    },
+    act: (s) => press(s.page, P, button(s.page, 'Tamam'), 'the confirm button'),
+    screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
+  },
+  // A failed store leaves add-card mode on with the inputs as typed.
+  storeCard: {
+    prepare: fillNewCard,
+    act: (s) => press(s.page, P, button(s.page, 'KAYDET'), 'KAYDET'),
+    screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
+    kept: [
+      { field: (p) => field(p, CARD_NAME_LABEL), value: CARD_NAME },
+      { field: (p) => field(p, 'Kredi Kartı Numarası'), value: '4111 1111 1111 1111' },
+    ],
+  },
   giftCardAttempt: {
     prepare: openLoading,
     act: (s) => press(s.page, P, button(s.page, 'Lumora Hediye Kartı'), 'the gift card section'),
@@ -298,9 +378,9 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
       await typeInto(s.page, P, field(s.page, 'Pin Kodu'), GIFT_PIN, 'the PIN');
     },
     act: (s) => press(s.page, P, button(s.page, 'YÜKLE'), 'the load button'),
-    screen: (p) => field(p, 'Kart No'),
+    screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
     kept: [
-      { field: (p) => field(p, 'Kart No'), value: GIFT_CARD },
+      { field: (p) => field(p, 'Kart No'), value: GIFT_CARD, reveal: openGiftSection },
       { field: (p) => field(p, 'Pin Kodu'), value: GIFT_PIN },
     ],
     money: true,
