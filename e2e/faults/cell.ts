@@ -64,7 +64,8 @@ export const RECORD_ALERTS = `(() => {
 })();`;
 
 async function loaderShown(page: Page): Promise<boolean> {
-  const loaders = page.getByRole('progressbar', { name: 'Yükleniyor' });
+  // Under an open alert the screen is hidden from the accessibility tree, though still drawn.
+  const loaders = page.getByRole('progressbar', { name: 'Yükleniyor', includeHidden: true });
   for (const loader of await loaders.all()) if (await loader.isVisible().catch(() => false)) return true;
   return false;
 }

@@ -209,7 +209,9 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
       await press(s.page, P, button(s.page, 'Giriş Yap'), 'the sign-in button');
       await field(s.page, 'Doğrulama kodu').waitFor({ timeout: 20000 });
     },
-    act: async (s) => s.page.keyboard.type(await s.controls.otp(DEMO)),
+    // Tapped first: the digits must not go anywhere while the field takes its focus.
+    act: async (s) =>
+      typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), await s.controls.otp(DEMO), 'the code field'),
     screen: (p) => field(p, 'Doğrulama kodu'),
   },
   checkApprovedTextVersion: { prepare: (s) => s.home(), act: reload, screen: logo },
