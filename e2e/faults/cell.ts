@@ -63,11 +63,28 @@ export const RECORD_ALERTS = `(() => {
   new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function loaderShown(page: Page): Promise<boolean> {
-  // Under an open alert the screen is hidden from the accessibility tree, though still drawn.
-  const loaders = page.getByRole('progressbar', { name: 'Yükleniyor', includeHidden: true });
-  for (const loader of await loaders.all()) if (await loader.isVisible().catch(() => false)) return true;
-  return false;
+/**
+ * The loading layer on the screen. Under an open alert the screen is hidden from the accessibility
+ * tree though still drawn, so this reads the page itself; a tab's placeholder spinner that sits
+ * beside the screen, in a page not yet visited, is not on it.
+ */
+function loaderShown(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"][aria-label="Yükleniyor"]')).some((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < innerWidth &&
+        box.top < innerHeight &&
+        style.visibility !== 'hidden' &&
+        Number(style.opacity) > 0
+      );
+    }),
+  );
 }
 
 async function balances(controls: SandboxClient): Promise<string> {

@@ -11,8 +11,7 @@ import { exportWeb, ROOT, webBuildIsStale } from '../../scripts/webBuild';
 import type { EndpointName } from '../../src/contract/endpoints';
 import { sandboxClient } from '../../src/testing/sandboxClient';
 import { FAULTS_DIST, FAULTS_ENV } from '../builds';
-import type { Harness } from '../harness';
-import { LOGIN_PLACEHOLDER, signIn } from '../person';
+import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
 import { RECORD_ALERTS, runCell, type CellContext } from './cell';
 import { FAULT_NAMES, type CellResult, type FaultName } from './matrix';
 import { DEMO, TRIGGERS, isTrigger, type Entry, type NotCalled } from './triggers';
@@ -54,7 +53,15 @@ async function startWorker(browser: Browser) {
   const controls = sandboxClient(sandbox.url);
   let context: BrowserContext | undefined;
   let errors: string[] = [];
-  const harness = { baseUrl: sandbox.url, controls } as Harness;
+  // As a person signs in; the code field is tapped before the digits, whatever the machine's load.
+  const signInAs = async (page: Page, gsm: string) => {
+    await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
+    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+    const code = page.getByLabel('Doğrulama kodu', { exact: true });
+    await code.waitFor({ timeout: 30000 });
+    await typeInto(page, 'phone', code, await controls.otp(gsm), 'the code field');
+    await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 30000 });
+  };
 
   // A new context, not only a new tab: the app keeps some entries (the push app id) for the whole site.
   const freshPage = async (): Promise<Page> => {
@@ -90,7 +97,7 @@ async function startWorker(browser: Browser) {
       const tabs = page.getByRole('tab', { name: 'Yüklemelerim' });
       const login = page.getByPlaceholder(LOGIN_PLACEHOLDER);
       await tabs.or(login).first().waitFor({ timeout: 20000 });
-      if (await login.isVisible()) await signIn(harness, page, 'phone', DEMO);
+      if (await login.isVisible()) await signInAs(page, DEMO);
     },
   };
 
