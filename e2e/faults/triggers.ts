@@ -97,18 +97,19 @@ async function fillSend(s: Session) {
 const takeBack = (page: Page) => page.getByRole('button', { name: /^Geri al: / }).first();
 async function openSent(s: Session) {
   await s.home();
-  await press(s.page, P, page(s).getByRole('tab', { name: 'Gönderdiğim LUMORA' }).last(), 'the sent tab');
+  const sentTab = s.page.getByRole('tab', { name: 'Gönderdiğim LUMORA' }).last();
+  await press(s.page, P, sentTab, 'the sent tab');
   await takeBack(s.page).waitFor({ timeout: 20000 });
 }
-const page = (s: Session) => s.page;
 
 const openLoading = async (s: Session) => {
   await s.home();
   await open(s, 'Yükle', (p) => button(p, 'YÜKLE'));
 };
 const LOAD_AMOUNT = '150';
-// The card field shows the number in groups of four.
 const CARD_NO = '4111111111111111';
+// The card field shows the number in groups of four.
+const CARD_SHOWN = '4111 1111 1111 1111';
 async function fillCard(s: Session) {
   await openLoading(s);
   await typeInto(s.page, P, field(s.page, 'Yükleme Tutarını Giriniz'), LOAD_AMOUNT, 'the amount');
@@ -321,7 +322,7 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
       amountKept,
       {
         field: (p) => field(p, 'Kredi Kartı Numarası'),
-        value: '4111 1111 1111 1111',
+        value: CARD_SHOWN,
         reveal: (s) => press(s.page, P, button(s.page, 'Kredi Kartı'), 'the credit card section'),
       },
     ],
@@ -364,7 +365,7 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     screen: (p) => field(p, 'Yükleme Tutarını Giriniz'),
     kept: [
       { field: (p) => field(p, CARD_NAME_LABEL), value: CARD_NAME },
-      { field: (p) => field(p, 'Kredi Kartı Numarası'), value: '4111 1111 1111 1111' },
+      { field: (p) => field(p, 'Kredi Kartı Numarası'), value: CARD_SHOWN },
     ],
   },
   giftCardAttempt: {
