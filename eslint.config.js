@@ -42,6 +42,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-gallery/*',
+      'dist-faults/*',
       '.expo/*',
       'node_modules/*',
       'bench/baseline/*',

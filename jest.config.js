@@ -5,7 +5,14 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/baseline/', '/dist/', '/dist-gallery/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/baseline/',
+    '/dist/',
+    '/dist-gallery/',
+    '/dist-faults/',
+  ],
 };
 
 module.exports = {

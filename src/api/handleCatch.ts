@@ -5,33 +5,31 @@ import { network } from '../platform/network';
 import { ERROR, INFO, alertUndefinedErrorWithDispatch } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';
 import { getJson, parseBody } from './client';
+import {
+  HTTP_STATUS_TEXTS,
+  OFFLINE_MESSAGE,
+  TIMEOUT_MESSAGE,
+  UNKNOWN_ERROR_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from './failureTexts';
 import type { ApiDispatch } from './response';
 
+export {
+  HTTP_STATUS_TEXTS,
+  OFFLINE_MESSAGE,
+  TIMEOUT_MESSAGE,
+  UNKNOWN_ERROR_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from './failureTexts';
+
 export const MAINTENANCE_PATH = 'Default/CheckIsOnUpdate';
-
-export const OFFLINE_MESSAGE =
-  'Lütfen cihazınızın internet bağlantısı olduğundan emin olarak tekrar deneyiniz.';
-export const TIMEOUT_MESSAGE = 'Sunucuya bağlantı zaman aşımına uğradı, lütfen tekrar deneyiniz...';
-export const UNREACHABLE_MESSAGE = 'Sunucuya ulaşılamadı. Lütfen tekrar deneyiniz.';
-export const UNKNOWN_ERROR_MESSAGE = 'Bilinmeyen bir hata oluştu';
-
-/** Texts for HTTP statuses; the status code follows the colon directly. */
-export const HTTP_STATUS_TEXTS: Readonly<Record<number, string>> = {
-  400: 'Yapılan istek hatalı. Lütfen tekrar deneyiniz. Hata Kodu:',
-  404: 'İstek yapılan sayfa bulunamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
-  405: 'Başarısız istek. Lütfen tekrar deneyiniz. Hata Kodu:',
-  500: 'Sunucuda bir hata oluştu ve istek karşılanamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
-  501: 'Sunucu istenilen isteği yerine getirecek şekilde yapılandırılmamıştır. Lütfen tekrar deneyiniz. Hata Kodu:',
-  502: 'Gateway veya Proxy sunucusu, kaynağın bulunduğu sunucudan (upstream sunucusu) cevap alamıyor. Lütfen tekrar deneyiniz. Hata Kodu:',
-  503: 'Sunucu şu anda hizmet vermiyor (kapalı veya erişilemiyor). Lütfen tekrar deneyiniz. Hata Kodu:',
-  504: 'Gateway veya Proxy sunucusu, kaynağın bulunduğu sunucudan (upstream sunucusu) belirli bir zaman içinde cevap alamadı. Lütfen tekrar deneyiniz. Hata Kodu:',
-  505: 'HTTP Protokol versiyonu desteklenmiyor. Lütfen tekrar deneyiniz. Hata Kodu:',
-};
 
 /** A 2xx answer whose body is not JSON; the request layer reports it like any other failure. */
 export class UnreadableAnswerError extends Error {
   constructor() {
-    super('Sunucudan okunamayan bir yanıt alındı. Lütfen tekrar deneyiniz.');
+    super(UNREADABLE_ANSWER_MESSAGE);
     this.name = 'UnreadableAnswerError';
   }
 }

@@ -1,8 +1,19 @@
 // Build-time settings and fixed values. EXPO_PUBLIC_* are inlined when the bundle is built.
 import { palette } from '../assets/palette';
 
-export const DEFAULT_TIMEOUT = 30000;
-export const MAINTENANCE_TIMEOUT = 10000;
+/**
+ * A test build may shorten every time limit (a whole number of ms), so that time-outs can be played
+ * without waiting half a minute; without the setting the limits are the ones below.
+ */
+export function requestTimeoutSetting(raw: string | undefined): number | undefined {
+  if (raw === undefined || !/^\d{1,6}$/.test(raw.trim())) return undefined;
+  const ms = Number(raw.trim());
+  return ms > 0 ? ms : undefined;
+}
+
+const shortTimeout = requestTimeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+export const DEFAULT_TIMEOUT = shortTimeout ?? 30000;
+export const MAINTENANCE_TIMEOUT = shortTimeout ?? 10000;
 export const BASE_HEIGHT = 680;
 export const AUTHENTICATION_TOKEN_KEY = 'authenticationToken';
 export const ONE_SIGNAL_APP_ID = 'oneSignalAppId';

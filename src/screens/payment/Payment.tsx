@@ -75,6 +75,10 @@ const WalletSheet =
     : null;
 
 /** The load-money screen: balance, amount, the ways of loading, and one button that starts the chosen one. */
+// Closing a failure alert builds the screen anew (a retry): the old one goes and a new one comes in
+// the same commit. Only when none came back is the screen left for good and the inputs cleared.
+let screensShown = 0;
+
 export function Payment({ balance }: SceneProps<'payment'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -97,12 +101,16 @@ export function Payment({ balance }: SceneProps<'payment'>) {
   useEffect(() => {
     const pending = timers.current;
     left.current = false;
+    screensShown += 1;
     void dispatch(getCards());
     return () => {
       left.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
-      dispatch(clearPaymentInputs());
+      screensShown -= 1;
+      setTimeout(() => {
+        if (screensShown === 0) dispatch(clearPaymentInputs());
+      }, 0);
     };
   }, [dispatch]);
 

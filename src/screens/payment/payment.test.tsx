@@ -133,6 +133,7 @@ describe('the load-money screen', () => {
     type('Yükleme Tutarını Giriniz', '1a5b0');
     expect(store.getState().PaymentResponse.paymentAmount).toBe('150');
     view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
   });
 
@@ -327,12 +328,31 @@ describe('stored cards', () => {
     });
   }, 20000);
 
+  it('a rebuilt screen (the retry after a failure alert) keeps what was typed; leaving clears it', async () => {
+    const { store, rerender, unmount } = await openScreen();
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '150');
+    fillCard();
+    rerender(<Payment key="rebuilt" balance="1.234,56" />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(store.getState().PaymentResponse).toMatchObject({
+      paymentAmount: '150',
+      paymentCardNo: '4111 1111 1111 1111',
+    });
+    expect(store.getState().PaymentResponse.generalParameters).toEqual(expect.any(Object));
+    unmount();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
+  });
+
   it('leaving right after add-card mode ends: the late reopening does nothing', async () => {
     const { store, unmount } = await openScreen();
     fireEvent.press(section('Kayıtlı Kartlarım'));
     fireEvent.press(button('Yeni Kart Ekle'));
     fireEvent.press(button('Geri: Yeni Kart Ekle'));
     unmount();
+    // The inputs are cleared as soon as it is clear that no rebuilt screen took its place.
+    await act(() => jest.advanceTimersByTimeAsync(0));
     const seen: string[] = [];
     const stop = store.subscribe(() => seen.push('change'));
     await act(() => jest.advanceTimersByTimeAsync(200));

@@ -1,0 +1,243 @@
+// One cell of the matrix: reach the screen, arm the fault, act, and read what the screen then shows.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ENDPOINTS, type EndpointName } from '../../src/contract/endpoints';
+import type { SandboxClient } from '../../src/testing/sandboxClient';
+import {
+  FAULTS,
+  MAINTENANCE_TEXT,
+  NO_ALERT,
+  expectedText,
+  type CellResult,
+  type FaultName,
+  type Verdict,
+} from './matrix';
+import { tapOutside, type Session, type Trigger } from './triggers';
+
+/** How long the alert may take: the time limit, the maintenance check's, and the drawing. */
+const ALERT_WAIT_MS = 15000;
+/** The loader must be gone this long after the alert has come. */
+const LOADER_GRACE_MS = 1200;
+const MARK = 'data-fault-mark';
+
+export interface CellContext extends Session {
+  context: () => BrowserContext;
+  errors: () => string[];
+}
+
+const faultPath = (endpoint: EndpointName) =>
+  (ENDPOINTS[endpoint].api === 'maintenance' ? 'maintenance/' : '') + ENDPOINTS[endpoint].path;
+
+/** The text of the alert in front (message and any button labels), or null when none is drawn. */
+function alertText(page: Page): Promise<string | null> {
+  return page
+    .evaluate(() => {
+      const backdrops = document.querySelectorAll('[data-testid="alert-backdrop"]');
+      const last = backdrops[backdrops.length - 1];
+      const layer = last?.parentElement;
+      return layer ? layer.innerText.trim() : null;
+    })
+    .catch(() => null);
+}
+
+/** Every alert text drawn since the page loaded, also those taken away at once. */
+function alertsSeen(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => (window as unknown as { __faultAlerts?: string[] }).__faultAlerts ?? [])
+    .catch(() => []);
+}
+
+/**
+ * Runs in every page before the app: notes each alert text as it is drawn. A text, not a function:
+ * the test runner's compiler adds helpers to functions that the page does not have.
+ */
+export const RECORD_ALERTS = `(() => {
+  const seen = [];
+  window.__faultAlerts = seen;
+  const note = () => {
+    for (const backdrop of document.querySelectorAll('[data-testid="alert-backdrop"]')) {
+      const text = backdrop.parentElement && backdrop.parentElement.innerText.trim();
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/**
+ * The loading layer on the screen. Under an open alert the screen is hidden from the accessibility
+ * tree though still drawn, so this reads the page itself; a tab's placeholder spinner that sits
+ * beside the screen, in a page not yet visited, is not on it.
+ */
+function loaderShown(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"][aria-label="Yükleniyor"]')).some((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < innerWidth &&
+        box.top < innerHeight &&
+        style.visibility !== 'hidden' &&
+        Number(style.opacity) > 0
+      );
+    }),
+  );
+}
+
+async function balances(controls: SandboxClient): Promise<string> {
+  return JSON.stringify(((await controls.balances()) as { accounts: unknown }).accounts);
+}
+
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function runCell(
+  s: CellContext,
+  endpoint: EndpointName,
+  fault: FaultName,
+  trigger: Trigger,
+): Promise<CellResult> {
+  const started = Date.now();
+  const result = (verdict: Verdict, detail?: string): CellResult => ({
+    endpoint,
+    fault,
+    verdict,
+    detail,
+    ms: Date.now() - started,
+  });
+  const play = FAULTS[fault];
+  const expected = expectedText(endpoint, fault);
+  const pattern = new RegExp(
+    `/${faultPath(endpoint).replace(/^maintenance\//, 'maintenance/api/')}(\\?|$)`,
+    'i',
+  );
+  let routed: Page | undefined;
+  try {
+    try {
+      await trigger.prepare(s);
+    } catch (error) {
+      const lines = (error as Error).message.split('\n');
+      const waited = lines.find((line) => line.includes('waiting for')) ?? '';
+      return result('no trigger', `the screen was not reached: ${lines[0]} ${waited.trim()}`);
+    }
+    const page = s.page;
+    s.errors().length = 0;
+    const before = trigger.money ? await balances(s.controls) : undefined;
+
+    if (trigger.alongside) await s.controls.post('faults', { ...trigger.alongside, times: 1 });
+    if ('answer' in play) {
+      // The browser sends a request again once when its reused connection drops without an answer.
+      const times = 'drop' in play.answer ? 10 : 1;
+      await s.controls.post('faults', { path: faultPath(endpoint), ...play.answer, times });
+    } else if ('offline' in play) {
+      // The connection goes as the request leaves: what follows it (the maintenance check) is offline too.
+      routed = page;
+      await page.route(pattern, async (route) => {
+        await s.context().setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+    } else {
+      // The system under maintenance: the request fails and the maintenance service has a text.
+      await s.controls.post('maintenance', { message: MAINTENANCE_TEXT });
+      if (!trigger.alongside) await s.controls.post('faults', { path: faultPath(endpoint), status: 503 });
+    }
+
+    await trigger.act(s);
+
+    if (expected === NO_ALERT) {
+      if (!trigger.passesTo) throw new Error(`${endpoint} expects no alert but names no next screen`);
+      const next = await trigger
+        .passesTo(page)
+        .waitFor({ timeout: ALERT_WAIT_MS })
+        .then(() => true)
+        .catch(() => false);
+      if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
+      const standing = await alertText(page);
+      if (!next) {
+        return result(
+          'not rebuilt',
+          `the app did not go on; ${standing ? `"${standing}" stood` : 'no alert stood'}`,
+        );
+      }
+      if (standing) return result('wrong text', `"${standing}" stood over the next screen`);
+      return result('ok');
+    }
+
+    let seen: string[] = [];
+    const shown = await until(async () => {
+      seen = await alertsSeen(page);
+      return (await alertText(page)) === expected;
+    }, ALERT_WAIT_MS);
+    if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
+    if (!shown) {
+      const last = (await alertText(page)) ?? seen[seen.length - 1];
+      return last === undefined || last === null
+        ? result('no alert')
+        : result('wrong text', `showed "${last}"`);
+    }
+
+    await page.waitForTimeout(LOADER_GRACE_MS);
+    if (await loaderShown(page)) return result('stuck loader', 'the loader still shows under the alert');
+
+    // Put things back before the retry that closing the alert starts.
+    await s.context().setOffline(false);
+    if (routed) await routed.unroute(pattern);
+    routed = undefined;
+    await s.controls.post('maintenance', { message: '' });
+    await s.controls.post('faults/clear');
+
+    const marked = await trigger
+      .screen(page)
+      .evaluate((element, mark) => element.setAttribute(mark, ''), MARK, { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!marked) {
+      const under = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 160));
+      return result('not rebuilt', `the screen under the alert was not found; the page showed: ${under}`);
+    }
+    await tapOutside(page);
+    const closed = await until(async () => (await alertText(page)) !== expected, 5000);
+    if (!closed) return result('wrong text', 'the alert did not close');
+    const rebuilt = await until(async () => (await page.locator(`[${MARK}]`).count()) === 0, 5000);
+    if (!rebuilt) return result('not rebuilt', 'the same screen stayed after the alert closed');
+
+    for (const kept of trigger.kept ?? []) {
+      await kept.reveal?.(s).catch(() => undefined);
+      const value = await kept
+        .field(page)
+        .inputValue({ timeout: 5000 })
+        .catch(() => '(no field)');
+      if (value !== kept.value) return result('lost input', `a field showed "${value}", not "${kept.value}"`);
+    }
+    if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
+    const drawn = await page
+      .evaluate(() => document.body.querySelectorAll('[aria-label], [dir]').length)
+      .catch(() => 0);
+    if (drawn === 0) return result('crash', 'a blank screen after the alert closed');
+    // A request that only came late was done by the server: its effect is real, not lost.
+    if (before !== undefined && fault !== 'slow') {
+      await page.waitForTimeout(300);
+      if ((await balances(s.controls)) !== before) return result('balance moved', 'the ledger changed');
+    }
+    return result('ok');
+  } catch (error) {
+    return result('crash', (error as Error).message.split('\n')[0]);
+  } finally {
+    await s
+      .context()
+      .setOffline(false)
+      .catch(() => undefined);
+    if (routed) await routed.unroute(pattern).catch(() => undefined);
+    await s.controls.post('maintenance', { message: '' }).catch(() => undefined);
+    await s.controls.post('faults/clear').catch(() => undefined);
+  }
+}

@@ -1,0 +1,207 @@
+// The fault matrix: every endpoint the app calls × every way a request can fail, in the browser.
+// Prints the matrix and exits non-zero when any cell is not ok.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox } from '../../sandbox/server';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium';
+import { exportWeb, ROOT, webBuildIsStale } from '../../scripts/webBuild';
+import type { EndpointName } from '../../src/contract/endpoints';
+import { sandboxClient } from '../../src/testing/sandboxClient';
+import { FAULTS_DIST, FAULTS_ENV } from '../builds';
+import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
+import { RECORD_ALERTS, runCell, type CellContext } from './cell';
+import { FAULT_NAMES, type CellResult, type FaultName } from './matrix';
+import { DEMO, TRIGGERS, isTrigger, type Entry, type NotCalled } from './triggers';
+
+const WORKERS = Number(process.env.FAULTS_WORKERS ?? 8);
+// For working on a few rows or columns: FAULTS_ONLY=faq,login FAULTS_ONLY_FAULTS=500,offline
+const only = (name: string) => process.env[name]?.split(',').map((v) => v.trim());
+const ONLY_ENDPOINTS = only('FAULTS_ONLY');
+const ONLY_FAULTS = only('FAULTS_ONLY_FAULTS');
+
+function screenSources(dir = path.join(ROOT, 'src')): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) return name === 'contract' ? [] : screenSources(file);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [readFileSync(file, 'utf8')] : [];
+  });
+}
+
+/** A row declared "not called" whose first call has appeared in the app must get a trigger. */
+function nowCalled(entry: NotCalled, sources: string[]): boolean {
+  return sources.some((text) => entry.probe.test(text));
+}
+
+// Faults that let the real answer through late go last: their effect on the ledger is real.
+const faultOrder = (faults: FaultName[]) => [
+  ...faults.filter((f) => f !== 'slow'),
+  ...faults.filter((f) => f === 'slow'),
+];
+
+async function startWorker(browser: Browser) {
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ':memory:',
+    webRoot: FAULTS_DIST,
+    quiet: true,
+    // Every row signs in afresh: the code limits would stop the matrix, not the app.
+    auth: { codesPerNumber: 100_000, codesPerAddress: 100_000 },
+  });
+  const controls = sandboxClient(sandbox.url);
+  let context: BrowserContext | undefined;
+  let errors: string[] = [];
+  // As a person signs in; the code field is tapped before the digits, whatever the machine's load.
+  const signInAs = async (page: Page, gsm: string) => {
+    await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
+    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+    const code = page.getByLabel('Doğrulama kodu', { exact: true });
+    await code.waitFor({ timeout: 30000 });
+    await typeInto(page, 'phone', code, await controls.otp(gsm), 'the code field');
+    await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 30000 });
+  };
+
+  // A new context, not only a new tab: the app keeps some entries (the push app id) for the whole site.
+  const freshPage = async (): Promise<Page> => {
+    await context?.close();
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript({ content: RECORD_ALERTS });
+    const page = await context.newPage();
+    errors = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    return page;
+  };
+
+  const session: CellContext = {
+    page: undefined as unknown as Page,
+    baseUrl: sandbox.url,
+    controls,
+    freshPage,
+    context: () => {
+      if (!context) throw new Error('no context');
+      return context;
+    },
+    errors: () => errors,
+    async home() {
+      const page = session.page;
+      await page.goto(sandbox.url);
+      const tabs = page.getByRole('tab', { name: 'Yüklemelerim' });
+      const login = page.getByPlaceholder(LOGIN_PLACEHOLDER);
+      await tabs.or(login).first().waitFor({ timeout: 20000 });
+      if (await login.isVisible()) await signInAs(page, DEMO);
+    },
+  };
+
+  return {
+    async row(endpoint: EndpointName, faults: FaultName[], entry: Entry): Promise<CellResult[]> {
+      await controls.post('reset');
+      session.page = await freshPage();
+      const results: CellResult[] = [];
+      for (const fault of faultOrder(faults)) {
+        if (!isTrigger(entry)) throw new Error('not a trigger');
+        const cell = await runCell(session, endpoint, fault, entry);
+        process.stdout.write(`${cell.verdict === 'ok' ? '.' : 'x'}`);
+        results.push(cell);
+      }
+      return results;
+    },
+    async close() {
+      await context?.close();
+      await sandbox.close();
+    },
+  };
+}
+
+function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<string, string>) {
+  const width = Math.max(...rows.map((r) => r.length));
+  const columns = faults.map((f) =>
+    Math.max(f.length, ...rows.map((r) => (cells.get(`${r}|${f}`) ?? '').length)),
+  );
+  const line = (first: string, rest: string[]) =>
+    `${first.padEnd(width)}  ${rest.map((v, i) => v.padEnd(columns[i] ?? 0)).join('  ')}`.trimEnd();
+  process.stdout.write(`\n${line('endpoint', faults)}\n`);
+  for (const row of rows)
+    process.stdout.write(
+      `${line(
+        row,
+        faults.map((f) => cells.get(`${row}|${f}`) ?? ''),
+      )}\n`,
+    );
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    const required = process.env.E2E_REQUIRED === '1';
+    process.stdout.write(
+      `Fault matrix skipped: no Chromium found (install chromium or set CHROMIUM_PATH)${required ? ' — required here, failing.' : '.'}\n`,
+    );
+    process.exit(required ? 1 : 0);
+  }
+  if (webBuildIsStale(FAULTS_DIST, FAULTS_ENV)) exportWeb(FAULTS_DIST, FAULTS_ENV, { showOutput: true });
+
+  const endpoints = (Object.keys(TRIGGERS) as EndpointName[]).filter(
+    (e) => !ONLY_ENDPOINTS || ONLY_ENDPOINTS.includes(e),
+  );
+  const faults = FAULT_NAMES.filter((f) => !ONLY_FAULTS || ONLY_FAULTS.includes(f));
+  const sources = screenSources();
+  const cells = new Map<string, string>();
+  const failures: CellResult[] = [];
+  const queue: EndpointName[] = [];
+  for (const endpoint of endpoints) {
+    const entry = TRIGGERS[endpoint];
+    if (isTrigger(entry)) queue.push(endpoint);
+    else if ('notCalled' in entry && !nowCalled(entry, sources)) {
+      for (const f of faults) cells.set(`${endpoint}|${f}`, '-');
+    } else {
+      const why = 'notCalled' in entry ? 'the app calls it now: it needs a trigger' : entry.pending;
+      for (const fault of faults) {
+        cells.set(`${endpoint}|${fault}`, 'no trigger');
+        failures.push({ endpoint, fault, verdict: 'no trigger', detail: why, ms: 0 });
+      }
+    }
+  }
+
+  const started = Date.now();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const workers = await Promise.all(
+    Array.from({ length: Math.min(WORKERS, Math.max(queue.length, 1)) }, () => startWorker(browser)),
+  );
+  await Promise.all(
+    workers.map(async (worker) => {
+      for (let endpoint = queue.shift(); endpoint; endpoint = queue.shift()) {
+        for (const cell of await worker.row(endpoint, faults, TRIGGERS[endpoint])) {
+          cells.set(`${endpoint}|${cell.fault}`, cell.verdict);
+          if (cell.verdict !== 'ok') failures.push(cell);
+        }
+      }
+    }),
+  );
+  await Promise.all(workers.map((w) => w.close()));
+  await browser.close();
+
+  printMatrix(endpoints, faults, cells);
+  const notCalled = endpoints.filter((e) => cells.get(`${e}|${faults[0]}`) === '-');
+  if (notCalled.length > 0) process.stdout.write(`\n- not called by the app: ${notCalled.join(', ')}\n`);
+  const total = [...cells.values()].filter((v) => v !== '-').length;
+  process.stdout.write(
+    `\n${total - failures.length}/${total} cells ok in ${Math.round((Date.now() - started) / 1000)} s\n`,
+  );
+  for (const f of failures)
+    process.stdout.write(`  ${f.endpoint} × ${f.fault}: ${f.verdict} — ${f.detail ?? ''}\n`);
+  process.exit(failures.length > 0 ? 1 : 0);
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(`${(error as Error).stack ?? String(error)}\n`);
+  process.exit(1);
+});
