@@ -157,6 +157,33 @@ const openGiftSection = async (s: Session) => {
   await field(s.page, 'Kart No').waitFor({ timeout: 20000 });
 };
 
+const amountField = (p: Page) => field(p, 'Yükleme Tutarını Giriniz');
+const WALLET_SECTION = 'Kart Cüzdanı';
+const WALLET_ADD = 'Kart cüzdanı ile Kart Ekle';
+const WALLET_CARD = '4111 11** **** 1111';
+
+/** The load-money screen of a ledger without a paired card, the amount typed and the wallet open. */
+async function openWallet(s: Session) {
+  await openLoadingAfresh(s);
+  await typeInto(s.page, P, amountField(s.page), LOAD_AMOUNT, 'the amount');
+  await press(s.page, P, button(s.page, WALLET_SECTION), 'the card wallet section');
+  await button(s.page, WALLET_ADD).waitFor({ timeout: 20000 });
+}
+
+/** The wallet's own sheet opens a moment after its token comes. */
+async function pressInSheet(s: Session, name: string) {
+  await button(s.page, name).waitFor({ timeout: 20000 });
+  await press(s.page, P, button(s.page, name), `the wallet's ${name}`);
+}
+
+/** A card paired through the wallet sheet as the person does it; ends with the paired row shown. */
+async function withWalletCard(s: Session) {
+  await openWallet(s);
+  await press(s.page, P, button(s.page, WALLET_ADD), 'the wallet add row');
+  await pressInSheet(s, 'Kart seç');
+  await button(s.page, 'Kart Değiştir').waitFor({ timeout: 20000 });
+}
+
 const openNotifications = async (s: Session) => {
   await s.home();
   await open(s, 'Bildirimler', (p) => p.getByRole('heading', { name: 'Bildirimler' }).last());
@@ -388,13 +415,60 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     ],
     money: true,
   },
-  walletPayment: walletNotCalled(),
-  walletBeginCardPair: walletNotCalled(),
-  walletPassiveCardPair: walletNotCalled(),
-  walletCancelCardPair: walletNotCalled(),
-  walletGetTicket: walletNotCalled(),
-  walletCompleteTicket: walletNotCalled(),
-  walletCancelGetTicket: walletNotCalled(),
+  walletBeginCardPair: {
+    prepare: openWallet,
+    act: (s) => press(s.page, P, button(s.page, WALLET_ADD), 'the wallet add row'),
+    screen: amountField,
+    kept: [amountKept],
+  },
+  // Cancelled in the wallet: the app tells the server, without an overlay.
+  walletCancelCardPair: {
+    prepare: async (s) => {
+      await openWallet(s);
+      await press(s.page, P, button(s.page, WALLET_ADD), 'the wallet add row');
+    },
+    act: (s) => pressInSheet(s, 'Vazgeç'),
+    screen: amountField,
+    kept: [amountKept],
+  },
+  walletPayment: {
+    prepare: withWalletCard,
+    act: (s) => press(s.page, P, button(s.page, 'YÜKLE'), 'the load button'),
+    screen: amountField,
+    kept: [amountKept],
+    money: true,
+  },
+  walletPassiveCardPair: {
+    prepare: withWalletCard,
+    act: (s) => press(s.page, P, button(s.page, `Kaldır: ${WALLET_CARD}`), 'the wallet remove button'),
+    screen: amountField,
+    kept: [amountKept],
+  },
+  walletGetTicket: {
+    prepare: withWalletCard,
+    act: (s) => press(s.page, P, button(s.page, 'Kart Değiştir'), 'the change card button'),
+    screen: amountField,
+    kept: [amountKept],
+  },
+  // The wallet chose another card; the server must confirm the ticket before the number changes.
+  walletCompleteTicket: {
+    prepare: async (s) => {
+      await withWalletCard(s);
+      await press(s.page, P, button(s.page, 'Kart Değiştir'), 'the change card button');
+    },
+    act: (s) => pressInSheet(s, 'Kart seç'),
+    screen: amountField,
+    kept: [amountKept],
+  },
+  walletCancelGetTicket: {
+    prepare: async (s) => {
+      await withWalletCard(s);
+      await press(s.page, P, button(s.page, 'Kart Değiştir'), 'the change card button');
+    },
+    act: (s) => pressInSheet(s, 'Vazgeç'),
+    screen: amountField,
+    kept: [amountKept],
+  },
 
   qrPayment: {
     prepare: (s) => s.home(),
@@ -425,9 +499,5 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
   },
   faq: faqTrigger,
 };
-
-function walletNotCalled(): NotCalled {
-  return { notCalled: 'the card wallet has no screen yet', probe: /call\(\s*dispatch,\s*'wallet/ };
-}
 
 export const isTrigger = (t: Entry): t is Trigger => 'act' in t;
