@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import { SCENES, type SceneKey } from '../src/navigation/scenes';
 import { harnessForSuite, type Device } from './harness';
@@ -47,6 +47,16 @@ async function closeDialog(page: Page, hands: Device, name: string) {
   await page.getByRole('dialog').waitFor({ state: 'hidden', timeout: 10000 });
 }
 
+/** The accessible description of an element: the texts its aria-describedby names. */
+const descriptionOf = (target: Locator) =>
+  target.evaluate((element) =>
+    (element.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+
 /** A plain alert closes by a touch (or click) beside its card. */
 async function closeAlert(page: Page, hands: Device) {
   const backdrop = button(page, 'Uyarıyı kapat');
@@ -67,11 +77,20 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
     it(`the whole app (${hands})`, async () => {
       const { page, errors } = await harness.newPage(hands);
 
-      // Start: the splash screen held for a moment, then login and the code screen.
-      await harness.controls.post('faults', { path: 'Default/CheckIsOnUpdate', delayMs: 2500, times: 1 });
+      // Start: the splash screen, held by a slow version check, then login and the code screen.
+      await harness.controls.post('faults', {
+        path: 'Default/AppVersionUpgrade',
+        delayMs: 5000,
+        times: 1,
+      });
       await page.goto(harness.baseUrl);
       await page.getByRole('img', { name: 'LUMORA' }).first().waitFor({ timeout: 20000 });
       await check(page, hands, 'splashScreen', 'splash');
+      assert.equal(
+        await page.getByPlaceholder(LOGIN_PLACEHOLDER).count(),
+        0,
+        'the splash was gone before its checks',
+      );
 
       const phoneField = page.getByPlaceholder(LOGIN_PLACEHOLDER);
       await phoneField.waitFor({ timeout: 20000 });
@@ -157,9 +176,14 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       await check(page, hands, 'payment', 'bank', bankFrame);
       await backHome(page, hands);
 
-      // The till page and its countdown.
+      // The till page: its countdown tells screen readers the time left at a few moments, not each second.
+      await harness.controls.post('till/lifetime', { seconds: 12 });
       await press(page, hands, button(page, 'Ödeme'), 'the footer Ödeme');
       await page.getByText('Kasa İşlemleri').last().waitFor({ timeout: 20000 });
+      const announcement = page.locator('[aria-live="polite"]', { hasText: /^Kodun geçerlilik süresi/ });
+      await page.getByTestId('countdown-seconds').getByText('8', { exact: true }).waitFor({ timeout: 10000 });
+      assert.equal(await announcement.count(), 1);
+      assert.equal(await announcement.textContent(), 'Kodun geçerlilik süresi: 10 saniye');
       await check(page, hands, 'qrPayPage', 'till');
       await backHome(page, hands);
 
@@ -183,8 +207,11 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       const entry = page.getByRole('button', { name: /Yeni kampanya/ }).last();
       await entry.waitFor({ timeout: 20000 });
       await check(page, hands, 'notifications', 'notifications');
+      // The red mark of an unread one is said in words too, and goes once it is read.
+      assert.equal(await descriptionOf(entry), 'Okunmadı');
       await press(page, hands, entry, 'the notification');
       await check(page, hands, 'notifications', 'notification-open');
+      assert.equal(await descriptionOf(entry), '');
       await backHome(page, hands);
 
       await press(page, hands, button(page, 'Sık Sorulan Sorular'), 'the FAQ button');
