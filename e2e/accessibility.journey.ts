@@ -169,11 +169,28 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       );
       await typeInto(page, hands, page.getByLabel('Ay', { exact: true }), '12', 'the month');
       await typeInto(page, hands, page.getByLabel('Yıl', { exact: true }), '30', 'the year');
+      // Kept, so the stored cards come back with a card to pick and remove.
+      await press(page, hands, page.getByRole('checkbox').last(), 'the keep-my-card box');
       await press(page, hands, button(page, 'YÜKLE'), 'the load button');
       const bank = page.frameLocator('iframe');
       await bank.getByLabel('Doğrulama kodu').waitFor({ timeout: 20000 });
       const bankFrame = page.frames().find((f) => f !== page.mainFrame());
       await check(page, hands, 'payment', 'bank', bankFrame);
+      const { code } = await harness.controls.bankCode();
+      await typeInto(page, hands, bank.getByLabel('Doğrulama kodu'), code, 'the bank code field');
+      await press(page, hands, bank.getByRole('button', { name: 'Onayla' }), 'the bank confirm button');
+      await bank.getByText('Ödeme tamamlandı').waitFor({ timeout: 20000 });
+      await backHome(page, hands);
+
+      await press(page, hands, button(page, 'Yükle'), 'the footer load button');
+      await press(page, hands, button(page, 'Kayıtlı Kartlarım'), 'the stored cards');
+      const remove = page.getByRole('button', { name: /^Kaldır: / }).last();
+      await remove.waitFor({ timeout: 20000 });
+      await check(page, hands, 'payment', 'load-stored-card');
+      await press(page, hands, remove, 'the remove button');
+      await page.getByRole('dialog').waitFor({ timeout: 10000 });
+      await check(page, hands, 'payment', 'load-remove-card-question');
+      await closeDialog(page, hands, 'Vazgeç');
       await backHome(page, hands);
 
       // The till page: its countdown tells screen readers the time left at a few moments, not each second.
