@@ -153,6 +153,12 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
         await press(page, hands, button(page, section), `the ${section} section`);
         await check(page, hands, 'payment', name);
       }
+      // The card is kept, so the stored cards come back with one to pick and to remove.
+      await press(page, hands, page.getByRole('checkbox').last(), 'the keep-my-card box');
+      const cardName = page.getByLabel('Karta isim veriniz (Kişisel, İş vb.)', { exact: true });
+      await cardName.waitFor({ timeout: 10000 });
+      await check(page, hands, 'payment', 'load-card-form-kept');
+      await typeInto(page, hands, cardName, 'Kişisel', 'the card name');
       await typeInto(
         page,
         hands,
@@ -169,8 +175,6 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       );
       await typeInto(page, hands, page.getByLabel('Ay', { exact: true }), '12', 'the month');
       await typeInto(page, hands, page.getByLabel('Yıl', { exact: true }), '30', 'the year');
-      // Kept, so the stored cards come back with a card to pick and remove.
-      await press(page, hands, page.getByRole('checkbox').last(), 'the keep-my-card box');
       await press(page, hands, button(page, 'YÜKLE'), 'the load button');
       const bank = page.frameLocator('iframe');
       await bank.getByLabel('Doğrulama kodu').waitFor({ timeout: 20000 });
