@@ -30,8 +30,9 @@ async function shot(page: Page, device: Device, name: string) {
 /** axe, then Tab around the screen: every control reached, in the screen's order, each with a role and a name. */
 async function check(page: Page, device: Device, scene: SceneKey, name: string, frame?: Frame) {
   visited.add(scene);
-  // Blocks fade and slide in; the checks read the screen once it stands.
-  await page.waitForTimeout(1200);
+  // Blocks fade and slide in (the load-money screen's one after another); the checks read the screen once
+  // it stands.
+  await page.waitForTimeout(scene === 'payment' ? 2500 : 1200);
   await shot(page, device, name);
   await expectAccessible(page, `${name} (${device})`);
   if (frame) await expectAccessible(frame, `${name}, inside the bank's page (${device})`);
