@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import type { Device, Harness } from './harness';
 
@@ -54,7 +54,7 @@ interface AxeViolation {
 }
 
 /** Runs axe on the page as it stands; fails on any serious or critical finding, naming each. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(page: Page | Frame, where: string): Promise<void> {
   // Evaluated, not added as a script tag: the page's content policy allows no inline scripts.
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
@@ -90,4 +90,140 @@ export async function signIn(harness: Harness, page: Page, hands: Hands, gsm: st
   await page.keyboard.type(await harness.controls.otp(gsm));
   // Screens below the one in front stay in the page; the newest is the last.
   await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 20000 });
+}
+
+/** What Tab may land on, or what looks pressable: the set every control of the screen must be part of. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), textarea, select, iframe, [role="button"], [role="link"], ' +
+  '[role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="textbox"], [tabindex]';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Stop {
+  /** -1: the focus is on the page itself, past the last control; -2: still within an embedded page. */
+  index: number;
+  shown: boolean;
+  box: Box;
+  /** The stop before this one, measured at the same moment (a scroll moves both). */
+  previous: Box | null;
+  looksLike: string;
+  tag: string;
+}
+
+// Plain script text: the test runner's compiler would wrap named functions in a helper the page lacks.
+const TAB_SCRIPT = `window.lumoraTabs = (() => {
+  const seen = [];
+  const box = (e) => { const r = e.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; };
+  const shown = (e) => e.checkVisibility({ visibilityProperty: true }) &&
+    e.closest('[aria-hidden="true"], [inert]') === null && e.getBoundingClientRect().width > 0;
+  const looksLike = (e) => e.tagName.toLowerCase() + ' ' + (e.getAttribute('role') || '') + ' "' +
+    (e.getAttribute('aria-label') || e.textContent || '').slice(0, 40) + '"';
+  return {
+    step() {
+      const e = document.activeElement;
+      // Past the last control the focus leaves the page (or rests on its body) before coming round again.
+      if (!document.hasFocus() || !e || e === document.body) return { index: -1 };
+      // Tab walks through the controls of an embedded page (the bank's) before it leaves it.
+      if (e.tagName === 'IFRAME' && seen[seen.length - 1] === e) return { index: -2 };
+      if (seen.includes(e)) return null;
+      seen.push(e);
+      const before = seen.length > 1 ? seen[seen.length - 2] : null;
+      return { index: seen.length - 1, shown: shown(e), box: box(e), previous: before ? box(before) : null,
+        looksLike: looksLike(e), tag: e.tagName.toLowerCase() };
+    },
+    unreached(selector) {
+      // A modal dialog keeps the focus: what lies behind it is out of reach on purpose.
+      const scope = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown).pop() || document;
+      const pointer = Array.from(scope.querySelectorAll('div, span')).filter((e) =>
+        getComputedStyle(e).cursor === 'pointer' &&
+        (e.parentElement === null || getComputedStyle(e.parentElement).cursor !== 'pointer'));
+      return Array.from(new Set([...Array.from(scope.querySelectorAll(selector)), ...pointer]))
+        .filter((e) => shown(e) && !e.matches('[tabindex="-1"]') && !seen.includes(e))
+        .filter((e) => !seen.some((s) => s.contains(e) || e.contains(s)))
+        .map(looksLike);
+    },
+  };
+})();`;
+
+interface TabScript {
+  lumoraTabs: { step(): Stop | null; unreached(selector: string): string[] };
+}
+
+/**
+ * Tabs around the page once, as a keyboard user does, and says what is wrong: a control Tab never reaches,
+ * a stop on something not shown, a stop out of the screen's order (top to bottom, left to right, within
+ * `tolerance` pixels), or a stop that `getByRole` does not find by its role and name. Empty when all is well.
+ */
+export async function tabOrder(page: Page, tolerance = 8): Promise<string[]> {
+  const problems: string[] = [];
+  await page.evaluate(TAB_SCRIPT);
+  // From inside an embedded page, Tab in a headless browser comes back into it rather than to the top:
+  // the person steps back out of it first.
+  for (let presses = 0; presses < 20; presses += 1) {
+    if (!(await page.evaluate(() => document.activeElement?.tagName === 'IFRAME'))) break;
+    await page.keyboard.press('Shift+Tab');
+  }
+  const stops: Stop[] = [];
+  // The focus may start anywhere (a field that takes it when the screen opens): the round ends when a
+  // stop comes again, or at the second time past the end.
+  let ends = 0;
+  let wrapped = false;
+  const backwards: string[] = [];
+  for (let presses = 0; presses < 120; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => (window as unknown as TabScript).lumoraTabs.step());
+    if (stop === null) break;
+    if (stop.index === -2) continue;
+    if (stop.index === -1) {
+      ends += 1;
+      wrapped = true;
+      if (ends === 2) break;
+      continue;
+    }
+    const before = wrapped ? undefined : stops[stops.length - 1];
+    wrapped = false;
+    stops.push(stop);
+    if (!stop.shown) {
+      problems.push(`Tab lands on ${stop.looksLike}, which is not shown`);
+      continue;
+    }
+    if (stop.tag !== 'iframe') {
+      const focused = page.locator(':focus');
+      const snapshot = (await focused.ariaSnapshot()).split('\n')[0] ?? '';
+      // A line with a colon in it comes quoted as YAML: - 'button "Geri al: …"': text
+      const quoted = /^- '((?:[^']|'')*)'/.exec(snapshot);
+      const line = quoted ? (quoted[1] ?? '').replace(/''/g, "'") : snapshot.replace(/^- /, '');
+      const match = /^(\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+      const role = match?.[1];
+      const name = match?.[2]?.replace(/\\(.)/g, '$1');
+      if (!role || !name) problems.push(`${stop.looksLike} has no role and name (${snapshot})`);
+      else {
+        const found = await page
+          .getByRole(role as Parameters<Page['getByRole']>[0], { name, exact: true })
+          .evaluateAll((all) => all.includes(document.activeElement as HTMLElement));
+        if (!found) problems.push(`getByRole('${role}', '${name}') does not find ${stop.looksLike}`);
+      }
+    }
+    const a = stop.previous;
+    const b = stop.box;
+    if (a && before?.shown) {
+      const overlap = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      const sameRow = overlap > Math.min(a.height, b.height) / 2;
+      const inOrder = sameRow ? b.x >= a.x - tolerance : b.y + b.height / 2 > a.y + a.height / 2 - tolerance;
+      if (!inOrder) backwards.push(`Tab goes back up or left from ${before.looksLike} to ${stop.looksLike}`);
+    }
+  }
+  // In a dialog that keeps the focus the round never leaves the page: one step back up is its wrap-around.
+  problems.push(...(ends === 0 ? backwards.slice(1) : backwards));
+  const unreached = await page.evaluate(
+    (selector) => (window as unknown as TabScript).lumoraTabs.unreached(selector),
+    CONTROLS,
+  );
+  for (const element of unreached) problems.push(`Tab never reaches ${element}`);
+  return problems;
 }

@@ -261,16 +261,19 @@ export function CustomAlert({
       {...dialogName}
     >
       <View style={styles.layer}>
-        <Pressable
-          testID="alert-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={touchOutside}
-          // Only a backdrop that closes is offered to screen readers.
-          accessible={canClose}
-          accessibilityRole={canClose ? 'button' : undefined}
-          accessibilityLabel={canClose ? 'Uyarıyı kapat' : undefined}
-          tabIndex={canClose ? 0 : -1}
-        />
+        {canClose ? (
+          <Pressable
+            testID="alert-backdrop"
+            style={StyleSheet.absoluteFill}
+            onPress={touchOutside}
+            accessibilityRole="button"
+            accessibilityLabel="Uyarıyı kapat"
+          />
+        ) : (
+          // Nothing to press, and nothing the dialog's focus trap could land on: a keyboard user would
+          // stand on an invisible, nameless element.
+          <View testID="alert-backdrop" style={StyleSheet.absoluteFill} />
+        )}
         <AlertCard {...card} once={once} />
       </View>
     </Modal>

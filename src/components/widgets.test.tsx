@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { Accordion } from './Accordion';
 import { invisible } from './animations';
 import { BalanceComponent, balancePieces } from './BalanceComponent';
 import { CustomCard } from './CustomCard';
@@ -110,6 +111,23 @@ describe('BalanceComponent', () => {
       marginBottom: 40,
       borderColor: '#000000',
     });
+  });
+});
+
+describe('Accordion', () => {
+  it('names an entry by its title and says what its mark means, only where a meaning is given', () => {
+    render(
+      <Accordion
+        entries={[
+          { key: '1', title: 'Yeni kampanya', markColor: '#c0392b', markLabel: 'Okunmadı', body: null },
+          { key: '2', title: 'Bakiye yüklendi', body: null },
+        ]}
+        activeSections={[]}
+        onChange={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Yeni kampanya' })).toBe(screen.getByHintText('Okunmadı'));
+    expect(screen.getByRole('button', { name: 'Bakiye yüklendi' }).props.accessibilityHint).toBeUndefined();
   });
 });
 

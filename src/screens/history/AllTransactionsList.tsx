@@ -60,6 +60,8 @@ export function AllTransactionsList({ first }: AllTransactionsListProps) {
           testID="all-transactions"
           // Scrolled by the keyboard too: the arrow keys move a focused list in a browser.
           tabIndex={0}
+          // A stop of the Tab order needs a role for screen readers to say what it is.
+          role="region"
           accessibilityLabel="Tüm Hesap Hareketleri listesi"
           style={styles.list}
           data={records}

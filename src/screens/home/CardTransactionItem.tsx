@@ -76,9 +76,10 @@ function CardTransactionItemView({
           </MyCustomText>
         ) : null}
       </View>
-      <View style={styles.side}>
+      <View style={[styles.side, styles.amountSide]}>
         <MyCustomText noShadow style={[styles.accent, styles.amount, { fontSize: size }]}>
-          {amount}
+          {/* Never split between the figure and its currency. */}
+          {amount.replace(' ', '\u00a0')}
         </MyCustomText>
       </View>
     </Animated.View>
@@ -99,7 +100,9 @@ const styles = StyleSheet.create({
     marginBottom: 0,
   },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  middle: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  // The amount takes a little from the middle: "1.000,00 TL" fits on one line at a phone's width.
+  middle: { flex: 1.8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  amountSide: { flex: 1.2 },
   accent: { color: palette.amber, textAlign: 'center' },
   amount: { fontWeight: '600' },
   type: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },

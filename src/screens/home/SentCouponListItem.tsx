@@ -68,7 +68,8 @@ function SentCouponListItemView({ item, index }: SentCouponListItemProps) {
             onPress={() => void dispatch(getAllForResendCoupon(item.GsmNumber))}
             style={[styles.touch, touch]}
           >
-            <RepeatIcon width={rs(25)} height={rs(25)} />
+            {/* The drawing's own half-black is lost on the dark row. */}
+            <RepeatIcon width={rs(25)} height={rs(25)} color={palette.whiteLine} />
           </Pressable>
         )}
       </View>

@@ -13,6 +13,8 @@ import { getNotifications, setDeleted, setSeen } from './actions';
 import { MessageText } from './MessageText';
 
 export const EMPTY_TEXT = 'Bildiriminiz bulunmamaktadır.';
+/** What the red mark of an unread notification says. */
+export const UNSEEN_TEXT = 'Okunmadı';
 
 /** The user's notifications: open one to read it (which marks it seen), delete it, pull to reload. */
 export function Notifications() {
@@ -35,6 +37,7 @@ export function Notifications() {
     key: String(record.Id),
     title: record.Header,
     markColor: record.IsNonSeen ? palette.redOnLight : palette.ink,
+    markLabel: record.IsNonSeen ? UNSEEN_TEXT : undefined,
     body: (
       <>
         <MyCustomText noShadow style={[styles.time, { fontSize: rsText(11), marginBottom: rs(6) }]}>

@@ -123,7 +123,8 @@ function spaceToggles(onToggle: () => void): object {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  half: { flex: 1 },
+  // A browser's input keeps a width of its own unless allowed to shrink: the year field ran off the card.
+  half: { flex: 1, minWidth: 0 },
   consent: { alignItems: 'center' },
   box: {
     borderWidth: 2,

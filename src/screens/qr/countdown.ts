@@ -13,7 +13,10 @@ export function ringFill(lifetime: number, secondsLeft: number): number {
   return Math.min(100, Math.max(0, fill));
 }
 
-/** Screen readers hear the time left every ten seconds, and every second at the end. */
+/**
+ * The moments screen readers hear the time left: each whole minute, then at 30 and 10 seconds, and when it
+ * runs out. Oftener would talk over whatever else the user is listening to.
+ */
 export function announces(secondsLeft: number): boolean {
-  return secondsLeft >= 0 && (secondsLeft <= 5 || secondsLeft % 10 === 0);
+  return secondsLeft >= 0 && (secondsLeft % 60 === 0 || secondsLeft === 30 || secondsLeft === 10);
 }

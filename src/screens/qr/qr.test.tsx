@@ -131,8 +131,12 @@ describe('countdown rules', () => {
     expect(ringFill(lifetime, left)).toBeCloseTo(fill);
   });
 
-  it('speaks every ten seconds and each of the last five', () => {
-    const spoken = Array.from({ length: 61 }, (_, i) => 60 - i).filter(announces);
-    expect(spoken).toEqual([60, 50, 40, 30, 20, 10, 5, 4, 3, 2, 1, 0]);
+  it.each([
+    [60, [60, 30, 10, 0]],
+    [150, [120, 60, 30, 10, 0]],
+    [25, [10, 0]],
+  ])('with %d seconds the time left is spoken at %j', (lifetime, moments) => {
+    const spoken = Array.from({ length: lifetime + 1 }, (_, i) => lifetime - i).filter(announces);
+    expect(spoken).toEqual(moments);
   });
 });

@@ -138,9 +138,15 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
             <BalanceComponent balance={balance} style={styles.balance} />
             <CustomCard title="Alıcı Bilgileri" headerColor={palette.black}>
               <Animated.View style={[styles.row, phoneRow]}>
-                <View style={styles.iconColumn}>
+                {/* The picture is the contacts button: first in the row, so Tab meets it before the field. */}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Rehberden seç"
+                  onPress={() => void pickContact()}
+                  style={styles.iconColumn}
+                >
                   <ContactsIcon width={rs(26)} height={rs(26)} />
-                </View>
+                </Pressable>
                 <View style={styles.field}>
                   <MyCustomText noShadow style={label} nativeID="send-phone-label">
                     Cep Telefonu Numarası
@@ -159,12 +165,6 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
                     submitBehavior="submit"
                   />
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Rehberden seç"
-                  onPress={() => void pickContact()}
-                  style={styles.contactsTouch}
-                />
               </Animated.View>
               <Animated.View style={[styles.row, amountRow]}>
                 <Animated.View style={[styles.iconColumn, pictureFade]}>
@@ -273,8 +273,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   balance: { marginHorizontal: 10, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  iconColumn: { width: '12%', alignItems: 'center', justifyContent: 'center' },
-  contactsTouch: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '12%' },
+  iconColumn: { width: '12%', alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, paddingHorizontal: 6 },
   label: { color: palette.amber, fontWeight: '600' },
   input: {

@@ -174,7 +174,8 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  checkColumn: { width: '15%', alignItems: 'center' },
+  // As tall as its text: the box reads (and Tab moves) as the start of the row, and the touch area grows.
+  checkColumn: { width: '15%', alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   box: {
     borderWidth: 1.5,
     borderColor: 'white',
