@@ -139,6 +139,11 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       const takeBack = page.getByRole('button', { name: /^Geri al: / }).first();
       await press(page, hands, takeBack, 'the take-back button');
       await page.getByText('Gönderdiğiniz LUMORA’yı geri almak istediğinizden emin misiniz?').waitFor();
+      // The tap lands while the sent page slides in: the pages must not stay shifted sideways.
+      const shifted = await page.evaluate(
+        () => Array.from(document.querySelectorAll('div')).filter((e) => e.scrollLeft > 0).length,
+      );
+      assert.equal(shifted, 0, 'the home pages were scrolled sideways');
       await check(page, hands, 'homePage', 'take-back-question');
       await closeDialog(page, hands, 'Vazgeç');
 

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { formatKurus } from '../sandbox/money';
 import { GALLERY_DIST } from './builds';
 import { harnessForSuite, type Device, type Harness } from './harness';
-import { expectAccessible, press, signIn, typeInto, type Hands } from './person';
+import { expectAccessible, press, signIn, tabOrder, typeInto, type Hands } from './person';
 
 const DEMO = '5321112233';
 const WALLET_TITLE = 'Kart Cüzdanı';
@@ -67,10 +67,12 @@ describe('the card wallet in the browser', () => {
       await press(page, hands, button(page, ADD), 'the add row');
       await sheet(page).waitFor({ timeout: 20000 });
       await expectAccessible(page, 'the wallet sheet');
+      assert.deepEqual(await tabOrder(page), [], `keyboard on the wallet sheet (${hands})`);
       await shot(page, `wallet-sheet-${hands}`);
       await chooseInSheet(page, hands, FIRST);
       await shot(page, `wallet-section-paired-${hands}`);
       await expectAccessible(page, 'the paired wallet section');
+      assert.deepEqual(await tabOrder(page), [], `keyboard on the paired wallet section (${hands})`);
 
       await typeInto(
         page,

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ExpenseIcon, IncomeIcon, SentIcon } from '../../assets/icons/ActivityIcons';
@@ -253,7 +262,13 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   emptyBox: { justifyContent: 'center', marginBottom: 7 },
   tabArea: { flex: 1, marginHorizontal: 10, marginTop: 6 },
-  pages: { flex: 1, marginTop: 8 },
+  pages: {
+    flex: 1,
+    marginTop: 8,
+    // In a browser a focused control on a page sliding in scrolled the hidden overflow sideways, and the
+    // pages stayed shifted; clipping cannot be scrolled.
+    ...(Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null),
+  },
   page: { paddingBottom: 12 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 30 },
   headerBar: { backgroundColor: palette.black, paddingVertical: 8, alignItems: 'center' },
