@@ -108,9 +108,10 @@ export function Payment({ balance }: SceneProps<'payment'>) {
       pending.forEach(clearTimeout);
       pending.clear();
       screensShown -= 1;
-      setTimeout(() => {
+      // Not a timer: a next visit must never find the last one's state (its bank page, its inputs).
+      void Promise.resolve().then(() => {
         if (screensShown === 0) dispatch(clearPaymentInputs());
-      }, 0);
+      });
     };
   }, [dispatch]);
 
