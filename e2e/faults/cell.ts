@@ -219,10 +219,15 @@ export async function runCell(
       if (value !== kept.value) return result('lost input', `a field showed "${value}", not "${kept.value}"`);
     }
     if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
-    const drawn = await page
-      .evaluate(() => document.body.querySelectorAll('[aria-label], [dir]').length)
-      .catch(() => 0);
-    if (drawn === 0) return result('crash', 'a blank screen after the alert closed');
+    // The next screen may still be arriving (screens after sign-in load on demand): blank for good is a crash.
+    const drawn = await until(
+      async () =>
+        (await page
+          .evaluate(() => document.body.querySelectorAll('[aria-label], [dir]').length)
+          .catch(() => 0)) > 0,
+      3000,
+    );
+    if (!drawn) return result('crash', 'a blank screen after the alert closed');
     // A request that only came late was done by the server: its effect is real, not lost.
     if (before !== undefined && fault !== 'slow') {
       await page.waitForTimeout(300);

@@ -1,5 +1,6 @@
 // The fault matrix: every endpoint the app calls × every way a request can fail, in the browser.
 // Prints the matrix and exits non-zero when any cell is not ok.
+import os from 'node:os';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,7 +17,10 @@ import { RECORD_ALERTS, runCell, type CellContext } from './cell';
 import { FAULT_NAMES, type CellResult, type FaultName } from './matrix';
 import { DEMO, TRIGGERS, isTrigger, type Entry, type NotCalled } from './triggers';
 
-const WORKERS = Number(process.env.FAULTS_WORKERS ?? 8);
+// One sandbox and page per worker; the machine's cores decide how many run at once.
+const WORKERS = Number(
+  process.env.FAULTS_WORKERS ?? Math.max(4, Math.min(12, os.availableParallelism() - 2)),
+);
 // For working on a few rows or columns: FAULTS_ONLY=faq,login FAULTS_ONLY_FAULTS=500,offline
 const only = (name: string) => process.env[name]?.split(',').map((v) => v.trim());
 const ONLY_ENDPOINTS = only('FAULTS_ONLY');
