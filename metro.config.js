@@ -45,6 +45,24 @@ function decoderFile() {
   };
 }
 
+// The camera's web scanner loads its decoder with `import('barcode-detector')`; it gets ours, which takes
+// the WebAssembly from the app's own origin.
+const decoderShim = path.join(projectRoot, 'src/platform/barcodeDetector.web.ts');
+const resolveRequest = config.resolver?.resolveRequest;
+config.resolver = {
+  ...config.resolver,
+  resolveRequest(context, moduleName, platform) {
+    if (
+      moduleName === 'barcode-detector' &&
+      platform === 'web' &&
+      context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`)
+    ) {
+      return { type: 'sourceFile', filePath: decoderShim };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  },
+};
+
 const enhance = config.server?.enhanceMiddleware;
 config.server = {
   ...config.server,
