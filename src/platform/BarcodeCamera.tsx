@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { BarcodeCameraProps } from './types';
 
+// In a browser without a barcode detector of its own, the scanner decodes with `./barcodeDetector.web.ts`.
+
 /** The back camera's preview, reading Code 128 barcodes, without sound. */
 export function BarcodeCamera({ onRead }: BarcodeCameraProps) {
   return (

@@ -102,6 +102,16 @@ async function openPayment(store: AppStore): Promise<void> {
   await settle(() => expect(store.getState().GlobalResponse.loader).toBe(false));
 }
 
+/** The credit-card section filled in with a card the bank accepts. */
+async function fillCard(store: AppStore): Promise<void> {
+  await openPayment(store);
+  fireEvent.press(screen.getByRole('button', { name: 'Kredi Kartı' }));
+  type('Yükleme Tutarını Giriniz', '150');
+  type('Kredi Kartı Numarası', '4111111111111111');
+  type('Ay', '12');
+  type('Yıl', '30');
+}
+
 interface Row {
   name: string;
   /** The request that moves the money, as it appears after /api/. */
@@ -145,12 +155,7 @@ const rows: Row[] = [
     name: 'card payment',
     endpoint: 'Payment/GetPayment',
     async open(store) {
-      await openPayment(store);
-      fireEvent.press(screen.getByRole('button', { name: 'Kredi Kartı' }));
-      type('Yükleme Tutarını Giriniz', '150');
-      type('Kredi Kartı Numarası', '4111111111111111');
-      type('Ay', '12');
-      type('Yıl', '30');
+      await fillCard(store);
     },
     start: 'YÜKLE',
   },
@@ -158,12 +163,7 @@ const rows: Row[] = [
     name: 'card payment that stores the card',
     endpoint: 'Garanti/StoreAndPayment3DSecure',
     async open(store) {
-      await openPayment(store);
-      fireEvent.press(screen.getByRole('button', { name: 'Kredi Kartı' }));
-      type('Yükleme Tutarını Giriniz', '150');
-      type('Kredi Kartı Numarası', '4111111111111111');
-      type('Ay', '12');
-      type('Yıl', '30');
+      await fillCard(store);
       fireEvent.press(screen.getByRole('checkbox'));
       type('Karta isim veriniz (Kişisel, İş vb.)', 'Kişisel');
     },
