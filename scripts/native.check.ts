@@ -23,7 +23,7 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET': 'every request',
   'android.permission.CAMERA': 'reading a gift card barcode',
   'android.permission.READ_CONTACTS': 'choosing a recipient and naming the other party of a record',
-  'android.permission.VIBRATE': 'the buzz on a wrong code',
+  'android.permission.VIBRATE': 'the short buzz with a server message or a wrong one-time code',
 };
 
 /** Asked for by libraries' defaults, none of which the app uses. */
