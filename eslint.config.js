@@ -1,3 +1,6 @@
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -32,6 +35,11 @@ const SHARED = [
   'assets',
   'contract',
 ].map((folder) => `./src/${folder}`);
+
+// The areas of the app (src/screens/<area>); each one is reached from outside only through its index.ts.
+const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextInput'];
 
@@ -109,6 +117,12 @@ module.exports = defineConfig([
               message:
                 'Shared code never reaches into a screen; the root hands screen actions down by context.',
             },
+            ...AREAS.map((area) => ({
+              target: ['./src/!(screens)/**', `./src/screens/!(${area})/**`],
+              from: `./src/screens/${area}`,
+              except: ['./index.ts'],
+              message: `Other areas and the root reach src/screens/${area} only through its index.ts.`,
+            })),
             { target: './src', from: './src/testing', message: 'Test support stays out of the app.' },
             {
               target: './sandbox',

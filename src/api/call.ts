@@ -1,18 +1,12 @@
-import { BASE_URL, DEFAULT_TIMEOUT, MAINTENANCE_API_URL, MAINTENANCE_TIMEOUT } from '../config';
 import { ENDPOINTS, type BodyOf, type DataOf, type EndpointName, type QueryOf } from '../contract/endpoints';
-import { withQuery } from './query';
+import { addressOf, timeoutOf } from './address';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut, type FetchResult } from './request';
 import type { ApiDispatch } from './response';
 
 /** The query argument, present exactly when the endpoint has query keys. */
 type QueryArgs<K extends EndpointName> = QueryOf<K> extends undefined ? [] : [query: QueryOf<K>];
 
-/** The endpoint's full address with its query; every value is percent-encoded. */
-export function addressOf<K extends EndpointName>(name: K, query?: QueryOf<K>): string {
-  const endpoint = ENDPOINTS[name];
-  const base = endpoint.api === 'maintenance' ? MAINTENANCE_API_URL : BASE_URL;
-  return base + (query ? withQuery(endpoint.path, query) : endpoint.path);
-}
+export { addressOf } from './address';
 
 /**
  * One exchange with an endpoint of the contract through the request wrappers: false when it failed and
@@ -26,7 +20,7 @@ export function call<K extends EndpointName>(
 ): Promise<FetchResult<DataOf<K>>> {
   const endpoint = ENDPOINTS[name];
   const url = addressOf(name, query as QueryOf<K> | undefined);
-  const timeout = endpoint.api === 'maintenance' ? MAINTENANCE_TIMEOUT : DEFAULT_TIMEOUT;
+  const timeout = timeoutOf(name);
   if (endpoint.method === 'GET') return DefaultGetFetchWithTimeOut<DataOf<K>>(dispatch, url, timeout);
   return DefaultPostFetchWithTimeOut<DataOf<K>>(dispatch, url, body, timeout);
 }

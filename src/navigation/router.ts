@@ -7,7 +7,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { GROUP_FIRST, SCENES, type EntryKind, type GoParams, type Group, type SceneKey } from './scenes';
+import {
+  GROUP_FIRST,
+  SCENES,
+  type EntryKind,
+  type GoParams,
+  type Group,
+  type RefreshParams,
+  type SceneKey,
+} from './scenes';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -100,7 +108,7 @@ function back(): void {
 }
 
 /** Merges params into the top scene; a new `key` builds its screen anew. */
-function refresh(params: Record<string, unknown>): void {
+function refresh(params: RefreshParams): void {
   whenReady(() => {
     const route = navigationRef.getCurrentRoute();
     if (!route) return;

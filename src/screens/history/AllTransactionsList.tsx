@@ -7,8 +7,8 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { TransactionRecord } from '../../contract/records';
 import { useAppDispatch } from '../../store/store';
-import { getAllTransactions } from '../home/actions';
-import { CardTransactionItem } from '../home/CardTransactionItem';
+import { CardTransactionItem } from '../home';
+import { getAllTransactions } from './actions';
 import { createHistoryPager, initialHistory, type HistoryState } from './historyPager';
 
 export const FIRST_LOAD_MS = 500;

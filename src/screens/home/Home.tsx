@@ -25,7 +25,7 @@ import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { openPayment } from '../payment';
-import { getQrPayment } from '../qr/actions';
+import { getQrPayment } from '../qr';
 import { getHomeData } from './actions';
 import { CardTransactionItem } from './CardTransactionItem';
 import { ContactUtils } from './ContactUtils';
@@ -206,7 +206,7 @@ export function Home() {
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
   const pageRefresher = useAppSelector((s) => s.GlobalResponse.pageRefresher);
-  const homeData = useAppSelector((s) => s.HomePageResponse.homeData) as HomeData | null;
+  const homeData = useAppSelector((s) => s.HomePageResponse.homeData);
   const [areaHeight, setAreaHeight] = useState(0);
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { useResponsive } from '../../components/responsive';
 import type { SentCouponRecord } from '../../contract/records';
 import { useAppDispatch } from '../../store/store';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
-import { getAllForResendCoupon } from '../send/actions';
+import { getAllForResendCoupon } from '../send';
 import { takeBackCoupon } from './actions';
 import { useRowEntry } from './CardTransactionItem';
 import { timeLines, useContactName } from './useContactName';

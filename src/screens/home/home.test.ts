@@ -13,7 +13,8 @@ import {
   getInformationMessage,
   sendCoupon,
 } from '../send/actions';
-import { cancelCoupon, getAllTransactions, getHomeData, takeBackCoupon, TAKE_BACK_QUESTION } from './actions';
+import { getAllTransactions } from '../history/actions';
+import { cancelCoupon, getHomeData, takeBackCoupon, TAKE_BACK_QUESTION } from './actions';
 
 jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 

@@ -25,7 +25,6 @@ import { MyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { useFadeIn } from '../../components/useFadeIn';
-import type { AccountData } from '../../contract/records';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { contacts } from '../../platform/contacts';
 import { setField } from '../../store/actions';
@@ -51,7 +50,7 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   const informationMessage = useAppSelector((s) => s.SendCouponResponse.informationMessage);
   const showInformationMessage = useAppSelector((s) => s.SendCouponResponse.showInformationMessage);
   const { rs, rsText, width } = useResponsive();
-  const balance = (account as AccountData | undefined)?.Balance ?? '';
+  const balance = account?.Balance ?? '';
 
   const [amountFocus, setAmountFocus] = useState(false);
   const [isVisible, setIsVisible] = useState(false);

@@ -1,7 +1,7 @@
-import { call, dataOf, getDefaultTokenModel } from '../../../api';
-import type { TransactionRecord } from '../../../contract/records';
-import { LOADER_SPINNER_FALSE, LOADER_SPINNER_TRUE } from '../../../store/actionTypes';
-import type { AppThunk } from '../../../store/store';
+import { call, dataOf, getDefaultTokenModel } from '../../api';
+import type { TransactionRecord } from '../../contract/records';
+import { LOADER_SPINNER_FALSE, LOADER_SPINNER_TRUE } from '../../store/actionTypes';
+import type { AppThunk } from '../../store/store';
 
 /**
  * One page of the whole history: its records, [] for a success without data, undefined when it failed
