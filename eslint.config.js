@@ -20,6 +20,7 @@ const PHONE_LIBRARIES = [
   'expo-linking',
   'expo-brightness',
   'expo-screen-capture',
+  'expo-crypto',
 ];
 
 // Everything below the screens.

@@ -3,7 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { IOS_APP_STORE_ID } from '../config';
+import { Platform } from 'react-native';
+
+import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../config';
 import { router } from '../navigation/router';
 import { calls, fakeVibration, networkFacts } from '../testing/fakes';
 import { LOADING_TRUE } from '../store/actionTypes';
@@ -151,7 +153,11 @@ describe('answers in the envelope', () => {
       alertCanClose: false,
     });
     t.alert().alertOnConfirm?.();
-    expect(calls.openedUrls).toEqual([`itms-apps://apps.apple.com/tr/app/id${IOS_APP_STORE_ID}`]);
+    expect(calls.openedUrls).toEqual([
+      Platform.OS === 'ios'
+        ? `itms-apps://apps.apple.com/tr/app/id${IOS_APP_STORE_ID}`
+        : `market://details?id=${ANDROID_PACKAGE_ID}`,
+    ]);
     // The alert stays up after the press.
     expect(t.alert().alertShow).toBe(true);
   });

@@ -67,12 +67,15 @@ export interface NetworkService {
   getIpAddress(): Promise<string>;
 }
 
-/** The screen while a till code is shown. Each call gives what undoes it. */
+/**
+ * The screen while a till code is shown. Each call is one holder and gives its release, which may be called
+ * more than once; the screen is given back when the last holder lets go, whatever the order.
+ */
 export interface TillScreen {
   /** Full brightness, so the till's reader can read the code. */
-  brighten(): Promise<() => Promise<void>>;
+  brighten(): () => void;
   /** No screenshots or recordings of the code, where the platform allows it. */
-  blockCapture(): Promise<() => Promise<void>>;
+  blockCapture(): () => void;
 }
 
 export interface ContactName {

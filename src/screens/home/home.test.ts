@@ -1,5 +1,7 @@
 /** @jest-environment node */
 // The home, take-back, history and account actions against the real sandbox API.
+import { Platform } from 'react-native';
+
 import { makeStore, type AppStore } from '../../store/store';
 import type { PlainAction } from '../../store/sliceReducer';
 import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
@@ -59,9 +61,17 @@ describe('getHomeData', () => {
       'Model',
       'IsRooted',
     ]);
-    expect(request?.body).toMatchObject({ DevicePlatform: 2, AppVersionCode: '42', IsRooted: true });
+    const android = Platform.OS === 'android';
+    // The server knows iOS as 2 and Android as 1.
+    expect(request?.body).toMatchObject({
+      DevicePlatform: android ? 1 : 2,
+      AppVersionCode: '42',
+      IsRooted: true,
+    });
     expect(seen).toEqual([
       'loading_true',
+      // Android also shows the overlay spinner while the request runs.
+      ...(android ? ['loader_spinner_true', 'loader_spinner_false'] : []),
       'set homeData',
       'set notificationCount',
       'set loadButtonDisplay',
