@@ -38,14 +38,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
     },
-    {
-      ...phone('android', 'web|ios'),
-      testPathIgnorePatterns: [
-        ...phone('android', 'web|ios').testPathIgnorePatterns,
-        // Its shadow case asserts iOS's values only; it joins once that case has Android's row.
-        '/src/components/widgets\\.test\\.tsx$',
-      ],
-    },
+    phone('android', 'web|ios'),
     {
       ...shared,
       displayName: 'web',

@@ -240,13 +240,12 @@ describe('MyCustomText', () => {
 
 describe('shared styles', () => {
   it('the shadow is the platform’s own', () => {
-    expect(Platform.OS).toBe('ios');
-    expect(shadowStyle).toMatchObject({
-      shadowOffset: { width: 0, height: 2 },
-      shadowOpacity: 0.5,
-      shadowRadius: 3,
-      elevation: 1,
-    });
+    const expected = {
+      ios: { shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.5, shadowRadius: 3, elevation: 1 },
+      android: { shadowOffset: { width: 0, height: 2.5 }, shadowOpacity: 0.3, shadowRadius: 4, elevation: 1 },
+    }[Platform.OS as 'ios' | 'android'];
+    expect(expected).toBeDefined();
+    expect(shadowStyle).toMatchObject(expected);
   });
 
   it('the empty-list box is a dark rounded panel', () => {
