@@ -1,4 +1,5 @@
 import { resetFakes } from './src/testing/fakes';
+import { nodeFetch, nodeFetchClasses } from './src/testing/nodeFetch';
 import { resetPushFake } from './src/testing/pushFake';
 import { resetTillScreenFake } from './src/testing/tillScreenFake';
 
@@ -29,6 +30,12 @@ jest.mock('./src/native/LumoraModule', () => ({
 jest.mock('./src/platform/tillScreen', () => ({
   tillScreen: require('./src/testing/tillScreenFake').fakeTillScreen,
 }));
+
+// The request layer uses the platform's fetch; under Jest that is Node's, over real HTTP to the sandbox.
+globalThis.fetch = nodeFetch;
+for (const [name, value] of Object.entries(nodeFetchClasses)) {
+  if (!(name in globalThis)) Object.assign(globalThis, { [name]: value });
+}
 
 beforeEach(() => {
   resetFakes();

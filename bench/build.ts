@@ -1,20 +1,33 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+// The builds the bench weighs and loads: the app and the baseline for the web, served as a host would,
+// and both for Android, where Hermes compiles them to bytecode.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { compressBuild } from '../scripts/compress';
 import { splitStartupScript } from '../scripts/splitBundle';
 import { scriptSources } from './stats';
 
 export const BENCH = __dirname;
 export const ROOT = path.resolve(BENCH, '..');
 export const BUILD = path.join(BENCH, '.build');
+const BASELINE_DIR = path.join(BENCH, 'baseline');
+
+export type BuildName = 'app' | 'baseline';
 
 export interface Build {
-  name: 'app' | 'baseline';
+  name: BuildName;
   /** Folder served as the web root. */
   dir: string;
   /** Script paths of index.html, as the page asks for them. */
   scripts: string[];
+  seconds: number;
+}
+
+export interface HermesBundle {
+  name: BuildName;
+  file: string;
+  bytes: number;
   seconds: number;
 }
 
@@ -25,30 +38,65 @@ function buildEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-/** Exports one Expo project for the web, with source maps, into bench/.build/<name>. */
-export function exportWeb(name: Build['name'], projectDir: string): Build {
-  const dir = path.join(BUILD, name);
+const projectOf = (name: BuildName) => (name === 'app' ? ROOT : BASELINE_DIR);
+
+/** `expo export` of one project and platform into `dir`; resolves with the seconds it took. */
+function expoExport(
+  name: BuildName,
+  platform: 'web' | 'android',
+  dir: string,
+  maps: boolean,
+): Promise<number> {
   rmSync(dir, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
+  if (maps) args.push('--source-maps');
   const started = performance.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
-    {
-      cwd: projectDir,
-      encoding: 'utf8',
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: projectOf(name),
       env: buildEnv(),
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  const seconds = (performance.now() - started) / 1000;
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) return resolve((performance.now() - started) / 1000);
+      process.stderr.write(output);
+      reject(new Error(`The ${name} ${platform} build failed (expo export exited with ${status}).`));
+    });
+  });
+}
+
+/** One Expo project for the web, with source maps, split and compressed as the app's build does. */
+export async function exportWeb(name: BuildName): Promise<Build> {
+  const dir = path.join(BUILD, name);
+  const seconds = await expoExport(name, 'web', dir, true);
   const index = path.join(dir, 'index.html');
-  if (result.status !== 0 || !existsSync(index)) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`The ${name} web build failed (expo export exited with ${result.status}).`);
-  }
+  if (!existsSync(index)) throw new Error(`The ${name} web build wrote no index.html.`);
   // The app ships its start-up script in parts (scripts/webBuild.ts); the baseline stays as Expo builds it.
   if (name === 'app') splitStartupScript(dir);
+  // Both are served compressed, so the baseline's figures stay the fair measure.
+  compressBuild(dir);
   return { name, dir, scripts: scriptSources(readFileSync(index, 'utf8')), seconds };
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const file = path.join(dir, entry);
+    return statSync(file).isDirectory() ? filesOf(file) : [file];
+  });
+}
+
+/** One Expo project for Android; the Hermes bytecode of its bundle. */
+export async function exportHermes(name: BuildName): Promise<HermesBundle> {
+  const dir = path.join(BUILD, `${name}-android`);
+  const seconds = await expoExport(name, 'android', dir, false);
+  const bundles = filesOf(dir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length !== 1)
+    throw new Error(`The ${name} Android build has ${bundles.length} Hermes bundles, not one.`);
+  return { name, file: bundles[0], bytes: statSync(bundles[0]).size, seconds };
 }
 
 /** The file behind a path the page asked for, kept inside the web root. */

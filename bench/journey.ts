@@ -1,12 +1,15 @@
 // A signed-in session as a person goes through it, timed from inside the page: sign-in to the home
-// balance, long tasks on the way, the QR page's re-renders per countdown tick, and the rows a long
-// history keeps mounted.
-import type { Browser, Page } from 'playwright-core';
+// balance, long tasks on the way, the QR page's re-renders per countdown tick, the rows a long
+// history keeps mounted and how a fling over it looks, one tap from home to the till code, and how
+// busy an untouched home keeps the page.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { LOGIN_PLACEHOLDER, press, typeInto } from '../e2e/person';
 import type { SandboxClient } from '../src/testing/sandboxClient';
-import { FigureNotMeasured } from './measure';
-import type { LongTask, RenderTally } from './stats';
+import { FLING_SAMPLE_MS, PHONE } from './config';
+import { busyWhileIdle, type IdleBusy } from './idle';
+import { emulate, FigureNotMeasured, type Conditions } from './measure';
+import { flingFigures, type FlingFigures, type FlingFrame, type LongTask, type RenderTally } from './stats';
 
 export const DEMO_GSM = '5321112233';
 export const HISTORY_RECORDS = 2_000;
@@ -16,13 +19,16 @@ const TARGETS = {
   login: `input[placeholder="${LOGIN_PLACEHOLDER}"]`,
   balance: '[aria-label^="Mevcut Bakiyem"]',
   countdown: '[data-testid="countdown-seconds"]',
+  pay: '[role="button"][aria-label="Ödeme"]',
+  till: '[aria-label="Ödeme kare kodu"] svg',
 } as const;
 type Target = keyof typeof TARGETS;
 
 /**
  * Runs in the page before its own scripts; kept as text so the page gets it as written.
  * - Paint marks as in measure.ts: a target with a box in an animation frame, timed after that frame.
- * - The time of the last key pressed, the moment a person finishes typing the code.
+ * - The time of the last key pressed, the moment a person finishes typing the code, and of the last
+ *   finger or button lifted.
  * - Long tasks, buffered from the start.
  * - A stand-in for the React developer tools' hook, which production React also reports commits to.
  *   While armed, each commit lists the components that rendered in it: a component fiber with work
@@ -32,7 +38,7 @@ type Target = keyof typeof TARGETS;
  */
 const PROBE = `(() => {
   const targets = ${JSON.stringify(TARGETS)};
-  const bench = { marks: {}, longTasks: [], lastKeyAt: null, longTaskObserver: 'none' };
+  const bench = { marks: {}, longTasks: [], lastKeyAt: null, lastTapAt: null, longTaskObserver: 'none', watching: true };
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
@@ -43,6 +49,8 @@ const PROBE = `(() => {
     bench.longTaskObserver = String(error);
   }
   document.addEventListener('keydown', (event) => { bench.lastKeyAt = event.timeStamp; }, true);
+  // A tap is done when the finger lifts: a button acts then, and the time the finger rests is the person's.
+  document.addEventListener('pointerup', (event) => { bench.lastTapAt = event.timeStamp; }, true);
 
   const seen = new Set();
   function frame() {
@@ -57,9 +65,40 @@ const PROBE = `(() => {
       channel.port1.onmessage = () => { bench.marks[name] = performance.now(); };
       channel.port2.postMessage(null);
     }
-    requestAnimationFrame(frame);
+    if (bench.watching) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
+  // The watch draws frames of its own; an idle page is measured without it.
+  bench.stopWatching = () => { bench.watching = false; };
+
+  // A fling's record: each animation frame notes the share of the list's box its rows cover.
+  let fling = null;
+  bench.recordFling = (element) => {
+    fling = { frames: [], running: true };
+    const state = fling;
+    const frame = () => {
+      const view = element.getBoundingClientRect();
+      const spans = Array.from(element.querySelectorAll('[aria-label$=" TL"]'))
+        .map((row) => (row.parentElement || row).getBoundingClientRect())
+        .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+        .filter(([top, bottom]) => bottom > top)
+        .sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let reach = view.top;
+      for (const [top, bottom] of spans) {
+        covered += Math.max(0, bottom - Math.max(top, reach));
+        reach = Math.max(reach, bottom);
+      }
+      state.frames.push({ t: performance.now(), covered: view.height > 0 ? covered / view.height : 0 });
+      if (state.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  bench.stopFling = () => {
+    if (!fling) return [];
+    fling.running = false;
+    return fling.frames;
+  };
 
   const COMPOSITE = new Set([0, 1, 11, 14, 15]);
   const HOST = new Set([5, 6, 26, 27]);
@@ -144,6 +183,7 @@ interface PageBench {
   marks: Partial<Record<Target, number>>;
   longTasks: LongTask[];
   lastKeyAt: number | null;
+  lastTapAt: number | null;
   longTaskObserver: string;
   renders: RenderTally & { armed: boolean; error: string | null; others: Record<string, number> };
 }
@@ -190,8 +230,17 @@ export interface SessionOptions {
   settleMs: number;
 }
 
-// The phone size and touch of the journeys (e2e/harness.ts).
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } as const;
+/** A new phone-sized context with the probe, its page, and the conditions put on it. */
+async function phonePage(
+  options: SessionOptions,
+  conditions?: Conditions,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await options.browser.newContext(PHONE);
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await emulate(context, page, conditions ?? {});
+  return { context, page, cdp };
+}
 
 async function describePage(page: Page): Promise<string> {
   const text = await page
@@ -238,10 +287,141 @@ async function signIn(options: SessionOptions, page: Page): Promise<SignInRun> {
 
 /** One sign-in on a fresh context, closed afterwards. */
 export async function measureSignIn(options: SessionOptions): Promise<SignInRun> {
-  const context = await options.browser.newContext(PHONE);
+  const { context, page } = await phonePage(options);
   try {
-    await context.addInitScript({ content: PROBE });
-    return await signIn(options, await context.newPage());
+    return await signIn(options, page);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** Resolves once no request of the page has been open for `quietMs`; false when that never came. */
+async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<boolean> {
+  let open = 0;
+  let lastChange = performance.now();
+  const opened = () => {
+    open += 1;
+    lastChange = performance.now();
+  };
+  const closed = () => {
+    open = Math.max(0, open - 1);
+    lastChange = performance.now();
+  };
+  page.on('request', opened);
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  try {
+    const started = performance.now();
+    while (performance.now() - started < timeoutMs) {
+      if (open === 0 && performance.now() - lastChange >= quietMs) return true;
+      await page.waitForTimeout(100);
+    }
+    return false;
+  } finally {
+    page.off('request', opened);
+    page.off('requestfinished', closed);
+    page.off('requestfailed', closed);
+  }
+}
+
+export interface TapToTill {
+  /** The tap on "Ödeme" (the finger lifted) to the QR code painted. */
+  tapMs: number;
+  /** The code's renewal request, as the browser timed it. */
+  renewalMs: number;
+  /** The tap to the renewal request leaving. */
+  beforeRequestMs: number;
+  /** The renewal's answer to the QR code painted. */
+  afterAnswerMs: number;
+  /** Whether the till page's script had been fetched before the tap (false when the build does not split it). */
+  tillCodeFetchedBefore: boolean;
+  /** A cold start of the page with the sign-in kept: the tap as soon as "Ödeme" shows, to the QR code. */
+  coldTapMs: number;
+  /** The same cold start, from the page's navigation to the QR code painted. */
+  coldTotalMs: number;
+}
+
+const TILL_SCRIPT = /\/tillScreens-[^/]*\.js$/;
+const RENEWAL = '/Default/GetQrPayment';
+
+async function tapPay(page: Page, timeoutMs: number, fail: (why: string) => Promise<Error>) {
+  await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
+  if (!(await waitForMark(page, 'till', timeoutMs))) throw await fail('the QR code never showed');
+  const bench = await readBench(page);
+  const renewal = await page.evaluate(
+    (path) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.name.includes(path))
+        .map((r) => ({ start: r.startTime, end: r.responseEnd }))
+        .pop() ?? null,
+    RENEWAL,
+  );
+  const { till } = bench.marks;
+  const tapAt = bench.lastTapAt;
+  if (till === undefined || tapAt === null || renewal === null)
+    throw await fail('the page lost the tap, the QR mark or the renewal request');
+  return {
+    tapMs: till - tapAt,
+    renewalMs: renewal.end - renewal.start,
+    beforeRequestMs: renewal.start - tapAt,
+    afterAnswerMs: till - renewal.end,
+    tillAt: till,
+  };
+}
+
+/**
+ * Signs in on `conditions`, waits on home until nothing is loading, taps "Ödeme" and times the QR code;
+ * then starts the page again with the sign-in kept and taps as soon as the footer shows.
+ */
+export async function measureTapToTill(options: SessionOptions, conditions: Conditions): Promise<TapToTill> {
+  const { context, page } = await phonePage(options, conditions);
+  const fail = async (why: string) =>
+    new FigureNotMeasured('the tap to the till code', why, await describePage(page));
+  try {
+    await signIn(options, page);
+    // A person looks at home a moment; whatever home fetches for later has its chance.
+    if (!(await networkQuiet(page, 1000, options.timeoutMs))) throw await fail('home never stopped loading');
+    const tillCodeFetchedBefore = await page.evaluate(
+      (pattern) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((r) =>
+          new RegExp(pattern).test(new URL(r.name).pathname),
+        ),
+      TILL_SCRIPT.source,
+    );
+    const warm = await tapPay(page, options.timeoutMs, fail);
+
+    await page.reload({ waitUntil: 'commit' });
+    if (!(await waitForMark(page, 'pay', options.timeoutMs)))
+      throw await fail('home did not come back after a restart with the sign-in kept');
+    const cold = await tapPay(page, options.timeoutMs, fail);
+    return {
+      tapMs: warm.tapMs,
+      renewalMs: warm.renewalMs,
+      beforeRequestMs: warm.beforeRequestMs,
+      afterAnswerMs: warm.afterAnswerMs,
+      tillCodeFetchedBefore,
+      coldTapMs: cold.tapMs,
+      coldTotalMs: cold.tillAt,
+    };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** Signs in, leaves home alone to settle, then measures how busy its page stays untouched. */
+export async function measureIdleHome(
+  options: SessionOptions,
+  settleMs: number,
+  watchMs: number,
+): Promise<IdleBusy> {
+  const { context, page, cdp } = await phonePage(options);
+  try {
+    await signIn(options, page);
+    await page.evaluate(() =>
+      (window as unknown as { __bench: { stopWatching(): void } }).__bench.stopWatching(),
+    );
+    await page.waitForTimeout(settleMs);
+    return await busyWhileIdle(cdp, page, watchMs);
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -262,6 +442,8 @@ export interface HistoryRows {
 export interface Session extends SignInRun {
   qr: QrTicks;
   history: HistoryRows;
+  /** Each fling from the top; their failure does not take the figures before them along. */
+  flings: Fling[] | { error: string };
 }
 
 async function qrTicks(options: SessionOptions, page: Page, watchMs: number): Promise<QrTicks> {
@@ -338,22 +520,112 @@ async function historyRows(options: SessionOptions, page: Page): Promise<History
   return { records, mountedRows: counted.mounted, laidOutRows: counted.laidOut };
 }
 
+const FLINGS = 8;
+// One flick let go at 6,000 px/s: the distance it runs at each speed as it slows down, 2,550 px in all.
+const FLING_RUN: readonly (readonly [px: number, pxPerS: number])[] = [
+  [1_000, 6_000],
+  [800, 4_000],
+  [500, 2_500],
+  [250, 1_200],
+];
+
+/**
+ * From the top of the loaded history, at `cpuRate`× CPU: a person flicks the list down again and
+ * again, eight flicks let go at 6,000 px/s. Each animation frame notes what share of the list's box
+ * its rows cover.
+ */
+async function fling(options: SessionOptions, page: Page, cdp: CDPSession, cpuRate: number): Promise<Fling> {
+  const fail = async (why: string) =>
+    new FigureNotMeasured('the history fling', why, await describePage(page));
+  const list = page.getByTestId('all-transactions').last();
+  // Back to the top, and still there a moment later: the wheel's own scrolling may still be running.
+  for (let i = 0; i < 20; i++) {
+    await list.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+    await page.waitForTimeout(500);
+    if ((await list.evaluate((element) => element.scrollTop)) === 0) break;
+  }
+  await page.waitForTimeout(500);
+  const box = await list.boundingBox();
+  if (!box) throw await fail('the list has no box');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  try {
+    await list.evaluate((element) =>
+      (window as unknown as { __bench: { recordFling(element: Element): void } }).__bench.recordFling(
+        element,
+      ),
+    );
+    const startTop = await list.evaluate((element) => element.scrollTop);
+    for (let i = 0; i < FLINGS; i++) {
+      // Chromium's synthetic touch gestures do not move this list, so a flick's run is played as wheel
+      // gestures at the speeds a let-go list slows through (a negative distance scrolls down).
+      for (const [px, pxPerS] of FLING_RUN) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height / 2),
+          yDistance: -px,
+          speed: pxPerS,
+          gestureSourceType: 'mouse',
+        });
+      }
+    }
+    // Until the list comes to rest.
+    let last = -1;
+    for (let i = 0; i < 50; i++) {
+      const top = await list.evaluate((element) => element.scrollTop);
+      if (top === last) break;
+      last = top;
+      await page.waitForTimeout(300);
+    }
+    const frames = await page.evaluate(() =>
+      (window as unknown as { __bench: { stopFling(): FlingFrame[] } }).__bench.stopFling(),
+    );
+    const rowHeight = await list.evaluate(
+      (element) =>
+        element.querySelector('[aria-label$=" TL"]')?.parentElement?.getBoundingClientRect().height ?? 0,
+    );
+    if (rowHeight <= 0) throw await fail('no row of the list has a height');
+    const rowsPassed = Math.round((last - startTop) / rowHeight);
+    if (rowsPassed < 50) throw await fail(`the flings moved the list only ${rowsPassed} rows`);
+    const figures = flingFigures(frames, FLING_SAMPLE_MS);
+    if (!figures) throw await fail('Chromium drew too few frames to judge');
+    return { ...figures, rowsPassed, cpuRate };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+  }
+}
+
+export interface Fling extends FlingFigures {
+  rowsPassed: number;
+  cpuRate: number;
+}
+
 /**
  * The full session once: the sandbox's demo account given a long history, signed in, the QR page
- * watched for `watchMs`, then the whole history scrolled through.
+ * watched for `watchMs`, then the whole history scrolled through and flung over `flingRuns` times at
+ * `flingCpuRate`× CPU.
  */
-export async function measureSession(options: SessionOptions, watchMs: number): Promise<Session> {
+export async function measureSession(
+  options: SessionOptions,
+  watchMs: number,
+  flingCpuRate: number,
+  flingRuns: number,
+): Promise<Session> {
   await options.controls.post('history', { gsmNumber: DEMO_GSM, total: HISTORY_RECORDS });
   // A code lives far longer than the watch, so no renewal redraws the page while it is counted.
   await options.controls.post('till/lifetime', { seconds: 60 });
-  const context = await options.browser.newContext(PHONE);
+  const { context, page, cdp } = await phonePage(options);
   try {
-    await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
     const signedIn = await signIn(options, page);
     const qr = await qrTicks(options, page, watchMs);
     const history = await historyRows(options, page);
-    return { ...signedIn, qr, history };
+    let flings: Session['flings'];
+    try {
+      flings = [];
+      for (let i = 0; i < flingRuns; i++) flings.push(await fling(options, page, cdp, flingCpuRate));
+    } catch (error) {
+      flings = { error: error instanceof Error ? error.message : String(error) };
+    }
+    return { ...signedIn, qr, history, flings };
   } finally {
     await context.close().catch(() => undefined);
   }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { coveredMs } from './stats';
+import { coveredMs, longestTaskBefore, type TraceEvent } from './stats';
 
 export const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
 
@@ -36,7 +36,7 @@ const PROBE = `(() => {
       if (box.width <= 0 || box.height <= 0) continue;
       seen.add(name);
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { marks[name] = performance.now(); };
+      channel.port1.onmessage = () => { marks[name] = performance.now(); performance.mark('bench:' + name); };
       channel.port2.postMessage(null);
     }
     if (seen.size < names.length) requestAnimationFrame(frame);
@@ -76,6 +76,34 @@ async function whatThePageShowed(page: Page, pageErrors: readonly string[]): Pro
   return `The page at ${seen.path} showed ${text} and ${labels}${errors}.`;
 }
 
+/** A slower phone and network than the machine's, as Chromium emulates them. */
+export interface Conditions {
+  /** Times slower than this machine's CPU. */
+  cpuRate?: number;
+  network?: { roundTripMs: number; bytesPerSecond: number };
+}
+
+/** Puts `conditions` on the page before it loads anything; the session stays open for the run. */
+export async function emulate(
+  context: BrowserContext,
+  page: Page,
+  conditions: Conditions,
+): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  if (conditions.cpuRate !== undefined && conditions.cpuRate !== 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
+  if (conditions.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.roundTripMs,
+      downloadThroughput: conditions.network.bytesPerSecond,
+      uploadThroughput: conditions.network.bytesPerSecond,
+    });
+  }
+  return cdp;
+}
+
 export interface RunResult {
   /** Navigation start to the splash logo (or its placeholder) painted. */
   firstPaintMs: number;
@@ -93,6 +121,8 @@ export interface RunResult {
   /** JS heap in use after a full collection, once the login input showed. */
   heapBytes: number;
   firstContentfulPaintMs: number;
+  /** With `trace`: the longest main-thread task before the login input (or its placeholder) painted. */
+  longestTaskMs: number | null;
   pageErrors: string[];
 }
 
@@ -120,14 +150,27 @@ function isApiPath(urlPath: string): boolean {
 export async function measureOnce(
   browser: Browser,
   url: string,
-  options: { name: string; paintTimeoutMs: number; readyTimeoutMs: number },
+  options: {
+    name: string;
+    paintTimeoutMs: number;
+    readyTimeoutMs: number;
+    conditions?: Conditions;
+    /** Trace the run for its longest task; the trace slows the page a little, so timed runs go without. */
+    trace?: boolean;
+  },
 ): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let tracing = false;
   try {
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    if (options.conditions) await emulate(context, page, options.conditions);
+    if (options.trace) {
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+      tracing = true;
+    }
     await page.goto(url, { waitUntil: 'commit' });
 
     const poll = { polling: 100 } as const;
@@ -171,6 +214,14 @@ export async function measureOnce(
     const readyMs = m[ready];
     if (paintedFirst === undefined || readyMs === undefined)
       throw await fail('start-up marks', 'the probe lost its marks');
+    let longestTaskMs: number | null = null;
+    if (tracing) {
+      tracing = false;
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
+        { traceEvents: TraceEvent[] } | TraceEvent[];
+      longestTaskMs = longestTaskBefore(Array.isArray(trace) ? trace : trace.traceEvents, ready);
+      if (longestTaskMs === null) throw await fail('the longest task', 'the trace holds no login mark');
+    }
 
     const timings = await page.evaluate(() => ({
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
@@ -214,9 +265,11 @@ export async function measureOnce(
         .map((r) => r.path),
       heapBytes: heap.value,
       firstContentfulPaintMs,
+      longestTaskMs,
       pageErrors,
     };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close().catch(() => undefined);
   }
 }

@@ -1,5 +1,7 @@
 import {
   attributeBundle,
+  flingFigures,
+  longestTaskBefore,
   coveredMs,
   formatSummary,
   formatTable,
@@ -10,6 +12,7 @@ import {
   mergeIntervals,
   missedLine,
   packageOf,
+  pairRatio,
   perTick,
   ratio,
   scriptSources,
@@ -48,6 +51,21 @@ describe('ratio', () => {
     { app: NaN, baseline: 10, expected: null },
   ])('$app / $baseline = $expected', ({ app, baseline, expected }) => {
     expect(ratio(app, baseline)).toBe(expected);
+  });
+});
+
+describe('pairRatio', () => {
+  it.each([
+    { app: [110, 220, 330], baseline: [100, 200, 300], expected: 1.1 },
+    // A load spike that slows one pair moves its ratio, not the median's.
+    { app: [100, 400, 100], baseline: [100, 100, 100], expected: 1 },
+    { app: [100, 100, 100], baseline: [100, 400, 100], expected: 1 },
+    { app: [150, 100], baseline: [100, 100], expected: 1.25 },
+    { app: [1, 2], baseline: [1], expected: null },
+    { app: [], baseline: [], expected: null },
+    { app: [1, 2], baseline: [1, 0], expected: null },
+  ])('$app over $baseline → $expected', ({ app, baseline, expected }) => {
+    expect(pairRatio(app, baseline)).toBe(expected);
   });
 });
 
@@ -237,5 +255,80 @@ describe('missed figures', () => {
     expect(
       missedLine([{ figure: 'a', missed: '2 > 1' }, { figure: 'b' }, { figure: 'c', missed: 'none seen' }]),
     ).toBe('Over target or not measured: a (2 > 1); c (none seen).');
+  });
+});
+
+describe('longestTaskBefore', () => {
+  const task = (ts: number, durMs: number, tid = 1, name = 'ThreadControllerImpl::RunTask') => ({
+    name,
+    ph: 'X',
+    pid: 7,
+    tid,
+    ts,
+    dur: durMs * 1000,
+  });
+  const mark = { name: 'bench:input', ph: 'I', pid: 7, tid: 1, ts: 100_000 };
+
+  it.each([
+    ['the longest task of the mark’s thread before it', [task(0, 30), task(40_000, 55), mark], 55],
+    ['a task that began before the mark and ends after it', [task(90_000, 80), mark], 80],
+    ['tasks after the mark are left out', [task(0, 10), mark, task(120_000, 300)], 10],
+    ['tasks of another thread are left out', [task(0, 10), task(0, 500, 2), mark], 10],
+    ['events that are not tasks are left out', [task(0, 10, 1, 'Layout'), mark], 0],
+  ])('%s', (_case, events, longest) => {
+    expect(longestTaskBefore(events, 'input')).toBe(longest);
+  });
+
+  it('gives null without the mark', () => {
+    expect(longestTaskBefore([task(0, 10)], 'input')).toBeNull();
+  });
+});
+
+describe('flingFigures', () => {
+  const steady = (from: number, to: number, step: number, covered: number) =>
+    Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => ({ t: from + i * step, covered }));
+
+  it('a list drawn whole at every frame: short frames, no blank sample', () => {
+    expect(flingFigures(steady(0, 1000, 16, 1), 50)).toEqual({
+      frames: 63,
+      longestFrameMs: 16,
+      framesOver50Ms: 0,
+      samples: 20,
+      blankSamples: 0,
+      blankShare: 0,
+    });
+  });
+
+  it('a long frame keeps its picture on screen until the next one', () => {
+    // Drawn whole, then a frame with a third of the list drawn that lasts 200 ms, then whole again.
+    const frames = [...steady(0, 100, 20, 1), { t: 120, covered: 0.3 }, ...steady(320, 500, 20, 1)];
+    const figures = flingFigures(frames, 50);
+    expect(figures).toMatchObject({ longestFrameMs: 200, framesOver50Ms: 1, samples: 11 });
+    // The samples at 150, 200, 250 and 300 ms show the frame drawn at 120 ms.
+    expect(figures?.blankSamples).toBe(4);
+  });
+
+  it.each([
+    ['exactly half drawn is not blank', 0.5, 0],
+    ['less than half drawn is', 0.49, 1],
+  ])('%s', (_case, covered, blank) => {
+    expect(
+      flingFigures(
+        [
+          { t: 0, covered },
+          { t: 10, covered },
+        ],
+        50,
+      )?.blankSamples,
+    ).toBe(blank);
+  });
+
+  it.each([[[]], [[{ t: 0, covered: 1 }]]])('gives null for %j', (frames) => {
+    expect(flingFigures(frames, 50)).toBeNull();
+  });
+
+  it('takes the frames in time order, whatever order they came in', () => {
+    const frames = steady(0, 200, 20, 1);
+    expect(flingFigures([...frames].reverse(), 50)).toEqual(flingFigures(frames, 50));
   });
 });

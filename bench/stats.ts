@@ -24,6 +24,17 @@ export function ratio(app: number, baseline: number): number | null {
   return Math.round((app / baseline) * 1000) / 1000;
 }
 
+/**
+ * The median of the interleaved pairs' ratios, each app run over the baseline run beside it: the load
+ * of a shared machine moves both of a pair alike. Null when a baseline run gives nothing to divide by.
+ */
+export function pairRatio(app: readonly number[], baseline: readonly number[]): number | null {
+  if (app.length !== baseline.length || app.length === 0) return null;
+  const ratios = app.map((value, i) => ratio(value, baseline[i]));
+  if (ratios.some((r) => r === null)) return null;
+  return ratio(summarize(ratios as number[]).median, 1);
+}
+
 export interface Interval {
   start: number;
   end: number;
@@ -208,4 +219,78 @@ export function missedLine(verdicts: readonly Verdict[]): string | null {
   const missed = verdicts.filter((v) => v.missed !== undefined);
   if (missed.length === 0) return null;
   return `Over target or not measured: ${missed.map((v) => `${v.figure} (${v.missed})`).join('; ')}.`;
+}
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/**
+ * The longest task, in ms, that began before the `bench:<mark>` user timing mark on the thread the
+ * mark was made on (the page's main thread); null when the trace holds no such mark.
+ */
+export function longestTaskBefore(events: readonly TraceEvent[], mark: string): number | null {
+  const at = events.find((e) => e.name === `bench:${mark}`);
+  if (!at) return null;
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || !TASK_EVENTS.has(e.name) || e.pid !== at.pid || e.tid !== at.tid) continue;
+    if (e.ts < at.ts && e.dur !== undefined) longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/** One animation frame of a fling: when it ran, and the share of the list's box its rows covered. */
+export interface FlingFrame {
+  t: number;
+  covered: number;
+}
+
+export interface FlingFigures {
+  frames: number;
+  longestFrameMs: number;
+  framesOver50Ms: number;
+  samples: number;
+  /** Samples on a fixed grid showing less than half of the list drawn: what the last frame before showed. */
+  blankSamples: number;
+  blankShare: number;
+}
+
+/**
+ * Frame gaps and blank samples of a fling; null with fewer than two frames. A sample at time s shows
+ * what the last frame at or before s drew, so a long frame leaves its picture on screen meanwhile.
+ */
+export function flingFigures(frames: readonly FlingFrame[], sampleMs: number): FlingFigures | null {
+  if (frames.length < 2) return null;
+  const sorted = [...frames].sort((a, b) => a.t - b.t);
+  let longest = 0;
+  let over50 = 0;
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i].t - sorted[i - 1].t;
+    longest = Math.max(longest, gap);
+    if (gap > 50) over50 += 1;
+  }
+  let samples = 0;
+  let blank = 0;
+  let at = 0;
+  for (let s = sorted[0].t; s <= sorted[sorted.length - 1].t; s += sampleMs) {
+    while (at + 1 < sorted.length && sorted[at + 1].t <= s) at += 1;
+    samples += 1;
+    if (sorted[at].covered < 0.5) blank += 1;
+  }
+  return {
+    frames: sorted.length,
+    longestFrameMs: longest,
+    framesOver50Ms: over50,
+    samples,
+    blankSamples: blank,
+    blankShare: blank / samples,
+  };
 }

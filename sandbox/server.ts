@@ -261,7 +261,22 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   for (const area of AREAS) area.pages?.(app, ctx);
   const controls = registerControls(app, ctx, [...BASE_CONTROLS, ...AREAS.flatMap((a) => a.controls ?? [])]);
 
-  await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] });
+  // Served as a host would: the build's brotli or gzip twin by Accept-Encoding, and a file whose name
+  // carries its content's hash kept for good; index.html and other fixed names are asked again each time.
+  const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+x)?(?:\.\d+)?\.[a-z0-9]+$/i;
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
+      const hashed = HASHED_NAME.test(name);
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0] ?? '/';

@@ -17,6 +17,7 @@ import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 
 import { publicSettingsHash } from './buildSettings';
+import { compressBuild } from './compress';
 import { splitStartupScript } from './splitBundle';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -35,6 +36,7 @@ const INPUTS = [
   'src',
   'scripts/webBuild.ts',
   'scripts/splitBundle.ts',
+  'scripts/compress.ts',
   'scripts/buildSettings.js',
 ];
 // Expo reads .env files into the build's environment; they count as sources.
@@ -139,12 +141,13 @@ export function copyBarcodeDecoder(outDir: string): string {
   return target;
 }
 
-/** The web app into `outDir`, its start-up script split, stamped with what it was built from. */
+/** The web app into `outDir`, its start-up script split, compressed, stamped with what it was built from. */
 export function exportWeb(outDir: string, env: Env = process.env, options: ExportOptions = {}): void {
   const stamp = currentStamp(env);
   expoExport('web', outDir, env, options);
   splitStartupScript(outDir);
   copyBarcodeDecoder(outDir);
+  compressBuild(outDir);
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp)}\n`);
 }
 

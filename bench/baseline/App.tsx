@@ -1,12 +1,11 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import axios from 'axios';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
-// The same framework pieces the app starts with, and nothing of its own.
-export const http = axios.create({ timeout: 30000 });
+// The same framework pieces the app starts with, and nothing of its own (its requests go through the
+// platform's fetch, which costs no script).
 
 const phone = createSlice({
   name: 'phone',

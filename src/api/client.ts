@@ -1,4 +1,6 @@
-import { AxiosError, create, type AxiosResponse } from 'axios';
+// The platform's own fetch, on every platform: the browser's, and on phones the native one the Expo
+// runtime installs. What the request layer tells apart (an answer with a failure status, a request
+// without answer, one never sent, the deadline, the size cap) is decided here, into one error type.
 
 /** Sent on every request, GET included; the server answers JSON only to callers that say they take it. */
 export const JSON_HEADERS = {
@@ -6,56 +8,165 @@ export const JSON_HEADERS = {
   'Content-Type': 'application/json',
 } as const;
 
-/**
- * One client for the business and the maintenance API. Bodies travel as text both ways: requests are
- * written by us so field order and nulls stay as built, and answers are parsed by us so that an
- * unreadable body is ours to report.
- */
-export const httpClient = create({
-  headers: { ...JSON_HEADERS },
-  responseType: 'text',
-  transformRequest: [(data: unknown) => data],
-  transformResponse: [(data: unknown) => data],
-  // Our own time limit then fails with ETIMEDOUT, never with the ECONNABORTED of an aborted request.
-  transitional: { clarifyTimeoutError: true },
-  // Sign-in rides in the bodies, never in cookies: no XSRF cookie to copy, and no cookie-store read
-  // holding each request back in the browser.
-  withXSRFToken: false,
-});
-
 /** Larger answers are not read: no answer of this API comes near it, and parsing one would stall the app. */
 export const MAX_ANSWER_CHARS = 2 * 1024 * 1024;
 
+/** An answer with a 2xx status; its body as text, exactly as it came. */
+export interface HttpAnswer {
+  status: number;
+  data: string;
+}
+
+export type FailureKind = 'status' | 'noAnswer' | 'notSent' | 'timeout';
+
+// A status without a text of its own is shown as the failure's name and message. Earlier versions
+// showed their HTTP client's words there; they stay the same so that what people see does not change.
+const FAILURE_NAME = 'AxiosError';
+
+/** A request that did not bring a 2xx answer. */
+export class HttpFailure extends Error {
+  readonly kind: FailureKind;
+  /** The answer's status, when the server answered. */
+  readonly status?: number;
+  /** The answer's body, read up to the size cap, when the server answered. */
+  readonly body?: string;
+  /** What the platform's transport said went wrong, when it said anything particular. */
+  readonly transport?: string;
+
+  constructor(
+    kind: FailureKind,
+    message: string,
+    details: { status?: number; body?: string; transport?: string } = {},
+  ) {
+    super(message);
+    this.name = FAILURE_NAME;
+    this.kind = kind;
+    this.status = details.status;
+    this.body = details.body;
+    this.transport = details.transport;
+  }
+}
+
+export interface OutgoingRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body: string | undefined;
+}
+
+const watchers = new Set<(request: OutgoingRequest) => void>();
+
+/** Calls `watcher` with every request as it leaves, until the returned function is called. */
+export function watchRequests(watcher: (request: OutgoingRequest) => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+const errorName = (error: unknown) =>
+  typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+
 /**
- * The time limit is a deadline for the whole exchange. The client's own timeout only notices a quiet
- * connection on some transports, so an answer trickling in byte by byte would outlast it.
+ * The transport's own words for a failed exchange. Browsers and Node give a bare TypeError that says
+ * nothing particular; the phones' native fetch passes the system's text on after its own prefix.
  */
-async function withDeadline<T>(timeout: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+function transportText(error: unknown): string | undefined {
+  const name = errorName(error);
+  if (name === 'TypeError' || name === 'AbortError') return undefined;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') return undefined;
+  const text = message.replace(/^fetch failed:\s*/, '').trim();
+  return text === '' ? undefined : text;
+}
+
+/** A request that left without an answer coming back; its message is the transport's words, if any. */
+function noAnswer(error: unknown): HttpFailure {
+  const transport = transportText(error);
+  const fallback = errorName(error) === 'AbortError' ? 'Request aborted' : 'Network Error';
+  return new HttpFailure('noAnswer', transport ?? fallback, { transport });
+}
+
+/** The body as text, read no further than one piece past the size cap, which the parser then refuses. */
+async function readText(response: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+    if (text.length > MAX_ANSWER_CHARS) {
+      void reader.cancel().catch(() => undefined);
+      return text;
+    }
+  }
+}
+
+function refusal(url: string): HttpFailure | null {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return new HttpFailure('notSent', 'Invalid URL');
+  }
+  return protocol === 'http:' || protocol === 'https:'
+    ? null
+    : new HttpFailure('notSent', `Unsupported protocol ${protocol}`);
+}
+
+/**
+ * One exchange under one deadline for all of it, the body's last byte included: a connection that
+ * trickles an answer in byte by byte never looks idle, so only a deadline for the whole stops it.
+ */
+async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnswer> {
+  const refused = refusal(request.url);
+  if (refused) throw refused;
+  for (const watcher of watchers) watcher(request);
   const controller = new AbortController();
   let expired = false;
   const timer = setTimeout(() => {
     expired = true;
     controller.abort();
   }, timeout);
+  let response: Response;
   try {
-    return await send(controller.signal);
-  } catch (error) {
-    if (expired) throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT);
-    throw error;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: JSON_HEADERS,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (expired) throw new HttpFailure('timeout', `timeout of ${timeout}ms exceeded`);
+      throw noAnswer(error);
+    }
+    let data: string;
+    try {
+      data = await readText(response);
+    } catch (error) {
+      if (expired) throw new HttpFailure('timeout', `timeout of ${timeout}ms exceeded`);
+      throw noAnswer(error);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpFailure('status', `Request failed with status code ${response.status}`, {
+        status: response.status,
+        body: data,
+      });
+    }
+    return { status: response.status, data };
   } finally {
     clearTimeout(timer);
   }
 }
 
-export function getJson(url: string, timeout: number): Promise<AxiosResponse<unknown>> {
-  // A null body keeps Content-Type on a GET: the XHR transport drops it when there is no body at all.
-  return withDeadline(timeout, (signal) => httpClient.get(url, { timeout, data: null, signal }));
+export function getJson(url: string, timeout: number): Promise<HttpAnswer> {
+  return send({ method: 'GET', url, body: undefined }, timeout);
 }
 
-export function postJson(url: string, body: unknown, timeout: number): Promise<AxiosResponse<unknown>> {
+export function postJson(url: string, body: unknown, timeout: number): Promise<HttpAnswer> {
   // JSON.stringify writes fields in the order they were built, nulls as null and leaves absent ones out.
-  const data = body === undefined ? null : JSON.stringify(body);
-  return withDeadline(timeout, (signal) => httpClient.post(url, data, { timeout, signal }));
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return send({ method: 'POST', url, body: text }, timeout);
 }
 
 /** The answer's body as JSON; undefined when there is none. Throws when it is not JSON. */

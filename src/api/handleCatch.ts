@@ -1,11 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import type { EndpointName } from '../contract/endpoints';
 import { network } from '../platform/network';
 import { ERROR, INFO, alertUndefinedErrorWithDispatch } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';
 import { addressOf, timeoutOf } from './address';
-import { getJson, parseBody } from './client';
+import { getJson, HttpFailure, parseBody } from './client';
 import {
   HTTP_STATUS_TEXTS,
   OFFLINE_MESSAGE,
@@ -43,11 +41,11 @@ interface Failure {
   responseBody?: unknown;
   /** The request left the phone but no answer came. */
   sent: boolean;
-  code?: string;
+  timedOut?: boolean;
   message?: string;
   /** Name and message, as the client reports them. */
   text: string;
-  /** What the platform's request object says about a failed transport. */
+  /** What the platform's transport says about a failed exchange. */
   transportDescription?: string;
   /** Set when the failure is itself a text. */
   ownText?: string;
@@ -59,33 +57,27 @@ const stringField = (value: unknown, name: string): string | undefined => {
   return typeof field === 'string' ? field : undefined;
 };
 
-// React Native's XMLHttpRequest keeps the native error text in _response; browsers keep nothing.
-function describeTransport(request: unknown): string | undefined {
-  const text = stringField(request, '_response');
-  return text !== undefined && !isNullOrWhitespace(text) ? text : undefined;
-}
-
 function readFailure(error: unknown): Failure {
   if (typeof error === 'string') return { sent: false, text: error, ownText: error };
   const name = stringField(error, 'name');
   const message = stringField(error, 'message');
   const text = [name, message].filter((part) => part !== undefined && part !== '').join(': ');
-  if (!isAxiosError(error)) return { sent: false, message, text };
-  const response = error.response;
+  if (!(error instanceof HttpFailure)) return { sent: false, message, text };
+  const transport = error.transport;
   return {
-    status: response && typeof response.status === 'number' ? response.status : undefined,
-    responseBody: response?.data,
-    sent: !response && error.request !== undefined && error.request !== null,
-    code: typeof error.code === 'string' ? error.code : undefined,
+    status: error.status,
+    responseBody: error.body,
+    sent: error.kind === 'noAnswer' || error.kind === 'timeout',
+    timedOut: error.kind === 'timeout',
     message,
     text,
-    transportDescription: describeTransport(error.request),
+    transportDescription: transport !== undefined && !isNullOrWhitespace(transport) ? transport : undefined,
   };
 }
 
 function isTimeout(failure: Failure): boolean {
   if (failure.status !== undefined) return false;
-  if (failure.code === 'ETIMEDOUT') return true;
+  if (failure.timedOut) return true;
   return /timeout|timed out/i.test(failure.text);
 }
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// Real HTTP against the sandbox API: the node environment gives axios Node's transport.
+// Real HTTP against the sandbox API: the node environment gives the client Node's own fetch.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -1,18 +1,13 @@
-import type { AxiosResponse } from 'axios';
-
-import { getJson, parseBody, postJson } from './client';
+import { getJson, parseBody, postJson, type HttpAnswer } from './client';
 import { UnreadableAnswerError, handleCatch } from './handleCatch';
 import { Response, ResponseStatusHandler, hasData, type ApiDispatch } from './response';
 
 /** false: stop, the user has been told; true: done, nothing to read; otherwise the answer's data. */
 export type FetchResult<T = unknown> = boolean | T;
 
-async function exchange<T>(
-  dispatch: ApiDispatch,
-  send: () => Promise<AxiosResponse<unknown>>,
-): Promise<FetchResult<T>> {
+async function exchange<T>(dispatch: ApiDispatch, send: () => Promise<HttpAnswer>): Promise<FetchResult<T>> {
   try {
-    let answer: AxiosResponse<unknown>;
+    let answer: HttpAnswer;
     try {
       answer = await send();
     } catch (error) {

@@ -1,4 +1,4 @@
-// The browser's transport is XMLHttpRequest; this stands in for it to see what goes on the wire.
+// The browser's transport is its fetch; this stands in for it to see what goes on the wire.
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
 import { recordingStore } from '../testing/recordingStore';
 
@@ -10,56 +10,26 @@ interface Sent {
 }
 
 let sent: Sent[] = [];
-const original = globalThis.XMLHttpRequest;
+const original = globalThis.fetch;
 
-class WireXHR {
-  readyState = 0;
-  status = 0;
-  statusText = '';
-  responseText = '';
-  response = '';
-  responseURL = '';
-  responseType = '';
-  timeout = 0;
-  withCredentials = false;
-  onloadend: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  upload = { addEventListener: () => undefined };
-  private request: Sent = { method: '', url: '', headers: {}, body: undefined };
-
-  open(method: string, url: string) {
-    this.request = { method, url, headers: {}, body: undefined };
-    this.readyState = 1;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.request.headers[name.toLowerCase()] = value;
-  }
-  getAllResponseHeaders() {
-    return 'content-type: application/json\r\n';
-  }
-  addEventListener() {}
-  abort() {}
-  send(body: unknown) {
-    this.request.body = body;
-    sent.push(this.request);
-    setTimeout(() => {
-      this.readyState = 4;
-      this.status = 200;
-      this.responseURL = this.request.url;
-      this.responseText = this.response = '{"Status":1,"Data":{"Seen":true}}';
-      this.onloadend?.();
-    }, 0);
-  }
+async function wireFetch(url: string, init: RequestInit = {}) {
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, name) => {
+    headers[name] = value;
+  });
+  sent.push({ method: init.method ?? 'GET', url, headers, body: init.body });
+  return new Response('{"Status":1,"Data":{"Seen":true}}', {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 beforeEach(() => {
   sent = [];
-  (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = WireXHR;
+  globalThis.fetch = wireFetch as typeof fetch;
 });
 afterEach(() => {
-  globalThis.XMLHttpRequest = original;
+  globalThis.fetch = original;
 });
 
 const ADDRESS = 'https://api.lumora.test/api/Notification/SetSeen?notificationId=7';

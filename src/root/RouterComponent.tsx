@@ -9,7 +9,7 @@ import { flushPendingMoves, navigationRef } from '../navigation/router';
 import { sceneScreen } from '../navigation/sceneScreen';
 import { GROUPS, SCENES, scenesOf, type Group, type SceneKey } from '../navigation/scenes';
 import { webLinking } from '../navigation/webAddresses';
-import { SCREENS } from './screens';
+import { preloadTapAwayScreens, SCREENS } from './screens';
 
 // The page keeps the app's name whatever scene is shown.
 const APP_TITLE = { formatter: () => 'LUMORA' };
@@ -79,6 +79,7 @@ export function RouterComponent({ screens }: { screens?: Screens }) {
       <NavigationContainer
         ref={navigationRef}
         onReady={flushPendingMoves}
+        onStateChange={() => preloadTapAwayScreens(navigationRef.getCurrentRoute()?.name)}
         documentTitle={APP_TITLE}
         linking={webLinking}
       >

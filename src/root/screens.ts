@@ -36,3 +36,16 @@ export function preloadLaterScreens(): void {
   SCREENS.sendAmount.preload();
   SCREENS.accountDetail.preload();
 }
+
+// Once home shows, the screens its footer opens in one tap; not sooner, so the sign-in does not wait.
+const TAP_AWAY_AFTER_MS = 1000;
+let tapAwayTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** On every move of the router: when home has come to the front, its footer's screens are fetched. */
+export function preloadTapAwayScreens(current: string | undefined): void {
+  if (current !== 'homePage' || tapAwayTimer !== undefined) return;
+  tapAwayTimer = setTimeout(() => {
+    SCREENS.qrPayPage.preload();
+    SCREENS.payment.preload();
+  }, TAP_AWAY_AFTER_MS);
+}

@@ -1,4 +1,4 @@
-import { httpClient } from '../api/client';
+import { watchRequests } from '../api/client';
 
 export interface LoggedRequest {
   /** The address after /api/, query included: "Coupon/CancelCoupon?cardId=3". */
@@ -9,19 +9,16 @@ export interface LoggedRequest {
 /** Records every request the app sends from now on, until `stop`. */
 export function recordRequests() {
   const requests: LoggedRequest[] = [];
-  const id = httpClient.interceptors.request.use((config) => {
-    const url = config.url ?? '';
+  const stop = watchRequests(({ url, body: text }) => {
     const at = url.indexOf('/api/');
-    const body =
-      typeof config.data === 'string' && config.data !== '' ? JSON.parse(config.data) : config.data;
+    const body = text !== undefined && text !== '' ? JSON.parse(text) : text;
     requests.push({ path: at < 0 ? url : url.slice(at + 5), body });
-    return config;
   });
   return {
     requests,
     /** The requests to one endpoint, by the path before its query. */
     to: (path: string) => requests.filter((r) => r.path.split('?')[0] === path),
-    stop: () => httpClient.interceptors.request.eject(id),
+    stop,
   };
 }
 

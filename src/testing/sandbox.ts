@@ -1,9 +1,8 @@
 // Runs the sandbox API on a free loopback port for request-layer tests. Test files that use it run in
-// Jest's node environment, where axios takes Node's own HTTP transport.
-import { create } from 'axios';
-
+// Jest's node environment and reach it through Node's own fetch.
 import type { Fault } from '../../sandbox/faults';
 import { startSandbox } from '../../sandbox/server';
+import { nodeFetch } from './nodeFetch';
 import { sandboxClient, type SandboxClient } from './sandboxClient';
 
 export interface SandboxFault extends Fault {
@@ -35,13 +34,16 @@ export interface ApiSandbox {
 
 export async function startApiSandbox(): Promise<ApiSandbox> {
   const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  const control = create({ baseURL: sandbox.url, validateStatus: () => true });
   const controls = sandboxClient(sandbox.url);
   const post = async (path: string, body?: unknown) => {
-    const answer = await control.post(path, body ?? {});
-    if (answer.status !== 200)
-      throw new Error(`${path} answered ${answer.status}: ${JSON.stringify(answer.data)}`);
-    return answer.data as Record<string, unknown>;
+    const answer = await nodeFetch(sandbox.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    const text = await answer.text();
+    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}: ${text}`);
+    return JSON.parse(text) as Record<string, unknown>;
   };
   return {
     url: sandbox.url,

@@ -1,7 +1,6 @@
 // One typed client for the sandbox's test controls, for unit tests, browser journeys and the bench.
-import { create, type AxiosResponse } from 'axios';
-
 import type { Fault } from '../../sandbox/faults';
+import { nodeFetch } from './nodeFetch';
 
 /** Each control that takes a POST, with its body. */
 export interface ControlBodies {
@@ -62,18 +61,18 @@ export interface BankCode {
 
 /** A client for the sandbox at `origin`; `token` when it was started for the network. */
 export function sandboxClient(origin: string, token?: string): SandboxClient {
-  // axios, not fetch: test environments that imitate a phone replace fetch with their own.
-  const http = create({
-    baseURL: origin.replace(/\/$/, '') + '/__sandbox/',
-    headers: token ? { 'X-Sandbox-Token': token } : {},
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
+  // Node's fetch, whatever a test environment that imitates a phone puts in place of the global one.
+  const base = origin.replace(/\/$/, '') + '/__sandbox/';
+  const headers: Record<string, string> = token ? { 'X-Sandbox-Token': token } : {};
+  const http = {
+    get: (path: string) => nodeFetch(base + path, { headers }),
+    post: (path: string, body: string, more: { headers: Record<string, string> }) =>
+      nodeFetch(base + path, { method: 'POST', headers: { ...headers, ...more.headers }, body }),
+  };
 
-  async function answer(request: Promise<AxiosResponse<unknown>>, what: string): Promise<unknown> {
+  async function answer(request: Promise<globalThis.Response>, what: string): Promise<unknown> {
     const response = await request;
-    const text = typeof response.data === 'string' ? response.data : '';
+    const text = await response.text();
     if (response.status !== 200)
       throw new Error(`Sandbox control ${what} answered ${response.status}: ${text}`);
     return text ? JSON.parse(text) : undefined;

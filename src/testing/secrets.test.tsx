@@ -3,7 +3,6 @@
 // is anywhere it could leak: logs (the app's and the sandbox's), addresses, error texts, plain storage,
 // the store, or a field left on screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { create } from 'axios';
 import type { ReactElement } from 'react';
 import { TextInput } from 'react-native';
 
@@ -20,6 +19,7 @@ import { fakeKeyValue, fakeSecureStore } from './fakes';
 import { renderWithProviders } from './render';
 import { recordRequests } from './requestLog';
 import { sandboxClient, type SandboxClient } from './sandboxClient';
+import { nodeFetch } from './nodeFetch';
 import { eventually, sandboxOrigin } from './sandboxConfig';
 
 jest.mock('../config', () => require('./sandboxConfig').configAtSandbox());
@@ -148,15 +148,18 @@ it('sign-in with the code, a refused card and a card load through the bank leave
   await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
   const page = bankPages.at(-1);
   if (!page) throw new Error('no bank page');
-  const bank = create({ validateStatus: () => true, responseType: 'text' });
-  const pageHtml = await bank.post(page.url, formBody(page.form), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
+  const bankPost = async (url: string, body: string) =>
+    (
+      await nodeFetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      })
+    ).text();
+  const pageHtml = await bankPost(page.url, formBody(page.form));
   const { code: bankCode } = await controls.bankCode();
-  const done = await bank.post(`${page.url}/confirm`, `${formBody(page.form)}&Code=${bankCode}`, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
-  expect(String(done.data)).toContain('150,00 TL LUMORA hesabınıza yüklendi.');
+  const done = await bankPost(`${page.url}/confirm`, `${formBody(page.form)}&Code=${bankCode}`);
+  expect(done).toContain('150,00 TL LUMORA hesabınıza yüklendi.');
   first.unmount();
 
   // Opening the screen again shows empty fields.
@@ -170,7 +173,7 @@ it('sign-in with the code, a refused card and a card load through the bank leave
   const grouped = (digits: string) => digits.replace(/(\d{4})(?=\d)/g, '$1 ');
   const finalState = JSON.stringify(store.getState());
   const urls = seen.requests.requests.map((r) => r.path);
-  const bankPagesSeen = [String(pageHtml.data), String(done.data), JSON.stringify(bankPages)];
+  const bankPagesSeen = [pageHtml, done, JSON.stringify(bankPages)];
   // The code is printed where the developer reads it, in that one line and nowhere else.
   const codeLines = sandboxLines.filter((line) => line.includes(code));
   expect(codeLines).toEqual([`SMS ${DEMO}: LUMORA doğrulama kodunuz: ${code}`]);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   RefreshControl,
@@ -192,11 +191,8 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
         // focus from a field of the screen in front.
         keyboardDismissMode="on-drag"
         lazy
-        renderLazyPlaceholder={() => (
-          <View style={styles.placeholder}>
-            <ActivityIndicator size="large" color="grey" accessibilityLabel="Yükleniyor" />
-          </View>
-        )}
+        // A still placeholder: a spinner here would keep the idle home screen drawing frames.
+        renderLazyPlaceholder={() => <View style={styles.placeholder} />}
       />
     </View>
   );

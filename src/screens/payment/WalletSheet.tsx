@@ -4,11 +4,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { httpClient } from '../../api/client';
+import { postJson } from '../../api/client';
 import { palette } from '../../assets/palette';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
-import { BASE_URL } from '../../config';
+import { BASE_URL, DEFAULT_TIMEOUT } from '../../config';
 import { walletRequests, type WalletRequest } from '../../platform/cardWalletTwin';
 import { WALLET_CANCELLED, WALLET_DONE, WALLET_FAILED } from '../../platform/cardWalletTypes';
 
@@ -22,7 +22,7 @@ const controlAddress = () => new URL('/__sandbox/wallet/consumer', BASE_URL).hre
 /** Tells the wallet's service which card was chosen; the number it will show, or undefined. */
 async function reportChoice(token: string, displayCardNo: string): Promise<string | undefined> {
   try {
-    const answer = await httpClient.post<string>(controlAddress(), JSON.stringify({ token, displayCardNo }));
+    const answer = await postJson(controlAddress(), { token, displayCardNo }, DEFAULT_TIMEOUT);
     const data = JSON.parse(answer.data) as { displayCardNo?: unknown };
     return typeof data.displayCardNo === 'string' ? data.displayCardNo : undefined;
   } catch {

@@ -7,8 +7,10 @@ import type { AppThunk } from '../../store/store';
 export const getQrPayment =
   (isRefresh: boolean): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    // The body first: the request then leaves in the same step as the loader, not after it is drawn.
+    const body = await getDefaultTokenModel();
     if (!isRefresh) dispatch({ type: LOADER_SPINNER_TRUE });
-    const result = await call(dispatch, 'qrPayment', await getDefaultTokenModel());
+    const result = await call(dispatch, 'qrPayment', body);
     dispatch({ type: LOADER_SPINNER_FALSE });
     const data = dataOf(result);
     if (!data || typeof data !== 'object') return;

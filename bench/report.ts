@@ -1,0 +1,700 @@
+// From what the runs measured to the figures, each against its target: the table, results.json and
+// the verdicts. A figure that could not be measured fails with the reason, never passes as a gap.
+import type { Build, HermesBundle } from './build';
+import { IDLE_FLOOR_SHARE, IDLE_WATCH_MS, ROUTING_WAIT_MS, SLOW, TARGET, type RunCounts } from './config';
+import type { IdleBusy } from './idle';
+import { HISTORY_RECORDS, SIGNING_IN_MS, type Session, type SignInRun, type TapToTill } from './journey';
+import type { RunResult } from './measure';
+import {
+  formatBytes,
+  formatSummary,
+  formatTable,
+  largestPackages,
+  longTaskSummary,
+  MB,
+  missedLine,
+  MS,
+  OWN_CODE,
+  pairRatio,
+  perTick,
+  ratio,
+  summarize,
+  UNMAPPED,
+  type Summary,
+  type Verdict,
+} from './stats';
+import { packageTotals, scriptsBeforeLogin, weigh } from './weigh';
+
+export type Outcome<T> = { value: T } | { error: string };
+
+interface Pairs {
+  app: RunResult[];
+  baseline: RunResult[];
+}
+
+export interface Measured {
+  counts: RunCounts;
+  chromiumVersion: string;
+  app: Build;
+  baseline: Build;
+  fast: Pairs;
+  traced1: Outcome<Pairs>;
+  traced4: Outcome<Pairs>;
+  slow: Outcome<Pairs>;
+  signIns: Outcome<SignInRun[]>;
+  session: Outcome<Session>;
+  idle: Outcome<{ app: IdleBusy[]; baseline: IdleBusy[] }>;
+  tap: Outcome<TapToTill[]>;
+  hermes: Outcome<{ app: HermesBundle; baseline: HermesBundle }>;
+}
+
+type Row = [figure: string, app: string, baseline: string, ratio: string, target: string, result: string];
+
+const times = (value: number) => `${value.toFixed(3)}x`;
+const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
+const valueOf = <T>(outcome: Outcome<T>): T | undefined => ('value' in outcome ? outcome.value : undefined);
+const whyNot = <T>(outcome: Outcome<T>): string => ('error' in outcome ? outcome.error : '');
+
+function sameSet(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((x) => b.includes(x));
+}
+
+function tally<T extends string>(values: (T | null)[]): string {
+  const counts = new Map<string, number>();
+  for (const v of values) counts.set(v ?? 'nothing', (counts.get(v ?? 'nothing') ?? 0) + 1);
+  return [...counts].map(([v, n]) => `${v} ×${n}`).join(', ');
+}
+
+/** Collects the verdicts while the table's rows are made. */
+class Judge {
+  readonly verdicts: Verdict[] = [];
+
+  /** "met" or "MISSED" for a figure that must stay at or under its target. */
+  atMost(figure: string, value: number, target: number, shown: string, shownTarget = String(target)): string {
+    const met = value <= target;
+    this.verdicts.push(met ? { figure } : { figure, missed: `${shown} over ${shownTarget}` });
+    return met ? 'met' : 'MISSED';
+  }
+
+  /** A figure that could not be measured fails, saying why. */
+  notMeasured(figure: string, why: string): string {
+    this.verdicts.push({ figure, missed: `not measured: ${why}` });
+    return 'FAILED';
+  }
+}
+
+/** A row of app and baseline figures, paired run by run, judged on `pairRatio`. */
+function ratioRow(
+  judge: Judge,
+  label: string,
+  figure: string,
+  appValues: readonly number[],
+  baselineValues: readonly number[],
+  target: number,
+  unit = MS,
+): { row: Row; value: number | null; app: Summary; baseline: Summary } {
+  const app = summarize(appValues);
+  const baseline = summarize(baselineValues);
+  const value = pairRatio(appValues, baselineValues);
+  const shown = [label, formatSummary(app, unit), formatSummary(baseline, unit)] as const;
+  if (value === null)
+    return {
+      row: [...shown, '', `≤ ${target}x`, judge.notMeasured(figure, `a baseline run gave ${baseline.min}`)],
+      value,
+      app,
+      baseline,
+    };
+  return {
+    row: [...shown, times(value), `≤ ${target}x`, judge.atMost(figure, value, target, times(value))],
+    value,
+    app,
+    baseline,
+  };
+}
+
+const failedRow = (judge: Judge, label: string, figure: string, why: string): Row => [
+  label,
+  'not measured',
+  '',
+  '',
+  '',
+  judge.notMeasured(figure, why),
+];
+
+export function report(
+  m: Measured,
+  elapsedSeconds: number,
+): { json: unknown; text: string; missed: boolean } {
+  const judge = new Judge();
+  const rows: Row[] = [];
+  const { fast } = m;
+
+  // Weight of the JS before the login input
+  const appScripts = scriptsBeforeLogin(m.app, fast.app);
+  const baselineScripts = scriptsBeforeLogin(m.baseline, fast.baseline);
+  const appWeight = weigh(m.app, appScripts.scripts);
+  const baselineWeight = weigh(m.baseline, baselineScripts.scripts);
+  const appPackages = packageTotals(appWeight);
+  const baselinePackages = packageTotals(baselineWeight);
+  const top = largestPackages(appPackages, 5).map((p) => ({
+    ...p,
+    baselineBytes: baselinePackages.get(p.name) ?? 0,
+  }));
+  const added = largestPackages(
+    new Map(
+      [...appPackages]
+        .map(([name, bytes]): [string, number] => [name, bytes - (baselinePackages.get(name) ?? 0)])
+        .filter(([, bytes]) => bytes > 0),
+    ),
+    5,
+  ).map(({ name, bytes }) => ({ name, bytes }));
+  const staticAgrees =
+    sameSet(appScripts.scripts, m.app.scripts) && sameSet(baselineScripts.scripts, m.baseline.scripts);
+  const bundleRatio = ratio(appWeight.brotliBytes, baselineWeight.brotliBytes);
+  const gzipRatio = ratio(appWeight.gzipBytes, baselineWeight.gzipBytes);
+  if (bundleRatio === null || gzipRatio === null)
+    throw new Error('Cannot weigh the baseline: it loaded no script.');
+  rows.push(
+    [
+      'JS before the login shows, brotli',
+      formatBytes(appWeight.brotliBytes),
+      formatBytes(baselineWeight.brotliBytes),
+      times(bundleRatio),
+      `≤ ${TARGET.bundle}x`,
+      judge.atMost('JS before the login, ratio as served', bundleRatio, TARGET.bundle, times(bundleRatio)),
+    ],
+    [
+      '  gzip -9',
+      formatBytes(appWeight.gzipBytes),
+      formatBytes(baselineWeight.gzipBytes),
+      times(gzipRatio),
+      `≤ ${formatBytes(TARGET.bundleBytes)}`,
+      judge.atMost(
+        'JS before the login, gzip',
+        appWeight.gzipBytes,
+        TARGET.bundleBytes,
+        formatBytes(appWeight.gzipBytes),
+      ),
+    ],
+    ['  raw', formatBytes(appWeight.rawBytes), formatBytes(baselineWeight.rawBytes), '', '', ''],
+  );
+
+  // First paint and the login input on this machine
+  const paint = ratioRow(
+    judge,
+    'First paint (splash logo)',
+    'first paint ratio',
+    fast.app.map((r) => r.firstPaintMs),
+    fast.baseline.map((r) => r.firstPaintMs),
+    TARGET.firstPaint,
+  );
+  const appPaint = paint.app;
+  const baselinePaint = paint.baseline;
+  rows.push(paint.row);
+  const loginTotal = summarize(fast.app.map((r) => r.readyMs));
+  const requests = summarize(fast.app.map((r) => r.requestMs));
+  const ownValues = fast.app.map((r) => r.readyMs - ROUTING_WAIT_MS - r.requestMs);
+  const own = summarize(ownValues);
+  const baselineInput = summarize(fast.baseline.map((r) => r.readyMs));
+  const ownRatio = pairRatio(
+    ownValues,
+    fast.baseline.map((r) => r.firstPaintMs),
+  );
+  rows.push(
+    ['Login input, first start', formatSummary(loginTotal, MS), formatSummary(baselineInput, MS), '', '', ''],
+    ['  API requests open', formatSummary(requests, MS), '', '', '', ''],
+    ['  routing wait', `${ROUTING_WAIT_MS} ms`, '', '', '', ''],
+    ownRatio === null
+      ? failedRow(
+          judge,
+          '  own share over baseline paint',
+          'login input own share',
+          'the baseline painted at 0 ms',
+        )
+      : [
+          '  own share over baseline paint',
+          formatSummary(own, MS),
+          formatSummary(baselinePaint, MS),
+          times(ownRatio),
+          `≤ ${TARGET.ownShare}x`,
+          judge.atMost(
+            'login input own share over the baseline first paint',
+            ownRatio,
+            TARGET.ownShare,
+            times(ownRatio),
+          ),
+        ],
+  );
+
+  // Slow phone and network
+  const slow = valueOf(m.slow);
+  let slowFigures: unknown = { error: whyNot(m.slow) };
+  if (slow) {
+    const slowRow = ratioRow(
+      judge,
+      `Login input, CPU ${SLOW.cpuRate}× and slow network`,
+      'slow login input ratio',
+      slow.app.map((r) => r.readyMs),
+      slow.baseline.map((r) => r.readyMs),
+      TARGET.slowLogin,
+    );
+    const appLogin = slowRow.app;
+    const baseLogin = slowRow.baseline;
+    const slowRequests = summarize(slow.app.map((r) => r.requestMs));
+    const slowPaint = summarize(slow.app.map((r) => r.firstPaintMs));
+    const slowBasePaint = summarize(slow.baseline.map((r) => r.firstPaintMs));
+    // Shown, not judged: what is left once the start-up checks' round trips and the routing wait are out.
+    const lessValues = slow.app.map((r) => r.readyMs - ROUTING_WAIT_MS - r.requestMs);
+    const appLoginLess = summarize(lessValues);
+    const lessRatio = pairRatio(
+      lessValues,
+      slow.baseline.map((r) => r.readyMs),
+    );
+    rows.push(
+      slowRow.row,
+      ['  first paint', formatSummary(slowPaint, MS), formatSummary(slowBasePaint, MS), '', '', ''],
+      ['  API requests open', formatSummary(slowRequests, MS), '', '', '', ''],
+      [
+        '  less requests and routing wait',
+        formatSummary(appLoginLess, MS),
+        formatSummary(baseLogin, MS),
+        lessRatio === null ? '' : times(lessRatio),
+        '',
+        '',
+      ],
+    );
+    slowFigures = {
+      conditions: SLOW,
+      appLogin,
+      baselineLogin: baseLogin,
+      ratio: slowRow.value,
+      target: TARGET.slowLogin,
+      appFirstPaint: slowPaint,
+      baselineFirstPaint: slowBasePaint,
+      appRequests: slowRequests,
+      appLoginLessRequestsAndRoutingWait: appLoginLess,
+      lessRequestsRatio: lessRatio,
+      appRequestCount: summarize(slow.app.map((r) => r.requestCount)),
+      appSaw: tally(slow.app.map((r) => r.readySaw)),
+    };
+  } else
+    rows.push(failedRow(judge, 'Login input, slow phone and network', 'slow login input', whyNot(m.slow)));
+
+  // Longest task before the login
+  const longest: Record<string, unknown> = {};
+  for (const [label, outcome] of [
+    ['1×', m.traced1],
+    [`${SLOW.cpuRate}×`, m.traced4],
+  ] as const) {
+    const runs = valueOf(outcome);
+    const figure = `longest task before the login at ${label} CPU`;
+    if (!runs) {
+      rows.push(failedRow(judge, `Longest task before the login, ${label} CPU`, figure, whyNot(outcome)));
+      longest[label] = { error: whyNot(outcome) };
+      continue;
+    }
+    const row = ratioRow(
+      judge,
+      `Longest task before the login, ${label} CPU`,
+      figure,
+      runs.app.map((r) => r.longestTaskMs ?? NaN),
+      runs.baseline.map((r) => r.longestTaskMs ?? NaN),
+      TARGET.longestTask,
+    );
+    rows.push(row.row);
+    longest[label] = { app: row.app, baseline: row.baseline, ratio: row.value, target: TARGET.longestTask };
+  }
+
+  // Heap
+  const appHeap = summarize(fast.app.map((r) => r.heapBytes));
+  const baselineHeap = summarize(fast.baseline.map((r) => r.heapBytes));
+  const heapRatio = ratio(appHeap.median, baselineHeap.median);
+  rows.push([
+    'JS heap after login input',
+    formatSummary(appHeap, MB),
+    formatSummary(baselineHeap, MB),
+    heapRatio === null ? '' : times(heapRatio),
+    '',
+    '',
+  ]);
+
+  // Signed in
+  const signIns = valueOf(m.signIns) ?? [];
+  const home = signIns.length > 0 ? summarize(signIns.map((r) => r.homeAfterNoticeMs)) : null;
+  const homeFromCode = signIns.length > 0 ? summarize(signIns.map((r) => r.homeAfterCodeMs)) : null;
+  const longTasks = longTaskSummary(signIns.flatMap((r) => r.longTasks));
+  const startUpTasks = longTaskSummary(signIns.flatMap((r) => r.startUpLongTasks));
+  if (home && homeFromCode) {
+    rows.push(
+      [
+        'Home balance after sign-in notice',
+        formatSummary(home, MS),
+        '',
+        '',
+        `≤ ${TARGET.homeMs} ms`,
+        judge.atMost(
+          'home first paint after sign-in',
+          home.median,
+          TARGET.homeMs,
+          `${home.median.toFixed(0)} ms`,
+        ),
+      ],
+      ['  from the code typed', formatSummary(homeFromCode, MS), '', '', '', ''],
+      ['  notice (by design)', `${SIGNING_IN_MS} ms`, '', '', '', ''],
+      [
+        'Long tasks > 50 ms, sign-in and home',
+        `${longTasks.count} in ${signIns.length} runs, longest ${longTasks.longestMs.toFixed(0)} ms`,
+        '',
+        '',
+        `${TARGET.longTasks}`,
+        judge.atMost('long tasks over 50 ms', longTasks.count, TARGET.longTasks, `${longTasks.count}`),
+      ],
+      [
+        '  start-up, before the login',
+        `${startUpTasks.count}, longest ${startUpTasks.longestMs.toFixed(0)} ms`,
+        '',
+        '',
+        '',
+        '',
+      ],
+    );
+  } else {
+    const why = 'error' in m.signIns ? m.signIns.error : 'no sign-in ran';
+    rows.push(
+      failedRow(judge, 'Home balance after sign-in notice', 'home first paint', why),
+      failedRow(judge, 'Long tasks > 50 ms, sign-in and home', 'long tasks', why),
+    );
+  }
+
+  const session = valueOf(m.session);
+  const sessionWhy = whyNot(m.session);
+  const ticks = session ? perTick(session.qr) : null;
+  if (session && ticks)
+    rows.push([
+      'QR page renders per tick, not countdown',
+      `${ticks.other} (countdown ${ticks.countdown}, ${session.qr.ticks} ticks)`,
+      '',
+      '',
+      `${TARGET.otherRendersPerTick}`,
+      judge.atMost('QR page re-renders per tick', ticks.other, TARGET.otherRendersPerTick, `${ticks.other}`),
+    ]);
+  else
+    rows.push(
+      failedRow(
+        judge,
+        'QR page renders per tick, not countdown',
+        'QR re-renders',
+        session ? 'the countdown did not tick' : sessionWhy,
+      ),
+    );
+
+  const history = session?.history;
+  // A history that did not load whole, or that is not laid out whole, says nothing about windowing.
+  const historyWhole =
+    history !== undefined &&
+    history.records === HISTORY_RECORDS &&
+    history.laidOutRows >= HISTORY_RECORDS * 0.99;
+  if (history && historyWhole)
+    rows.push([
+      `History rows mounted, ${HISTORY_RECORDS} records`,
+      `${history.mountedRows} (of ${history.laidOutRows} laid out)`,
+      '',
+      '',
+      `≤ ${TARGET.mountedRows}`,
+      judge.atMost('mounted history rows', history.mountedRows, TARGET.mountedRows, `${history.mountedRows}`),
+    ]);
+  else
+    rows.push(
+      failedRow(
+        judge,
+        `History rows mounted, ${HISTORY_RECORDS} records`,
+        'mounted history rows',
+        history
+          ? `the list held ${history.records} records and laid out ${history.laidOutRows} rows, not ${HISTORY_RECORDS}`
+          : sessionWhy,
+      ),
+    );
+
+  const flings = session && !('error' in session.flings) ? session.flings : undefined;
+  const flingWhy = session && 'error' in session.flings ? session.flings.error : sessionWhy;
+  let flingFigures: unknown = { error: flingWhy };
+  if (flings && flings.length > 0 && historyWhole) {
+    // The median fling: one frame that a busy machine stretches does not decide it alone.
+    const longestFrame = summarize(flings.map((f) => f.longestFrameMs));
+    const blank = summarize(flings.map((f) => f.blankShare));
+    const over50 = summarize(flings.map((f) => f.framesOver50Ms));
+    const cpuRate = flings[0].cpuRate;
+    rows.push(
+      [
+        `Fling over the history, CPU ${cpuRate}×: longest frame`,
+        `${formatSummary(longestFrame, MS)}, ${over50.median} over 50 ms`,
+        '',
+        '',
+        `≤ ${TARGET.flingFrameMs} ms`,
+        judge.atMost(
+          'longest frame of the fling',
+          longestFrame.median,
+          TARGET.flingFrameMs,
+          `${longestFrame.median.toFixed(0)} ms`,
+        ),
+      ],
+      [
+        '  samples under half drawn',
+        `${percent(blank.median)} (${percent(blank.min)}–${percent(blank.max)}), ${flings[0].rowsPassed} rows`,
+        '',
+        '',
+        `≤ ${percent(TARGET.flingBlankShare)}`,
+        judge.atMost(
+          'blank samples of the fling',
+          blank.median,
+          TARGET.flingBlankShare,
+          percent(blank.median),
+          percent(TARGET.flingBlankShare),
+        ),
+      ],
+    );
+    flingFigures = {
+      runs: flings,
+      longestFrameMs: longestFrame,
+      blankShare: blank,
+      framesOver50Ms: over50,
+      longestFrameTarget: TARGET.flingFrameMs,
+      blankShareTarget: TARGET.flingBlankShare,
+      drawn: 'rows the list has rendered, by their boxes in its view',
+      flick:
+        'eight flicks let go at 6,000 px/s, played as wheel gestures slowing through 6,000, 4,000, 2,500 and 1,200 px/s',
+    };
+  } else
+    rows.push(
+      failedRow(
+        judge,
+        'Fling over the history',
+        'history fling',
+        flings ? 'the history did not load whole' : flingWhy,
+      ),
+    );
+
+  // Idle
+  const idle = valueOf(m.idle);
+  let idleFigures: unknown = { error: whyNot(m.idle) };
+  if (idle) {
+    const floorMs = IDLE_FLOOR_SHARE * IDLE_WATCH_MS;
+    const row = ratioRow(
+      judge,
+      `Idle main thread, 10 s: home vs login (from ${floorMs} ms)`,
+      'idle home busy time',
+      idle.app.map((r) => Math.max(r.busyMs, floorMs)),
+      idle.baseline.map((r) => Math.max(r.busyMs, floorMs)),
+      TARGET.idleBusy,
+    );
+    // The columns show what was measured; the ratio is taken from the floor up.
+    row.row[1] = formatSummary(summarize(idle.app.map((r) => r.busyMs)), MS);
+    row.row[2] = formatSummary(summarize(idle.baseline.map((r) => r.busyMs)), MS);
+    const a = summarize(idle.app.map((r) => r.busyMs));
+    const bl = summarize(idle.baseline.map((r) => r.busyMs));
+    rows.push(row.row);
+    idleFigures = {
+      floorMs,
+      appHomeBusyMs: a,
+      baselineLoginBusyMs: bl,
+      ratio: row.value,
+      target: TARGET.idleBusy,
+      watchMs: idle.app[0]?.watchMs,
+    };
+  } else
+    rows.push(
+      failedRow(judge, 'Idle main thread, 10 s: home vs login', 'idle home busy time', whyNot(m.idle)),
+    );
+
+  // One tap to the till code
+  const tap = valueOf(m.tap);
+  let tapFigures: unknown = { error: whyNot(m.tap) };
+  const tapTarget = SLOW.roundTripMs + TARGET.tapOverRoundTripMs;
+  if (tap && tap.length > 0) {
+    const warm = summarize(tap.map((r) => r.tapMs));
+    const renewal = summarize(tap.map((r) => r.renewalMs));
+    const before = summarize(tap.map((r) => r.beforeRequestMs));
+    const after = summarize(tap.map((r) => r.afterAnswerMs));
+    const coldTap = summarize(tap.map((r) => r.coldTapMs));
+    const coldTotal = summarize(tap.map((r) => r.coldTotalMs));
+    const prefetched = tap.every((r) => r.tillCodeFetchedBefore);
+    rows.push(
+      [
+        `Tap "Ödeme" to QR code, CPU ${SLOW.cpuRate}× slow network`,
+        formatSummary(warm, MS),
+        '',
+        '',
+        `≤ ${tapTarget} ms`,
+        judge.atMost('tap to the till code', warm.median, tapTarget, `${warm.median.toFixed(0)} ms`),
+      ],
+      ['  tap to the renewal leaving', formatSummary(before, MS), '', '', '', ''],
+      ['  the renewal request', formatSummary(renewal, MS), '', '', '', ''],
+      ['  its answer to the code drawn', formatSummary(after, MS), '', '', '', ''],
+      ['  till page fetched before the tap', prefetched ? 'yes' : 'no', '', '', '', ''],
+      ['  from a cold start, signed in: tap', formatSummary(coldTap, MS), '', '', 'reported', ''],
+      ['  from a cold start, signed in: in all', formatSummary(coldTotal, MS), '', '', 'reported', ''],
+    );
+    tapFigures = {
+      from: 'the finger lifted (pointerup) to the QR code painted',
+      tap: warm,
+      target: tapTarget,
+      renewal,
+      coldStartTap: coldTap,
+      coldStartTotal: coldTotal,
+      tillCodeFetchedBeforeTap: prefetched,
+    };
+  } else
+    rows.push(failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run'));
+
+  // Android
+  const hermes = valueOf(m.hermes);
+  let hermesFigures: unknown = { error: whyNot(m.hermes) };
+  if (hermes) {
+    const value = ratio(hermes.app.bytes, hermes.baseline.bytes);
+    rows.push([
+      'Android Hermes bundle',
+      formatBytes(hermes.app.bytes),
+      formatBytes(hermes.baseline.bytes),
+      value === null ? '' : times(value),
+      'reported',
+      '',
+    ]);
+    hermesFigures = { appBytes: hermes.app.bytes, baselineBytes: hermes.baseline.bytes, ratio: value };
+  } else rows.push(failedRow(judge, 'Android Hermes bundle', 'Android Hermes bundle', whyNot(m.hermes)));
+
+  const pageErrors = [...new Set(fast.app.flatMap((r) => r.pageErrors))];
+  const json = {
+    generatedAt: new Date().toISOString(),
+    runs: m.counts,
+    discardedWarmupPairs: 1,
+    chromium: m.chromiumVersion,
+    node: process.version,
+    bundle: {
+      appBrotliBytes: appWeight.brotliBytes,
+      baselineBrotliBytes: baselineWeight.brotliBytes,
+      ratio: bundleRatio,
+      target: TARGET.bundle,
+      appGzipBytes: appWeight.gzipBytes,
+      baselineGzipBytes: baselineWeight.gzipBytes,
+      gzipRatio,
+      gzipCap: TARGET.bundleBytes,
+      method: appScripts.recorded
+        ? 'scripts the browser requested before the login input painted (Resource Timing), brotli (as served) and gzip -9 of the served files'
+        : 'script tags of index.html, brotli (as served) and gzip -9 of the served files',
+      staticIndexHtmlAgrees: staticAgrees,
+      appRawBytes: appWeight.rawBytes,
+      baselineRawBytes: baselineWeight.rawBytes,
+      appScripts: appWeight.files,
+      baselineScripts: baselineWeight.files,
+      largestPackages: top,
+      appOwnCodeBytes: appPackages.get(OWN_CODE) ?? 0,
+      addedOverBaseline: added,
+    },
+    firstPaint: {
+      appMs: appPaint.median,
+      baselineMs: baselinePaint.median,
+      ratio: paint.value,
+      target: TARGET.firstPaint,
+      app: appPaint,
+      baseline: baselinePaint,
+      pairRatio: summarize(fast.app.map((r, i) => r.firstPaintMs / fast.baseline[i].firstPaintMs)),
+      // The browser's own first contentful paint, as a cross-check of the probe.
+      firstContentfulPaint: {
+        app: summarize(fast.app.map((r) => r.firstContentfulPaintMs)),
+        baseline: summarize(fast.baseline.map((r) => r.firstContentfulPaintMs)),
+      },
+      appSaw: tally(fast.app.map((r) => r.firstPaintSaw)),
+      baselineSaw: tally(fast.baseline.map((r) => r.firstPaintSaw)),
+    },
+    loginInput: {
+      totalMs: loginTotal.median,
+      ownMs: own.median,
+      ownOverBaselinePaint: ownRatio,
+      target: TARGET.ownShare,
+      saw: tally(fast.app.map((r) => r.readySaw)),
+      routingWaitMs: ROUTING_WAIT_MS,
+      total: loginTotal,
+      requests,
+      own,
+      requestCount: summarize(fast.app.map((r) => r.requestCount)),
+      baselineInputMs: baselineInput.median,
+    },
+    slowPhoneAndNetwork: slowFigures,
+    longestTaskBeforeLogin: longest,
+    heap: {
+      appBytes: appHeap.median,
+      baselineBytes: baselineHeap.median,
+      ratio: heapRatio,
+      app: appHeap,
+      baseline: baselineHeap,
+      appMeasuredAfter: 'the login screen painted',
+    },
+    signedIn: {
+      runs: signIns.length,
+      homeAfterNotice: home,
+      homeAfterNoticeTarget: TARGET.homeMs,
+      noticeMs: SIGNING_IN_MS,
+      homeAfterCodeTyped: homeFromCode,
+      longTasksOver50Ms: longTasks.count,
+      longestTaskMs: longTasks.longestMs,
+      longTasks: signIns.map((r) => r.longTasks),
+      longTasksWindow: 'login input painted to 1000 ms after the home balance painted',
+      startUpLongTasksOver50Ms: startUpTasks.count,
+      startUpLongestTaskMs: startUpTasks.longestMs,
+      error: 'error' in m.signIns ? m.signIns.error : null,
+    },
+    qrPage: session
+      ? { ...session.qr, perTick: ticks, target: TARGET.otherRendersPerTick }
+      : { error: sessionWhy },
+    history: history ? { ...history, target: TARGET.mountedRows } : { error: sessionWhy },
+    fling: flingFigures,
+    idle: idleFigures,
+    tapToTillCode: tapFigures,
+    androidHermes: hermesFigures,
+    pageErrors,
+    buildSeconds: { app: m.app.seconds, baseline: m.baseline.seconds },
+    elapsedSeconds,
+  };
+
+  const table = formatTable(['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'], rows, [1, 2, 3]);
+  const packages = formatTable(
+    ['Largest packages in the JS before the login', 'App', 'Share', 'Baseline'],
+    top.map((p) => [p.name, formatBytes(p.bytes), percent(p.share), formatBytes(p.baselineBytes)]),
+    [1, 2, 3],
+  );
+  const additions = formatTable(
+    ['Heaviest additions over the baseline', 'Bytes'],
+    added.map((p) => [p.name, formatBytes(p.bytes)]),
+    [1],
+  );
+  const c = m.counts;
+  const lines = [
+    '',
+    `LUMORA bench: median (min–max); app and baseline interleaved. Runs: ${c.fast} cold starts after one warm-up pair, ` +
+      `${c.traced} traced at each CPU rate, ${c.slow} on the slow phone and network, ${c.idle} idle, ${c.tap} taps, ${c.fling} flings`,
+    `Chromium ${m.chromiumVersion}, cold cache (a new context per run), loopback sandbox serving brotli and gzip`,
+    `Slow phone and network: CPU ${SLOW.cpuRate}×, ${SLOW.roundTripMs} ms round trip, ${SLOW.bytesPerSecond / 1000} kB/s each way`,
+    "Ratio: the median of the interleaved pairs' ratios (bytes: app over baseline); figures without a baseline are absolute.",
+    '',
+    table,
+    '',
+    `Seen: app first paint ${json.firstPaint.appSaw}; app login ${json.loginInput.saw}.`,
+    `JS weighed: ${json.bundle.method}; index.html script tags ${staticAgrees ? 'agree' : 'DIFFER'}.`,
+    '',
+    packages,
+    `Own code ${formatBytes(json.bundle.appOwnCodeBytes)}, module wrappers and other unmapped bytes ${formatBytes(appPackages.get(UNMAPPED) ?? 0)}.`,
+    '',
+    additions,
+    '',
+  ];
+  if (c.fast < 9) lines.push(`Only ${c.fast} runs (BENCH_RUNS): the figures are indicative.`, '');
+  if (pageErrors.length > 0) lines.push(`Page errors in the app: ${pageErrors.join(' | ')}`, '');
+  if (session && session.qr.other > 0) {
+    const others = Object.entries(session.qr.others).map(([what, n]) => `${what} ×${n}`);
+    lines.push(`Rendered on the QR page besides the countdown: ${others.join(', ')}.`, '');
+  }
+  lines.push(`Written to bench/results.json in ${elapsedSeconds} s.`);
+  const missed = missedLine(judge.verdicts);
+  if (missed) lines.push('', missed);
+  return { json, text: `${lines.join('\n')}\n`, missed: missed !== null };
+}

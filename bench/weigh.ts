@@ -1,0 +1,68 @@
+// The weight of the scripts a start needs before the login input, as a host sends them.
+import { openSync, readFileSync, readSync, closeSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { compressBytes } from '../scripts/compress';
+import type { Build, HermesBundle } from './build';
+import { servedFile } from './build';
+import type { RunResult } from './measure';
+import { attributeBundle, withoutMapComments } from './stats';
+
+export interface Weight {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+  /** Brotli at the build's settings: what the sandbox sends a browser that takes it. */
+  brotliBytes: number;
+  code: { file: string; text: string }[];
+}
+
+/** Bytes of the scripts as a build without source maps would serve them, raw, gzipped and brotli. */
+export function weigh(build: Build, scripts: string[]): Weight {
+  const code = scripts.map((script) => {
+    const file = servedFile(build, script);
+    return { file, text: withoutMapComments(readFileSync(file, 'utf8')) };
+  });
+  const sum = (size: (text: string) => number) => code.reduce((total, c) => total + size(c.text), 0);
+  return {
+    files: scripts,
+    rawBytes: sum((text) => Buffer.byteLength(text)),
+    gzipBytes: sum((text) => gzipSync(text, { level: 9 }).length),
+    brotliBytes: sum((text) => compressBytes(Buffer.from(text)).br.length),
+    code,
+  };
+}
+
+export function packageTotals(weight: Weight): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const { file, text } of weight.code) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    for (const [name, bytes] of attributeBundle(text, map)) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+  return totals;
+}
+
+/** Every script any run loaded before its login input (the baseline's input) showed; else index.html's. */
+export function scriptsBeforeLogin(
+  build: Build,
+  runs: RunResult[],
+): { scripts: string[]; recorded: boolean } {
+  const seen = [...new Set(runs.flatMap((r) => r.scriptsBeforeReady))];
+  return seen.length > 0 ? { scripts: seen, recorded: true } : { scripts: build.scripts, recorded: false };
+}
+
+// The first eight bytes of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** Throws unless the file is Hermes bytecode: a plain JS bundle would be weighed as something else. */
+export function checkHermes(bundle: HermesBundle): void {
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = openSync(bundle.file, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  if (!head.equals(HERMES_MAGIC))
+    throw new Error(`The ${bundle.name} Android bundle is not Hermes bytecode.`);
+}
