@@ -206,8 +206,20 @@ describe('money between two people in the browser', () => {
     await page.getByText('Hesabınız başarıyla silinmiştir.').waitFor();
     await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor({ timeout: 10000 });
 
-    await signIn(harness, page, 'phone', B);
-    await balancePanel(page, '0,00').waitFor({ timeout: 10000 });
+    // The new account is a new number to the server: its first sign-in approves the legal texts.
+    await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), B, 'the phone number field');
+    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+    await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+    await page.keyboard.type(await harness.controls.otp(B));
+    await page
+      .getByText(/^Bireysel Kullanıcı Sözleşmesi ve Aydınlatma Metni güncellendi\./)
+      .waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Uyarıyı kapat' }).click({ position: { x: 8, y: 8 } });
+    for (const name of ['Bireysel Kullanıcı Sözleşmesi onayı', 'Aydınlatma Metni onayı']) {
+      await press(page, 'phone', page.getByRole('checkbox', { name }), `the box "${name}"`);
+    }
+    await press(page, 'phone', page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
+    await balancePanel(page, '0,00').waitFor({ timeout: 20000 });
     await page.getByText('İşleminiz bulunmamaktadır.').waitFor();
     assert.deepEqual(errors, []);
   });

@@ -46,6 +46,18 @@ async function closeAlertByTouch(page: Page) {
   await page.getByRole('button', { name: 'Uyarıyı kapat' }).click({ position: { x: 8, y: 8 } });
 }
 
+/** A number's first sign-in: the notice, then both boxes ticked and "Onayla", as a person approves. */
+async function approveTextsAtFirstSignIn(page: Page) {
+  await page
+    .getByText(/^Bireysel Kullanıcı Sözleşmesi ve Aydınlatma Metni güncellendi\./)
+    .waitFor({ timeout: 20000 });
+  await closeAlertByTouch(page);
+  for (const name of ['Bireysel Kullanıcı Sözleşmesi onayı', 'Aydınlatma Metni onayı']) {
+    await press(page, 'phone', page.getByRole('checkbox', { name }), `the box "${name}"`);
+  }
+  await press(page, 'phone', page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
+}
+
 describe('start-up and sign-in in the browser', () => {
   const harness = harnessForSuite();
 
@@ -130,7 +142,7 @@ describe('start-up and sign-in in the browser', () => {
     });
   }
 
-  it('a wrong code keeps the user on the code screen with the server message, and the cells take a tap again', async () => {
+  it('a wrong code keeps the user on the code screen with the server message, and the cells take a tap again; a new number approves the texts first', async () => {
     const { page } = await harness.newPage('phone');
     await page.goto(harness.baseUrl);
     await enterNumber(page, 'phone', NEW_NUMBER);
@@ -146,6 +158,7 @@ describe('start-up and sign-in in the browser', () => {
     await typeInto(page, 'phone', codeField(page), '', 'the code cells');
     for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
     await page.keyboard.type(code);
+    await approveTextsAtFirstSignIn(page);
     await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
   });
 

@@ -131,12 +131,23 @@ describe('approved legal texts', () => {
     },
   );
 
-  it('a number that signs up after a new version has accepted it', async () => {
-    await sb.post('/__sandbox/legal-texts', { kvkk: true, bks: true });
-    const fresh = await sb.signIn('5329998877', 'device-new');
-    expect((await check(fresh)).json.Data).toMatchObject({ NeedKVKK: false, NeedBKS: false });
-    expect((await check(demo)).json.Data).toMatchObject({ NeedKVKK: true, NeedBKS: true });
-  });
+  it.each([
+    ['with a code', false, false],
+    ['without a code (direct mode)', true, false],
+    ['after new versions were published', false, true],
+  ])(
+    'a number that signs up %s approves both texts at its first sign-in, and only then',
+    async (_case, direct, published) => {
+      const gsm = '5329998877';
+      if (published) await sb.post('/__sandbox/legal-texts', { kvkk: true, bks: true });
+      if (direct) await sb.post('/__sandbox/login-mode', { gsmNumber: gsm, needVerification: false });
+      const fresh = await sb.signIn(gsm, 'device-new');
+      expect((await check(fresh)).json.Data).toMatchObject({ NeedKVKK: true, NeedBKS: true });
+      expect((await accept(fresh, true, true)).json).toMatchObject({ Status: 1 });
+      const again = await sb.signIn(gsm, 'device-new');
+      expect((await check(again)).json.Data).toMatchObject({ NeedKVKK: false, NeedBKS: false });
+    },
+  );
 
   it('refuses a flag that is not true or false', async () => {
     const { json } = await sb.post('/api/Default/UpdateApprovedTextDetail?isKVKK=yes&isBKS=false', {
@@ -189,9 +200,13 @@ describe('home and account data', () => {
     // The ten latest of each direction.
     expect(
       Account.IncomeTransactions.slice(0, 4).map((t: { TransactionAmount: string }) => t.TransactionAmount),
-    ).toEqual(['500,00', '150,00', '250,00', '1.000,00']);
+    ).toEqual(['40,00', '500,00', '150,00', '250,00']);
     expect(Account.IncomeTransactions).toHaveLength(10);
-    expect(Account.IncomeTransactions[1]).toEqual({
+    expect(Account.IncomeTransactions[0]).toMatchObject({
+      CardTransactionType: 'LUMORA Geri Alındı',
+      GsmNumber: '5051234567',
+    });
+    expect(Account.IncomeTransactions[2]).toEqual({
       TransactionTime: expect.stringMatching(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/),
       CardTransactionType: 'LUMORA Alındı',
       GsmNumber: '5327654321',
@@ -224,6 +239,12 @@ describe('home and account data', () => {
     });
     expect(json.Data.AllTransactions).toHaveLength(20);
     expect(json.Data.AllTransactions[0]).toEqual({
+      TransactionTime: '14.03.2025 12:00',
+      CardTransactionType: 'Mağaza Alışverişi',
+      GsmNumber: '',
+      TransactionAmount: '86,40',
+    });
+    expect(json.Data.AllTransactions[1]).toEqual({
       TransactionTime: '13.03.2025 21:35',
       CardTransactionType: 'LUMORA Gönderildi',
       GsmNumber: '5443216789',

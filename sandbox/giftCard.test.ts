@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { GiftCardText, SEEDED_GIFT_CARDS } from './areas/giftCard';
+import { GiftCardText, SEEDED_GIFT_CARDS, WRONG_PINS_ALLOWED } from './areas/giftCard';
 import { decodeSvg } from './bank/code128.testing';
 import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
 
@@ -54,7 +54,14 @@ describe('a gift card transfer', () => {
     const state = (await sb.get('/__sandbox/gift-cards')).json.cards.find(
       (c: { cardNo: string }) => c.cardNo === CARD,
     );
-    expect(state).toEqual({ cardNo: CARD, pin: PIN, balanceKurus: 0, used: true });
+    expect(state).toEqual({
+      cardNo: CARD,
+      pin: PIN,
+      balanceKurus: 0,
+      used: true,
+      wrongPins: 0,
+      blockedUntil: 0,
+    });
   });
 
   it('the seeded used card refuses with the right PIN', async () => {
@@ -73,15 +80,15 @@ describe('a gift card transfer', () => {
     expect(await balanceOf(DEMO)).toBe(before);
   });
 
-  it('fails the body check with letters in the number or PIN', async () => {
-    for (const [cardNo, pin] of [
-      ['97921000000000AB', PIN],
-      [CARD, '12a4'],
-    ]) {
-      expect((await transfer(demo, cardNo as string, pin as string)).json.Message).toBe(
-        'Gönderilen bilgiler geçersiz.',
-      );
-    }
+  it.each([
+    ['letters in the number', '97921000000000AB', PIN],
+    ['letters in the PIN', CARD, '12a4'],
+    ['an empty number', '', PIN],
+  ])('%s is a wrong guess, refused in words and counted', async (_case, cardNo, pin) => {
+    const before = await balanceOf(DEMO);
+    expect((await transfer(demo, cardNo, pin)).json).toEqual(refused(GiftCardText.wrong));
+    expect((await sb.get(`/__sandbox/gift-card-attempts/${DEMO}`)).json.wrongPins).toBe(1);
+    expect(await balanceOf(DEMO)).toBe(before);
   });
 });
 
@@ -109,7 +116,57 @@ describe('wrong PINs', () => {
     expect(await balanceOf(DEMO)).toBe(before + KURUS);
   });
 
-  it('count in a row: a right PIN in between starts the count again', async () => {
+  it('the right PIN of an emptied card does not start the count again', async () => {
+    const before = await balanceOf(DEMO);
+    const answers: unknown[] = [];
+    for (let i = 0; i < WRONG_PINS_ALLOWED; i++) {
+      expect((await transfer(demo, USED[0], USED[1])).json).toEqual(refused(GiftCardText.used));
+      answers.push((await transfer(demo, CARD, wrongPin(PIN))).json);
+    }
+    expect(answers).toEqual([
+      refused(GiftCardText.wrong),
+      refused(GiftCardText.wrong),
+      refused(GiftCardText.blocked(5)),
+    ]);
+    expect((await transfer(demo, CARD, PIN)).json).toEqual(refused(GiftCardText.blocked(5)));
+    expect(await balanceOf(DEMO)).toBe(before);
+  });
+
+  it('count per card too, over every account: the card then refuses everyone, longer each time', async () => {
+    const others = [];
+    for (const [i, gsm] of ['5550000001', '5550000002', '5550000003'].entries()) {
+      await sb.post('/__sandbox/login-mode', { gsmNumber: gsm, needVerification: false });
+      others.push(await sb.signIn(gsm, `device-${i}`));
+    }
+    const [third, fourth, fifth] = others as [TokenModel, TokenModel, TokenModel];
+    const cardState = async () =>
+      (await sb.get('/__sandbox/gift-cards')).json.cards.find((c: { cardNo: string }) => c.cardNo === CARD);
+    // Two accounts with two wrong PINs each stay below their own limit; the fifth wrong PIN of the card
+    // blocks the card.
+    for (const who of [demo, peer]) {
+      for (let i = 0; i < 2; i++) await transfer(who, CARD, wrongPin(PIN));
+    }
+    expect((await transfer(third, CARD, wrongPin(PIN))).json).toEqual(refused(GiftCardText.cardBlocked(5)));
+    expect(await blockingEnd(third)).toBe(0);
+    const t0 = await now();
+    expect(await cardState()).toMatchObject({ wrongPins: 0, blockedUntil: t0 + 5 * 60_000 });
+
+    // Blocked for everyone, the right PIN too, and nothing more is counted; another card still moves.
+    expect((await transfer(fourth, CARD, PIN)).json).toEqual(refused(GiftCardText.cardBlocked(5)));
+    expect((await sb.get('/__sandbox/gift-card-attempts/5550000002')).json.wrongPins).toBe(0);
+    expect((await transfer(fourth, SECOND, SECOND_PIN)).json.Status).toBe(1);
+
+    // Once over, five more wrong PINs block it twice as long.
+    sb.advance(5 * 60_000);
+    for (const who of [demo, peer, third, fourth]) await transfer(who, CARD, wrongPin(PIN));
+    expect((await transfer(fifth, CARD, wrongPin(PIN))).json).toEqual(refused(GiftCardText.cardBlocked(10)));
+    sb.advance(10 * 60_000);
+    const before = await balanceOf('5550000003');
+    expect((await transfer(fifth, CARD, PIN)).json.Status).toBe(1);
+    expect(await balanceOf('5550000003')).toBe(before + KURUS);
+  });
+
+  it('count in a row: a transfer that moved money in between starts the count again', async () => {
     await transfer(demo, CARD, wrongPin(PIN));
     await transfer(demo, CARD, wrongPin(PIN));
     expect((await transfer(demo, SECOND, SECOND_PIN)).json.Status).toBe(1);
@@ -121,9 +178,58 @@ describe('wrong PINs', () => {
   });
 });
 
+describe('guessing a PIN', () => {
+  it('ends blocked: a day of guesses from several accounts checks few PINs and finds none', async () => {
+    const attackers = [demo, peer];
+    for (const [i, gsm] of ['5550000011', '5550000012'].entries()) {
+      await sb.post('/__sandbox/login-mode', { gsmNumber: gsm, needVerification: false });
+      attackers.push(await sb.signIn(gsm, `attacker-${i}`));
+    }
+    const cardOf = async () =>
+      (await sb.get('/__sandbox/gift-cards')).json.cards.find((c: { cardNo: string }) => c.cardNo === CARD);
+    const balanceBefore = (await cardOf()).balanceKurus;
+    const start = await now();
+    const accountFree = new Map<TokenModel, number>();
+    let cardFree = 0;
+    let requests = 0;
+    let guesses = 0;
+    let found = false;
+    // Every PIN in order (the card's own is the 1235th), each after the right PIN of the public emptied
+    // card, from whichever account is not blocked; when all are, or the card is, the attacker waits.
+    const end = start + 24 * 3600_000;
+    while (requests < 4000 && (await now()) < end) {
+      const t = await now();
+      const who = attackers.find((a) => (accountFree.get(a) ?? 0) <= t);
+      if (cardFree > t || !who) {
+        sb.advance(Math.min(end, cardFree > t ? cardFree : Math.min(...accountFree.values())) - t);
+        continue;
+      }
+      await transfer(who, USED[0], USED[1]);
+      const { json } = await transfer(who, CARD, String(guesses).padStart(4, '0'));
+      requests += 2;
+      guesses += 1;
+      if (json.Status === 1) {
+        found = true;
+        break;
+      }
+      // Sent only while neither the account nor the card was blocked, so each guess was checked.
+      if (json.Message === GiftCardText.blocked(5)) accountFree.set(who, await blockingEnd(who));
+      else if (json.Message.startsWith('Bu hediye kartı için')) cardFree = (await cardOf()).blockedUntil;
+      else expect(json.Message).toBe(GiftCardText.wrong);
+    }
+    const hours = ((await now()) - start) / 3600_000;
+    process.stdout.write(
+      `brute force: ${requests} requests, ${guesses} PINs checked in ${hours.toFixed(1)} h, found: ${found}\n`,
+    );
+    expect(found).toBe(false);
+    expect(guesses).toBeLessThan(60);
+    expect((await cardOf()).balanceKurus).toBe(balanceBefore);
+  });
+});
+
 describe('the gift card page', () => {
   it('shows a Code 128 barcode of every seeded card that reads back to its number', async () => {
-    const res = await sb.raw('/bank/gift-cards');
+    const res = await sb.bank('/bank/gift-cards');
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.text).not.toMatch(/<script/i);

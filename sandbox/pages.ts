@@ -17,6 +17,8 @@ function page(title: string, body: string, lang = 'tr'): string {
   h1 { font-size: 1.4rem; }
   .version { color: #666; font-size: 0.9rem; }
   code { background: #eee; padding: 0.1rem 0.3rem; border-radius: 3px; }
+  table { border-collapse: collapse; width: 100%; font-size: 0.9rem; }
+  th, td { text-align: left; vertical-align: top; padding: 0.3rem 0.5rem; border-top: 1px solid #ddd; }
 </style>
 </head>
 <body>
@@ -63,6 +65,34 @@ export function missingBuildPage(): string {
     `<h1>LUMORA sandbox</h1>
 <p>The web build was not found. Run <code>npm run build:web</code> and reload this page.</p>
 <p>The API is up: business calls under <code>/api/</code>, maintenance under <code>/maintenance/api/</code>, test controls under <code>/__sandbox/</code>.</p>`,
+    'en',
+  );
+}
+
+/** GET /__sandbox/ as a browser asks for it: the same list as the JSON, to read. */
+export function controlsPage(
+  controls: readonly { method: string; path: string; does: string }[],
+  origin: string,
+): string {
+  const rows = controls
+    .map(
+      (c) =>
+        `<tr><td>${escapeHtml(c.method)}</td><td><code>${escapeHtml(c.path)}</code></td><td>${escapeHtml(c.does)}</td></tr>`,
+    )
+    .join('\n');
+  return page(
+    'LUMORA sandbox · test controls',
+    `<h1>Test controls</h1>
+<p>Each control takes and gives JSON: a POST needs <code>Content-Type: application/json</code> (an empty body
+counts as <code>{}</code>), and only this machine may call them. For example:</p>
+<p><code>curl -X POST -H 'Content-Type: application/json' -d '{}' ${escapeHtml(origin)}/__sandbox/reset</code></p>
+<p>The same list as JSON: <code>curl ${escapeHtml(origin)}/__sandbox/</code>. More in <code>sandbox/README.md</code>.</p>
+<table>
+<thead><tr><th>Method</th><th>Path</th><th>What it does</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>`,
     'en',
   );
 }

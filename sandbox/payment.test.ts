@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { LoadAmountText } from './areas/account';
-import { BankText, PaymentText } from './areas/payment';
+import { BankText, CARD_NAME_MAX, PaymentText } from './areas/payment';
 import { CardText } from './bank/cards';
 import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
 
@@ -63,8 +63,9 @@ function formBody(fields: Record<string, unknown>): string {
     .join('&');
 }
 
+/** A form posted to a page of the bank, on its own origin. */
 const postForm = (urlPath: string, fields: Record<string, unknown>) =>
-  sb.raw(urlPath, {
+  sb.bank(urlPath, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: formBody(fields),
@@ -79,7 +80,7 @@ async function start(endpoint: string, body: unknown, formField = 'Parameters'):
   const { json } = await sb.post(`/api/${endpoint}`, body);
   if (json.Status !== 1) throw new Error(`payment refused: ${json.Message}`);
   const url = new URL(json.Data.Url);
-  expect(url.origin).toBe(sb.url);
+  expect(url.origin).toBe(sb.bankUrl);
   return { url: url.pathname, form: json.Data[formField] };
 }
 
@@ -152,7 +153,7 @@ describe('paying at the bank', () => {
     expect(p.url).toBe('/bank/3d');
     const page = await postForm(p.url, p.form);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
-    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(page.headers['content-security-policy']).toContain(`frame-ancestors ${sb.url}`);
     expect(page.text).toContain('150,00 TL');
     expect(page.text).toContain('<label for="code">Doğrulama kodu</label>');
     expect(page.text).toContain('<button type="submit">Onayla</button>');
@@ -285,9 +286,82 @@ describe('paying at the bank', () => {
   });
 
   it('a bank page opened without a form says so', async () => {
-    const res = await sb.raw('/bank/3d');
+    const res = await sb.bank('/bank/3d');
     expect(res.status).toBe(200);
     expect(res.text).toContain('Bu sayfa yalnızca bir ödeme sırasında açılır.');
+  });
+});
+
+describe('the bank on an origin of its own', () => {
+  it('hands out its page on another port of this host, which the app origin does not serve', async () => {
+    const app = new URL(sb.url);
+    const bank = new URL(sb.bankUrl);
+    expect(bank.hostname).toBe(app.hostname);
+    expect(bank.port).not.toBe(app.port);
+    const p = await startCardPayment(GOOD);
+    expect((await postForm(p.url, p.form)).text).toContain(BankText.codeLabel);
+    // The app's origin neither takes the bank's form nor shows its pages; a bookmark is sent on.
+    const onApp = await sb.raw('/bank/3d', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody(p.form),
+    });
+    expect(onApp.status).toBe(404);
+    expect(onApp.text).not.toContain(BankText.codeLabel);
+    const cards = await sb.raw('/bank/gift-cards');
+    expect([cards.status, cards.headers.location]).toEqual([302, `${sb.bankUrl}/bank/gift-cards`]);
+  });
+
+  it('may be framed by the app only, and the app may frame it only', async () => {
+    const appCsp = String((await sb.raw('/')).headers['content-security-policy']);
+    expect(appCsp).toContain(`frame-src ${sb.bankUrl};`);
+    expect(appCsp).toContain("frame-ancestors 'none'");
+    const p = await startCardPayment(GOOD);
+    const page = await postForm(p.url, p.form);
+    const bankCsp = String(page.headers['content-security-policy']);
+    const port = new URL(sb.url).port;
+    const ancestors = (/frame-ancestors ([^;]*)/.exec(bankCsp)?.[1] ?? '').split(' ').sort();
+    // A policy cannot name [::1]: the app opened by that name gets no bank page.
+    expect(ancestors).toEqual([`http://127.0.0.1:${port}`, `http://localhost:${port}`].sort());
+    expect(bankCsp).toContain("default-src 'none'");
+    expect(bankCsp).toContain("form-action 'self'");
+    expect(bankCsp).not.toContain('script-src');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    ['an unknown page', '/bank/nowhere', 404],
+    ['an address it cannot read', '/bank/%zz', 400],
+  ])('answers %s with a page of its own and the headers', async (_case, urlPath, status) => {
+    const res = await sb.bank(urlPath);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(String(res.headers['content-security-policy'])).toContain("default-src 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.text).not.toContain('%zz');
+  });
+
+  it('uses the configured origin’s host, or the one given, for its own address', async () => {
+    for (const [opts, expected] of [
+      [{ origin: 'https://lumora.test:9443' }, /^https:\/\/lumora\.test:\d+$/],
+      [{ bankOrigin: 'https://bank.lumora.test' }, /^https:\/\/bank\.lumora\.test$/],
+    ] as const) {
+      const other = await startTestSandbox(opts);
+      try {
+        expect(other.bankUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+        const token = await other.signIn(DEMO, 'device-o');
+        const { json } = await other.post('/api/Payment/GetPayment', {
+          ...paymentBody(card(GOOD), '1000'),
+          TokenModel: token,
+        });
+        const url = new URL(json.Data.Url);
+        expect(url.origin).toMatch(expected);
+        expect(url.pathname).toBe('/bank/3d');
+      } finally {
+        await other.close();
+      }
+    }
   });
 });
 
@@ -344,6 +418,84 @@ describe('stored cards', () => {
       });
     }
     expect(await cards()).toEqual([]);
+  });
+
+  it.each([
+    ['Garanti/StoreCard', (name: string) => ({ TokenModel: demo, Card: card(GOOD, '05', '29', name) })],
+    ['Garanti/StoreAndPayment3DSecure', (name: string) => paymentBody(card(GOOD, '05', '29', name), '1000')],
+  ])('%s refuses an over-long card name in words; the longest name is kept', async (endpoint, body) => {
+    const tooLong = await sb.post(`/api/${endpoint}`, body('K'.repeat(CARD_NAME_MAX + 1)));
+    expect(tooLong.json).toEqual({
+      Status: 0,
+      PopupType: 2,
+      Message: PaymentText.cardNameTooLong,
+      Data: null,
+    });
+    expect((await sb.post(`/api/${endpoint}`, body('K'.repeat(CARD_NAME_MAX)))).json.Status).toBe(1);
+  });
+
+  describe('at the limit of ten', () => {
+    const storeCards = async (names: string[]) => {
+      for (const name of names) {
+        const { json } = await sb.post('/api/Garanti/StoreCard', {
+          TokenModel: demo,
+          Card: card(GOOD, '05', '29', name),
+        });
+        expect(json.Status).toBe(1);
+      }
+    };
+    const numbered = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `Kart ${from + i}`);
+
+    it('with ten stored, pay-and-store and store are refused before any bank page, in words', async () => {
+      await storeCards(numbered(10));
+      for (const [endpoint, body] of [
+        ['Garanti/StoreAndPayment3DSecure', paymentBody(card(GOOD, '05', '29', 'Yeni'), '1000')],
+        ['Garanti/StoreCard', { TokenModel: demo, Card: card(GOOD, '05', '29', 'Yeni') }],
+      ] as const) {
+        const { json } = await sb.post(`/api/${endpoint}`, body);
+        expect({ endpoint, json }).toEqual({
+          endpoint,
+          json: { Status: 0, PopupType: 2, Message: PaymentText.tooManyCards, Data: null },
+        });
+      }
+    });
+
+    it.each([
+      ['a card stored', () => storeCards(['Kart 10'])],
+      [
+        'another pay-and-store completed',
+        async () => {
+          const other = await start(
+            'Garanti/StoreAndPayment3DSecure',
+            paymentBody(card(GOOD, '05', '29', 'Diğer'), '2000'),
+          );
+          expect((await completeAtBank(other)).text).toContain('Ödeme tamamlandı');
+        },
+      ],
+    ])(
+      'with nine stored and %s meanwhile, the money is never taken without the card kept',
+      async (_case, meanwhile) => {
+        await storeCards(numbered(9));
+        const p = await start(
+          'Garanti/StoreAndPayment3DSecure',
+          paymentBody(card(GOOD, '05', '29', 'Yeni'), '1000'),
+        );
+        await meanwhile();
+        const before = await balance();
+        let page = await postForm(p.url, p.form);
+        const waiting = await sb.get('/__sandbox/bank/code');
+        if (waiting.json.paymentId === p.form.PaymentId) {
+          page = await postForm('/bank/3d/confirm', { ...p.form, Code: waiting.json.code });
+        }
+        const credited = (await balance()) - before;
+        const list = await cards();
+        const kept = list.some((c: { CardName: string }) => c.CardName === 'Yeni');
+        expect(list.length).toBeLessThanOrEqual(10);
+        expect({ credited, kept }).toEqual(kept ? { credited: 1000, kept } : { credited: 0, kept });
+        // Not paid, the bank page says why.
+        if (!kept) expect(page.text).toContain(BankText.superseded);
+      },
+    );
   });
 
   it('pay-and-store keeps the card only once the bank has approved', async () => {

@@ -10,11 +10,23 @@ import { AREAS } from './areas';
 import { createDemoAccount } from './areas/auth';
 import { BASE_CONTROLS } from './baseControls';
 import { type AuthSettings, DEFAULT_AUTH_SETTINGS, defaultKnobs, type SandboxContext } from './context';
-import { CONTROL_ROOT, type ListedControl, registerControls } from './controls';
+import { type ListedControl, registerControls } from './controls';
 import { openDb, type Tables, wipe } from './db';
 import { httpErrorBody, invalidInput } from './envelope';
 import { type Fault, FaultQueue, pathKey } from './faults';
-import { type ControlGuard, controlRefusal, nestingExceeds, originsOf, securityHeaders } from './guard';
+import { BANK_ROOT, bankServer } from './bank/server';
+import {
+  answerClientError,
+  badRequestBody,
+  contentSecurityPolicy,
+  type ControlGuard,
+  guardControls,
+  isControlPath,
+  nestingExceeds,
+  normalisedPath,
+  originsOf,
+  securityHeaders,
+} from './guard';
 import { missingBuildPage } from './pages';
 
 export interface SandboxOptions {
@@ -44,6 +56,13 @@ export interface SandboxOptions {
   auth?: Partial<AuthSettings>;
   /** Key the bank's form fields are signed with; default SANDBOX_BANK_SECRET, else a random one per start. */
   bankSecret?: string;
+  /** Port of the simulated bank's own listener; default SANDBOX_BANK_PORT, else a free one. */
+  bankPort?: number;
+  /**
+   * scheme://host[:port] of the bank's pages in the addresses handed out; default SANDBOX_BANK_ORIGIN,
+   * else the configured origin's host with the bank's port, else the bank's own URL.
+   */
+  bankOrigin?: string;
 }
 
 export interface RunningSandbox {
@@ -51,6 +70,9 @@ export interface RunningSandbox {
   port: number;
   /** The origin the sandbox's links use. */
   origin: string;
+  /** Where the simulated bank listens, and the origin of the bank page addresses handed out. */
+  bankUrl: string;
+  bankOrigin: string;
   /** Set when the sandbox listens beyond loopback: the controls want it in X-Sandbox-Token. */
   controlToken?: string;
   controls: ListedControl[];
@@ -65,8 +87,8 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function envPort(): number | undefined {
-  const raw = process.env.PORT;
+/** A port from the environment, when it names one. */
+function envPort(raw: string | undefined): number | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   const n = Number(raw);
   return Number.isInteger(n) && n >= 0 && n < 65536 ? n : undefined;
@@ -76,6 +98,15 @@ function urlHost(host: string): string {
   if (host === '0.0.0.0') return '127.0.0.1';
   if (host === '::') return '[::1]';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The origin with another port: the bank beside an app reached at a configured address. */
+function withPort(origin: string, port: number): string {
+  const u = new URL(origin);
+  u.port = String(port);
+  return u.origin;
 }
 
 function configuredOrigin(raw: string | undefined): string | undefined {
@@ -101,12 +132,14 @@ const TABLES: Tables[] = AREAS.flatMap((a) => (a.tables ? [a.tables] : []));
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSandbox> {
   const host = opts.host ?? '127.0.0.1';
-  const port = opts.port ?? envPort() ?? DEFAULT_PORT;
+  const port = opts.port ?? envPort(process.env.PORT) ?? DEFAULT_PORT;
   const webRoot = path.resolve(opts.webRoot ?? path.join(__dirname, '..', 'dist'));
   const log: (line: string) => void =
     opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
   const clock = opts.now ?? Date.now;
   const fixedOrigin = configuredOrigin(opts.origin ?? process.env.SANDBOX_ORIGIN);
+  const fixedBankOrigin = configuredOrigin(opts.bankOrigin ?? process.env.SANDBOX_BANK_ORIGIN);
+  const cors = opts.cors ?? process.env.SANDBOX_CORS === '1';
   const apiOrigins = opts.apiOrigins ?? originsOf(BUILD_SETTINGS.map((name) => process.env[name]));
   const exposed = !isLoopback(host);
   const guard: ControlGuard = {
@@ -118,6 +151,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const knobs = defaultKnobs();
   const faults = new FaultQueue();
   let sandboxUrl = '';
+  let appPort = 0;
+  const bank = bankServer({
+    host,
+    port: opts.bankPort ?? envPort(process.env.SANDBOX_BANK_PORT) ?? 0,
+    // The app as it is opened here, by a loopback name, or at its configured origin; with cors, the Expo
+    // dev server on another loopback port too. A policy cannot name an IPv6 address, so [::1] is left out.
+    appOrigins: () =>
+      [
+        ...new Set([
+          ...(appPort ? [sandboxUrl, ...LOOPBACK_NAMES.map((name) => `http://${name}:${appPort}`)] : []),
+          ...(fixedOrigin ? [fixedOrigin] : []),
+          ...(cors ? LOOPBACK_NAMES.map((name) => `http://${name}:*`) : []),
+        ]),
+      ].filter((origin) => !origin.includes('[')),
+    register: (b) => {
+      for (const area of AREAS) area.bankPages?.(b, ctx);
+    },
+  });
+  let bankUrl = '';
+  let bankOrigin = '';
   const ctx: SandboxContext = {
     db,
     faults,
@@ -125,6 +178,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     auth: { ...DEFAULT_AUTH_SETTINGS, ...opts.auth },
     bankSecret: bankSecretOf(opts.bankSecret ?? process.env.SANDBOX_BANK_SECRET),
     origin: () => fixedOrigin ?? sandboxUrl,
+    bankOrigin: () => bankOrigin,
     now: () => clock() + knobs.clockOffsetMs,
     log,
     reset() {
@@ -143,9 +197,31 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   }
   seed();
 
+  try {
+    await bank.listen();
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  bankUrl = `http://${urlHost(host)}:${bank.port()}`;
+  bankOrigin = fixedBankOrigin ?? (fixedOrigin ? withPort(fixedOrigin, bank.port()) : bankUrl);
+
+  const policy = contentSecurityPolicy(apiOrigins, bankOrigin);
+  const headers = securityHeaders(() => policy);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // An address the router cannot read never reaches the hooks: it gets the headers and its part's
+    // answer here, and its text is not echoed.
+    frameworkErrors: (_err, req, res) => {
+      const reply = res as unknown as FastifyReply;
+      headers(req as unknown as FastifyRequest, reply);
+      reply.code(400);
+      if (isControlPath(req.url)) return reply.send({ error: 'the address is not valid' });
+      if (isApiPath(req.url)) return reply.send(badRequestBody());
+      return reply.type('text/plain; charset=utf-8').send('Bad request');
+    },
+    clientErrorHandler: answerClientError(() => policy),
     // The server behind the app matches paths without regard to case.
     routerOptions: { caseSensitive: false },
     // Types as sent: "5" is not a number, 5 is not a text.
@@ -169,12 +245,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     strictJson(req, text, done);
   });
 
-  const headers = securityHeaders(apiOrigins);
   app.addHook('onRequest', async (req, reply) => {
     headers(req, reply);
   });
 
-  if (opts.cors ?? process.env.SANDBOX_CORS === '1') {
+  if (cors) {
     app.addHook('onRequest', async (req, reply) => {
       const from = req.headers.origin;
       if (typeof from !== 'string' || !LOOPBACK_ORIGIN.test(from)) return;
@@ -191,11 +266,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     });
   }
 
+  // Every path that reads as a control's, whatever the router makes of it (the routes guard themselves too).
+  const controlGuard = guardControls(guard);
   app.addHook('onRequest', async (req, reply) => {
-    const lower = (req.url.split('?')[0] ?? '').toLowerCase();
-    if (lower !== '/__sandbox' && !lower.startsWith(CONTROL_ROOT)) return;
-    const refusal = controlRefusal(req, guard);
-    if (refusal) return reply.code(refusal.code).send({ error: refusal.error });
+    if (isControlPath(req.url)) await controlGuard(req, reply);
   });
 
   const sleeping = new Set<NodeJS.Timeout>();
@@ -230,12 +304,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
 
   // Faults come before anything reads the body, so they apply to any call of their path.
   app.addHook('onRequest', async (req, reply) => {
-    const urlPath = req.url.split('?')[0] ?? '';
-    const lower = urlPath.toLowerCase();
+    // As the router reads it: an escaped spelling of a path meets that path's faults and the maintenance block.
+    const lower = normalisedPath(req.url);
     let key: string;
-    if (lower.startsWith(API_ROOTS.business)) key = pathKey(urlPath.slice(API_ROOTS.business.length));
+    if (lower.startsWith(API_ROOTS.business)) key = pathKey(lower.slice(API_ROOTS.business.length));
     else if (lower.startsWith(API_ROOTS.maintenance)) {
-      key = `maintenance/${pathKey(urlPath.slice(API_ROOTS.maintenance.length))}`;
+      key = `maintenance/${pathKey(lower.slice(API_ROOTS.maintenance.length))}`;
     } else return;
     const fault = faults.take(key);
     if (fault && (await playFault(req, reply, fault))) return reply;
@@ -251,7 +325,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     if (status !== 500 && isApiPath(req.url)) {
       return reachedEndpoint(req) ? reply.code(200).send(invalidInput()) : noEndpoint(req, reply);
     }
-    if ((req.url.toLowerCase() + '/').startsWith(CONTROL_ROOT)) {
+    if (isControlPath(req.url)) {
       return reply.code(status).send({ error: status === 500 ? 'An error has occurred.' : err.message });
     }
     return reply.code(status).send(httpErrorBody(status === 500 ? 'An error has occurred.' : err.message));
@@ -259,16 +333,25 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
 
   registerApi(app, ctx);
   for (const area of AREAS) area.pages?.(app, ctx);
-  const controls = registerControls(app, ctx, [...BASE_CONTROLS, ...AREAS.flatMap((a) => a.controls ?? [])]);
+  // The bank's pages live on its own origin; an address of them opened here is sent on there.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: `${BANK_ROOT}*`,
+    handler: async (req, reply) => reply.redirect(bankOrigin + req.url, 302),
+  });
+  const controls = registerControls(
+    app,
+    ctx,
+    [...BASE_CONTROLS, ...AREAS.flatMap((a) => a.controls ?? [])],
+    controlGuard,
+  );
 
   await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] });
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0] ?? '/';
-    const lower = urlPath.toLowerCase();
-    if (lower === '/__sandbox' || lower.startsWith(CONTROL_ROOT)) {
-      return reply.code(404).send({ error: `no control at ${urlPath}` });
-    }
+    const lower = normalisedPath(urlPath);
+    if (isControlPath(urlPath)) return reply.code(404).send({ error: `no control at ${lower}` });
     if (lower === '/api' || lower === '/maintenance/api') {
       return reply.code(404).send(httpErrorBody(`No API endpoint matches ${urlPath}.`));
     }
@@ -286,11 +369,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   try {
     await app.listen({ port, host });
   } catch (err) {
+    await bank.close();
     db.close();
     throw err;
   }
   const actualPort = (app.server.address() as AddressInfo).port;
   sandboxUrl = `http://${urlHost(host)}:${actualPort}`;
+  appPort = actualPort;
   for (const name of ['127.0.0.1', 'localhost', '[::1]', urlHost(host)]) {
     guard.hosts.add(`${name}:${actualPort}`.toLowerCase());
   }
@@ -302,7 +387,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       [
         '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
         `!! WARNING: the LUMORA sandbox is listening on ${host}, not loopback.`,
-        '!! Its API and web app are reachable from the network. The test controls',
+        `!! Its API and web app are reachable from the network, its bank on port ${bank.port()}. The test controls`,
         '!! (/__sandbox/) still answer only to this machine, and only with the header',
         `!!   X-Sandbox-Token: ${guard.token}`,
         ...(fixedOrigin
@@ -321,6 +406,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     url: sandboxUrl,
     port: actualPort,
     origin: ctx.origin(),
+    bankUrl,
+    bankOrigin,
     controlToken: guard.token,
     controls,
     close() {
@@ -328,6 +415,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         for (const t of sleeping) clearTimeout(t);
         sleeping.clear();
         await app.close();
+        await bank.close();
         db.close();
       })();
       return closing;

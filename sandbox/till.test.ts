@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { NETWORK_GRACE_MS } from './areas/qr';
 import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
 
 const DEMO = '5321112233';
@@ -47,14 +48,42 @@ describe('till codes', () => {
     });
   });
 
-  it('refuses an earlier code once a new one is issued, an expired one, an unknown one, and more than the balance', async () => {
+  it('refuses an earlier code once a new one is issued and the grace is over, an unknown one, and more than the balance', async () => {
     const first = await newCode();
     const second = await newCode();
+    sb.advance(NETWORK_GRACE_MS);
     expect((await pay({ qrCode: first.QrCode, amount: 1 })).status).toBe(400);
     expect((await pay({ qrCode: 'LMR1.unknown', amount: 1 })).status).toBe(404);
     expect((await pay({ qrCode: second.QrCode, amount: 1_000_000 })).status).toBe(400);
+    expect((await pay({ qrCode: second.QrCode, amount: 1 })).json).toMatchObject({ ok: true });
+  });
+
+  // The page counts E, E−1 … 0, shows 0 for a second and asks for a new code at E + 1 seconds; a till
+  // that read the code meanwhile may need a moment more for its request to arrive.
+  it.each([
+    [60, 60_000, true, 'while the page shows 0'],
+    [60, 61_000, true, 'when the page asks for a new code'],
+    [60, 61_000 + NETWORK_GRACE_MS - 1, true, 'until the grace is over'],
+    [60, 61_000 + NETWORK_GRACE_MS, false, 'after the grace'],
+    [10, 11_000 + NETWORK_GRACE_MS - 1, true, 'with a lifetime of 10, until its grace is over'],
+    [10, 11_000 + NETWORK_GRACE_MS, false, 'with a lifetime of 10, after its grace'],
+  ])('a code of %ss, %sms after issue, is taken: %s (%s)', async (seconds, after, taken) => {
+    await sb.post('/__sandbox/till/lifetime', { seconds });
+    const code = await newCode();
+    expect(code.ExpireSeconds).toBe(String(seconds));
+    sb.advance(after);
+    const answer = await pay({ paymentCode: code.PaymentCode, amount: 1 });
+    expect(answer.status).toBe(taken ? 200 : 400);
+    if (!taken) expect(answer.json.error).toMatch(/expired/);
+  });
+
+  it('an earlier code is still taken within the grace after a new one is issued, once', async () => {
+    const first = await newCode();
     sb.advance(61_000);
-    expect((await pay({ qrCode: second.QrCode, amount: 1 })).json.error).toMatch(/expired/);
+    await newCode();
+    sb.advance(NETWORK_GRACE_MS - 1);
+    expect((await pay({ qrCode: first.QrCode, amount: 1 })).json).toMatchObject({ ok: true });
+    expect((await pay({ qrCode: first.QrCode, amount: 1 })).status).toBe(400);
   });
 
   it('refunds into the account; a lifetime of 0 gives codes that do not expire', async () => {

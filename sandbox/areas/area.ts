@@ -18,4 +18,6 @@ export interface Area {
   seedDemo?(ctx: SandboxContext, demo: UserRow): void;
   /** Pages outside the API, such as the legal texts. */
   pages?(app: FastifyInstance, ctx: SandboxContext): void;
+  /** Pages of the simulated bank, served on its own origin. */
+  bankPages?(bank: FastifyInstance, ctx: SandboxContext): void;
 }

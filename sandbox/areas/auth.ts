@@ -113,8 +113,9 @@ export function userById(db: Db, userId: number): UserRow | undefined {
 }
 
 /**
- * A new account starts empty. One opened by signing up has accepted the texts in force; one opened by
- * a transfer to its number has accepted nothing and is asked at its first sign-in.
+ * A new account starts empty and has accepted no legal text: whether opened by signing up or by a transfer
+ * to its number, it approves the texts in force at its first sign-in. Only the seeded demo accounts come
+ * with them accepted.
  */
 export function createUser(
   db: Db,
@@ -122,7 +123,7 @@ export function createUser(
   now: number,
   extra: { name?: string; surname?: string; acceptedTexts?: boolean } = {},
 ): UserRow {
-  const accepted = extra.acceptedTexts ?? true;
+  const accepted = extra.acceptedTexts ?? false;
   const info = db
     .prepare(
       `INSERT INTO users (gsm_number, name, surname, balance_kurus, kvkk_version, bks_version, created_at)
@@ -454,5 +455,9 @@ export const auth = {
 export function createDemoAccount(ctx: SandboxContext): UserRow | undefined {
   if (userByGsm(ctx.db, DEMO_GSM_NUMBER)) return undefined;
   const DAY = 24 * 60 * 60_000;
-  return createUser(ctx.db, DEMO_GSM_NUMBER, ctx.now() - 60 * DAY, { name: 'Deniz', surname: 'Aksoy' });
+  return createUser(ctx.db, DEMO_GSM_NUMBER, ctx.now() - 60 * DAY, {
+    name: 'Deniz',
+    surname: 'Aksoy',
+    acceptedTexts: true,
+  });
 }
