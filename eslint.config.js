@@ -83,6 +83,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The sandbox keeps its imports one-way too. The rule does not see type-only imports: keep those
+    // one-way by hand.
+    files: ['sandbox/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: [
       'src/platform/**/*.{ts,tsx}',
       'src/native/**/*.{ts,tsx}',

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName } from '../src/contract/endpoints';
 import { ROUTES } from './areas';
-import { authenticate } from './areas/auth';
+import { authenticate } from './areas/auth/tokens';
 import type { SandboxContext } from './context';
 import { httpErrorBody, invalidInput, relogin } from './envelope';
 import { normalisedPath } from './guard';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEMO_GSM_NUMBER, PEER_DEMO_GSM_NUMBER } from './areas/auth';
+import { DEMO_GSM_NUMBER, PEER_DEMO_GSM_NUMBER } from './areas/auth/demoAccounts';
 import { ledgerPath } from './db';
 import { startSandbox } from './server';
 

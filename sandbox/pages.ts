@@ -1,11 +1,9 @@
-import { formatTime } from './money';
-import type { LegalKind } from './areas/legal';
-
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string, lang = 'tr'): string {
+/** A plain page of the sandbox's own, in its one style. */
+export function page(title: string, body: string, lang = 'tr'): string {
   return `<!doctype html>
 <html lang="${lang}">
 <head>
@@ -26,37 +24,6 @@ ${body}
 </body>
 </html>
 `;
-}
-
-const LEGAL: Record<LegalKind, { title: string; paragraphs: string[] }> = {
-  kvkk: {
-    title: 'Kullanıcı Kişisel Verilerinin İşlenmesine Yönelik Aydınlatma Metni',
-    paragraphs: [
-      'TANVO olarak, LUMORA uygulamasını kullanırken paylaştığınız cep telefonu numaranız, cihaz bilgileriniz ve işlem kayıtlarınız gibi kişisel verilerinizi 6698 sayılı Kişisel Verilerin Korunması Kanunu’na uygun olarak işliyoruz.',
-      'Verileriniz; hesabınızın açılması, kimliğinizin doğrulanması, LUMORA yükleme, gönderme ve harcama işlemlerinin yürütülmesi ile yasal yükümlülüklerimizin yerine getirilmesi amaçlarıyla işlenir.',
-      'Kanun’un 11. maddesi kapsamındaki haklarınızı kullanmak için müşteri hizmetlerimize başvurabilirsiniz.',
-    ],
-  },
-  bks: {
-    title: 'Bireysel Kullanıcı Sözleşmesi',
-    paragraphs: [
-      'Bu sözleşme, LUMORA uygulamasını kullanan bireysel kullanıcı ile TANVO arasında, uygulamanın kullanım koşullarını düzenler.',
-      'LUMORA, cep telefonu numaranıza bağlı hesabınızda tutulan ve TANVO mağazalarında harcanabilen bir değerdir; nakde çevrilemez.',
-      'Kullanıcı, hesabına erişimde kullanılan doğrulama kodlarını kimseyle paylaşmamayı kabul eder.',
-    ],
-  },
-};
-
-export function legalPage(kind: LegalKind, version: number, publishedAt: number | null): string {
-  const text = LEGAL[kind];
-  const date =
-    publishedAt === null ? '' : ` · Yayın tarihi: ${escapeHtml(formatTime(publishedAt).split(' ')[0] ?? '')}`;
-  return page(
-    text.title,
-    `<h1>${escapeHtml(text.title)}</h1>
-<p class="version">Sürüm ${version}${date}</p>
-${text.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`,
-  );
 }
 
 export function missingBuildPage(): string {

@@ -2,7 +2,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 import type { BodyOf, DataOf, EndpointName, QueryKeyOf } from '../src/contract/endpoints';
-import type { UserRow } from './areas/auth';
+import type { UserRow } from './areas/auth/accounts';
 import type { SandboxContext } from './context';
 import type { Envelope } from './envelope';
 import type { JsonSchema } from './schemas';

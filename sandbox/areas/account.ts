@@ -8,7 +8,7 @@ import { formatKurus, formatTime } from '../money';
 import { type AreaRoutes, signed, single } from '../routes';
 import { signedBody, text } from '../schemas';
 import type { Area } from './area';
-import { adjustBalance, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth';
+import { adjustBalance, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth/accounts';
 
 export const PAGE_SIZE = 20;
 const MINUTE = 60_000;

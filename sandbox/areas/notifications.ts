@@ -7,7 +7,7 @@ import { formatTime } from '../money';
 import { type AreaRoutes, type Call, signed, single } from '../routes';
 import { signedBody } from '../schemas';
 import type { Area } from './area';
-import { userByGsm } from './auth';
+import { userByGsm } from './auth/accounts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;

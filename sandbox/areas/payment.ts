@@ -18,7 +18,7 @@ import { type AreaRoutes, signed } from '../routes';
 import { id, type JsonSchema, object, signedBody, text } from '../schemas';
 import { amountKurusOf, book, TransactionKind } from './account';
 import type { Area } from './area';
-import type { UserRow } from './auth';
+import type { UserRow } from './auth/accounts';
 import { walletCardOf } from './cardWallet';
 import { notify } from './notifications';
 

@@ -10,7 +10,7 @@ import { type AreaRoutes, signed } from '../routes';
 import { signedBody } from '../schemas';
 import { AMOUNT_MAX, book, movedAnswer, TransactionKind } from './account';
 import type { Area } from './area';
-import { userById, type UserRow } from './auth';
+import { userById, type UserRow } from './auth/accounts';
 import { notify } from './notifications';
 
 const SCHEMA = `

@@ -8,14 +8,8 @@ import { gsmNumber, signedBody, text } from '../schemas';
 import { AMOUNT_MAX, book, TransactionKind } from './account';
 import type { Area } from './area';
 import { notify } from './notifications';
-import {
-  createUser,
-  isValidGsmNumber,
-  PEER_DEMO_GSM_NUMBER,
-  userByGsm,
-  userById,
-  type UserRow,
-} from './auth';
+import { createUser, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth/accounts';
+import { createDemoUser, PEER_DEMO_GSM_NUMBER } from './auth/demoAccounts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -254,12 +248,7 @@ export const send = {
     // A kept ledger may still hold the second account when the demo was closed and is seeded again.
     const kept = userByGsm(db, PEER_DEMO_GSM_NUMBER);
     const peer =
-      kept ??
-      createUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), {
-        name: 'Ece',
-        surname: 'Yıldız',
-        acceptedTexts: true,
-      });
+      kept ?? createDemoUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), { name: 'Ece', surname: 'Yıldız' });
     book(db, peer.id, 'in', TransactionKind.CardLoad, kept ? 15_000 : 75_000, null, at(40, 660));
     const seeded = (senderId: number, gsm: string, amount: number, time: number) => {
       const result = transfer(db, senderId, gsm, amount, time, { tell: false });

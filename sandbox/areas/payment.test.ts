@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { LoadAmountText } from './areas/account';
-import { BankText, CARD_NAME_MAX, PaymentText } from './areas/payment';
-import { CardText } from './bank/cards';
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { CardText } from '../bank/cards';
+import { LoadAmountText } from './account';
+import { BankText, CARD_NAME_MAX, PaymentText } from './payment';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
 const GOOD = '4111111111111111';

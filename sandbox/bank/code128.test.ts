@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { barcodeSvg, checksum, encode, PATTERNS, START_B, START_C, STOP, widths } from './bank/code128';
-import { barsOf, decodeSvg } from './bank/code128.testing';
+import { barcodeSvg, checksum, encode, PATTERNS, START_B, START_C, STOP, widths } from './code128';
+import { barsOf, decodeSvg } from './code128.testing';
 
 describe('the symbol table', () => {
   it('has 106 symbols of 11 modules and a stop of 13, bars even and spaces odd, none twice', () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { GiftCardText, SEEDED_GIFT_CARDS, WRONG_PINS_ALLOWED } from './areas/giftCard';
-import { decodeSvg } from './bank/code128.testing';
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { decodeSvg } from '../bank/code128.testing';
+import { GiftCardText, SEEDED_GIFT_CARDS, WRONG_PINS_ALLOWED } from './giftCard';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
 const PEER = '5327654321';

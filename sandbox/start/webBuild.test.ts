@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startTestSandbox, type TestSandbox } from './test-helpers';
+import { startTestSandbox, type TestSandbox } from '../test-helpers';
 
 const INDEX = '<!doctype html><title>LUMORA web</title><div id="root"></div>';
 

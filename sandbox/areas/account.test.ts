@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { book } from './areas/account';
-import { createUser, userByGsm, userById, type UserRow } from './areas/auth';
-import { AREAS } from './areas';
-import { takeBack, transfer } from './areas/send';
-import { type Db, openDb, type Tables } from './db';
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { type Db, openDb, type Tables } from '../db';
+import { book } from './account';
+import { createUser, userByGsm, userById, type UserRow } from './auth/accounts';
+import { AREAS } from '.';
+import { takeBack, transfer } from './send';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
 const PEER = '5327654321';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { LoadAmountText } from './areas/account';
-import { WalletText } from './areas/cardWallet';
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { LoadAmountText } from './account';
+import { WalletText } from './cardWallet';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
 const PEER = '5327654321';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
 const PEER = '5327654321';

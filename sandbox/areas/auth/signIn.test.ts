@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { AuthText } from './areas/auth';
-import { DEFAULT_AUTH_SETTINGS } from './context';
-import { startTestSandbox, type TestSandbox } from './test-helpers';
+import { DEFAULT_AUTH_SETTINGS } from '../../context';
+import { startTestSandbox, type TestSandbox } from '../../test-helpers';
+import { AuthText } from './oneTimeCodes';
 
 const CODE_TTL_MS = DEFAULT_AUTH_SETTINGS.codeTtlMs;
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { NETWORK_GRACE_MS } from './areas/qr';
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { NETWORK_GRACE_MS } from './qr';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { AuthText } from './areas/auth';
-import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
+import { startTestSandbox, type TestSandbox, type TokenModel } from '../../test-helpers';
+import { AuthText } from './oneTimeCodes';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
