@@ -83,15 +83,22 @@ export interface ContactName {
   familyName: string;
 }
 
+/** A contact of the address book with its numbers, as the book holds them and in its order. */
+export interface ContactCard extends ContactName {
+  numbers: string[];
+}
+
 export interface ContactsService {
+  /** False where there is no address book to reach at all (a browser). */
+  readonly available: boolean;
   /** The current permission state, without asking the user; rejects when the platform call fails. */
   checkPermission(): Promise<boolean>;
   /** Asks the user when the permission is not yet decided, then gives the outcome. */
   requestPermission(): Promise<boolean>;
-  /** The contacts that hold this number, in the platform's order; rejects when the lookup fails. */
-  findByNumber(gsmNumber: string): Promise<ContactName[]>;
-  /** The number the user picked, or null when nothing was picked; rejects while a picker is open. */
-  pickNumber(): Promise<string | null>;
+  /** Every contact that holds a number, read in one go, in the platform's order; rejects when it fails. */
+  readAll(): Promise<ContactCard[]>;
+  /** The contact the user picked with all its numbers, or null when nothing was picked; rejects while a picker is open. */
+  pickContact(): Promise<ContactCard | null>;
 }
 
 /** The bank's page, opened by posting a form to it, filling the space it is given. */

@@ -4,7 +4,7 @@ import type { LumoraDeviceModule } from '../native/types';
 import type {
   AppLinking,
   BackKey,
-  ContactName,
+  ContactCard,
   ContactsService,
   Credentials,
   KeyValueStore,
@@ -154,24 +154,31 @@ export const fakeSecureStore = {
 
 /** The fake address book: what the permission says, who is in it, and what the picker gives. */
 export const contactFacts = {
+  /** Whether the platform has an address book at all (a browser has none). */
+  available: true,
   /** undefined: not yet decided; requesting then grants it when `grantOnRequest` is set. */
   permission: undefined as boolean | undefined,
   grantOnRequest: true,
-  /** Ten-digit number → the contacts that hold it. */
-  book: new Map<string, ContactName[]>(),
-  /** What the next picker gives: a number, or null for a cancelled picker. */
-  picked: null as string | null,
+  /** The contacts, in the platform's order. */
+  book: [] as ContactCard[],
+  /** What the next picker gives: a contact, or null for a cancelled picker. */
+  picked: null as ContactCard | null,
   /** Makes every platform call fail. */
   fails: false,
   requests: 0,
-  lookups: [] as string[],
-  /** Lookups wait for this before they answer, so a test can hold them back. */
-  lookupGate: undefined as Promise<void> | undefined,
+  /** How often the whole book was read. */
+  reads: 0,
+  /** Reads wait for this before they answer, so a test can hold them back. */
+  readGate: undefined as Promise<void> | undefined,
 };
 
 const contactsFailure = () => new Error('contacts unavailable');
+const copyOf = (card: ContactCard): ContactCard => ({ ...card, numbers: [...card.numbers] });
 
 export const fakeContacts = {
+  get available() {
+    return contactFacts.available;
+  },
   checkPermission: async () => {
     if (contactFacts.fails) throw contactsFailure();
     return contactFacts.permission === true;
@@ -182,28 +189,30 @@ export const fakeContacts = {
     if (contactFacts.permission === undefined) contactFacts.permission = contactFacts.grantOnRequest;
     return contactFacts.permission;
   },
-  findByNumber: async (gsmNumber: string) => {
-    contactFacts.lookups.push(gsmNumber);
-    if (contactFacts.lookupGate) await contactFacts.lookupGate;
+  readAll: async () => {
+    contactFacts.reads += 1;
+    if (contactFacts.readGate) await contactFacts.readGate;
     if (contactFacts.fails) throw contactsFailure();
-    return [...(contactFacts.book.get(gsmNumber.replace(/\D/g, '').slice(-10)) ?? [])];
+    if (contactFacts.permission !== true) throw new Error('no permission to read contacts');
+    return contactFacts.book.filter((card) => card.numbers.length > 0).map(copyOf);
   },
-  pickNumber: async () => {
+  pickContact: async () => {
     if (contactFacts.fails) throw contactsFailure();
-    return contactFacts.picked;
+    return contactFacts.picked ? copyOf(contactFacts.picked) : null;
   },
 } satisfies ContactsService;
 
 export function resetFakes(): void {
   Object.assign(contactFacts, {
+    available: true,
     permission: undefined,
     grantOnRequest: true,
-    book: new Map(),
+    book: [],
     picked: null,
     fails: false,
     requests: 0,
-    lookups: [],
-    lookupGate: undefined,
+    reads: 0,
+    readGate: undefined,
   });
   calls.vibrations = [];
   calls.openedUrls = [];

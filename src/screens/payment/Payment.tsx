@@ -25,7 +25,7 @@ import { INFO, showError, showWarning } from '../../store/alerts';
 import { endLoader } from '../../store/genericActions';
 import type { PaymentState } from '../../store/slices';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
-import { getCleanNumber, isNullOrWhitespace } from '../../utils/values';
+import { getAmountDigits, isNullOrWhitespace } from '../../utils/values';
 import {
   clearPaymentInputs,
   closeInfoMessage,
@@ -303,7 +303,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
                     value={payment.paymentAmount}
                     onFocus={() => setAmountFocus(true)}
                     onBlur={() => setAmountFocus(false)}
-                    onChangeText={(text) => dispatch(setField('paymentAmount', getCleanNumber(text)))}
+                    onChangeText={(text) => dispatch(setField('paymentAmount', getAmountDigits(text)))}
                   />
                 </View>
               </CustomCard>

@@ -13,7 +13,7 @@ import { eventually } from '../../testing/sandboxConfig';
 import { startupTestEnv } from '../../testing/startupEnv';
 import { router } from '../../navigation/router';
 import { BarcodeReader } from './BarcodeReader';
-import { DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
+import { BANK_PAGE_FAILED_MESSAGE, DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
 import { Payment } from './Payment';
 import { StaticTexts } from './rules';
 
@@ -207,6 +207,60 @@ describe('the load-money screen', () => {
     expect(alertOf(store)).toMatchObject({ alertIcon: 'alert_warning', alertMessage: message });
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(requestsTo('cardPayment')).toEqual([]);
+  });
+
+  it.each([
+    // typed, shown, kuruş sent
+    ['12-3', '123', '12300'],
+    ['+5', '5', '500'],
+    ['-5', '5', '500'],
+    ['5-', '5', '500'],
+    ['ş5', '5', '500'],
+    ['1.000', '1000', '100000'],
+    ['25,50', '2550', '255000'],
+  ])(
+    'an amount typed as %j shows %j, and exactly that goes to the bank (%s kuruş)',
+    async (typed, shown, kurus) => {
+      const { store } = await openScreen();
+      fireEvent.press(section('Kredi Kartı'));
+      type('Yükleme Tutarını Giriniz', typed);
+      expect(field('Yükleme Tutarını Giriniz').props.value).toBe(shown);
+      fillCard();
+      fireEvent.press(button('YÜKLE'));
+      await settle(() => expect(requestsTo('cardPayment')).toHaveLength(1));
+      expect(alertOf(store).alertMessage).not.toBe(StaticTexts.invalidDate);
+      expect(bodyOf('cardPayment')).toMatchObject({ Amount: kurus });
+    },
+  );
+
+  it.each([
+    ['an address of another kind', 'javascript:alert(1)'],
+    ['an address that is no address', 'banka sayfası'],
+    ['no address', undefined],
+  ])('a bank answer with %s turns the overlay off, says so and keeps the form', async (_what, url) => {
+    const { store } = await openScreen();
+    await env.sandbox.fault({
+      path: 'Payment/GetPayment',
+      body: { Status: 1, Data: { Url: url, Payment3DPayHosting: { OrderId: '1' } } },
+    });
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '150');
+    fillCard();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(alertOf(store).alertShow).toBe(true));
+    expect(alertOf(store)).toMatchObject({
+      alertIcon: 'alert_error',
+      alertMessage: BANK_PAGE_FAILED_MESSAGE,
+    });
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    expect(store.getState().PaymentResponse).toMatchObject({
+      paymentWebViewIsActive: false,
+      paymentAmount: '150',
+      paymentCardNo: '4111 1111 1111 1111',
+    });
+    expect(screen.queryByTestId('bank-page')).toBeNull();
+    expect(button('YÜKLE')).toBeOnTheScreen();
+    expect(bankPages).toEqual([]);
   });
 
   it('a card the server refuses leaves the form as typed', async () => {

@@ -1,7 +1,7 @@
 // What a press of the load button does with the inputs: which operation runs, or which message shows.
 import type { CameraAnswer } from '../../platform/types';
 import type { PaymentMethod } from '../../store/records';
-import { getCleanNumber } from '../../utils/values';
+import { getAmountDigits, getCleanNumber } from '../../utils/values';
 
 export const StaticTexts = {
   fillAllFields: 'Tüm Zorunlu Alanları Doldurunuz !',
@@ -126,7 +126,7 @@ export function valuesToSend(input: {
   paymentYear: string;
 }): CardValues {
   return {
-    amount: `${getCleanNumber(input.paymentAmount)}00`,
+    amount: `${getAmountDigits(input.paymentAmount)}00`,
     cardNo: getCleanNumber(input.paymentCardNo),
     expireMonth: input.paymentMonth.padStart(2, '0'),
     expireYear: input.paymentYear,

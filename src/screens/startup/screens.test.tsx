@@ -155,6 +155,23 @@ describe('VerificationPage', () => {
     expect(env.go).toHaveBeenCalledWith('splashScreen', { isLogin: true });
   });
 
+  it('after a wrong code a tap on the cells puts the caret at the end of the code, wherever it landed', async () => {
+    const { store } = await openFor('5321112233');
+    fireEvent.changeText(codeInput(), '000000');
+    await settle(() => expect(store.getState().AlertResponse.alertIcon).toBe('alert_error'));
+    // The tap on the first cell lands the platform's caret at the start of the hidden input.
+    fireEvent(codeInput(), 'focus');
+    fireEvent(codeInput(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    expect(codeInput().props.selection).toEqual({ start: 6, end: 6 });
+    // The browser's own placement comes after the focus: it is put right once more.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(codeInput().props.selection).toEqual({ start: 6, end: 6 });
+    fireEvent.changeText(codeInput(), '00000');
+    expect(codeInput().props.selection).toEqual({ start: 5, end: 5 });
+    fireEvent(codeInput(), 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+    expect(codeInput().props.selection).toEqual({ start: 5, end: 5 });
+  });
+
   it('a code the platform fills into the hidden field shows in the cells and readies the button', async () => {
     await openFor('5321112233');
     fireEvent.changeText(screen.getByTestId('otp-autofill', { includeHiddenElements: true }), '654321');
