@@ -21,6 +21,8 @@ const PHONE_LIBRARIES = [
   'expo-brightness',
   'expo-screen-capture',
   'expo-crypto',
+  'expo-local-authentication',
+  'expo-quick-actions',
 ];
 
 // Everything below the screens.

@@ -21,6 +21,15 @@ jest.mock('./src/platform/secureStore', () => ({
 jest.mock('./src/platform/contacts', () => ({
   contacts: require('./src/testing/fakes').fakeContacts,
 }));
+jest.mock('./src/platform/deviceOwner', () => ({
+  deviceOwner: require('./src/testing/fakes').fakeDeviceOwner,
+}));
+jest.mock('./src/platform/incomingLinks', () => ({
+  incomingLinks: require('./src/testing/fakes').fakeIncomingLinks,
+}));
+jest.mock('./src/platform/quickActions', () => ({
+  quickActions: require('./src/testing/fakes').fakeQuickActions,
+}));
 jest.mock('./src/platform/push', () => ({ push: require('./src/testing/pushFake').fakePush }));
 jest.mock('./src/native/LumoraModule', () => ({
   LumoraModule: require('./src/testing/fakes').fakeLumoraModule,

@@ -123,3 +123,39 @@ export interface BarcodeCameraProps {
   /** Each read of a barcode, with its text; the camera may report the same one several times. */
   onRead: (text: string) => void;
 }
+
+/** What asking the device's owner came to; `unavailable` when the device has nothing to ask with. */
+export type OwnerCheck = 'success' | 'cancelled' | 'failed' | 'lockout' | 'unavailable';
+
+/** The device's own proof of its owner: biometrics, with the device passcode as the fallback. */
+export interface DeviceOwner {
+  /** Whether the device has biometrics or a passcode enrolled; false on any doubt, and in a browser. */
+  canAsk(): Promise<boolean>;
+  /** Asks the owner with the system's prompt, which shows `reason`. */
+  ask(reason: string): Promise<OwnerCheck>;
+}
+
+/** One entry of the app icon's long-press menu, leading to an address of the app. */
+export interface QuickAction {
+  id: string;
+  title: string;
+  /** The app's own address, as a link would give it: "/odeme". */
+  href: string;
+}
+
+export interface QuickActionsService {
+  /** Puts the entries on the app icon's menu, where the platform has one. */
+  offer(actions: readonly QuickAction[]): Promise<void>;
+  /** The address of the entry the app was started with, read once. */
+  takeInitial(): string | undefined;
+  /** Each entry chosen while the app runs, by its address; returns the unsubscribe. */
+  subscribe(listener: (href: string) => void): () => void;
+}
+
+/** Links that open the app: "lumora://odeme" on a phone, the address typed into a browser. */
+export interface IncomingLinks {
+  /** The link the app was started with, or null. */
+  initial(): Promise<string | null>;
+  /** Each link that reaches the app while it runs; returns the unsubscribe. */
+  subscribe(listener: (url: string) => void): () => void;
+}

@@ -7,9 +7,14 @@ import type {
   ContactCard,
   ContactsService,
   Credentials,
+  DeviceOwner,
+  IncomingLinks,
   KeyValueStore,
   LaunchScreen,
   NetworkService,
+  OwnerCheck,
+  QuickAction,
+  QuickActionsService,
   SecureCredentialStore,
   VibrationService,
 } from '../platform/types';
@@ -202,6 +207,75 @@ export const fakeContacts = {
   },
 } satisfies ContactsService;
 
+/** The device's owner check: what is enrolled, and how the coming prompts end. */
+export const ownerFacts = {
+  /** Biometrics or a passcode enrolled; a device without either by default. */
+  enrolled: false,
+  /** How the next prompts end, in order; once used up, each one succeeds. */
+  answers: [] as OwnerCheck[],
+  /** The reason each prompt showed. */
+  asked: [] as string[],
+  /** Prompts stay up until this settles, so a test can act while one is shown. */
+  promptGate: undefined as Promise<void> | undefined,
+};
+
+export const fakeDeviceOwner = {
+  canAsk: async () => ownerFacts.enrolled,
+  ask: async (reason: string) => {
+    ownerFacts.asked.push(reason);
+    if (ownerFacts.promptGate) await ownerFacts.promptGate;
+    return ownerFacts.answers.shift() ?? 'success';
+  },
+} satisfies DeviceOwner;
+
+/** Links that open the app: the one it started with, and those that come while it runs. */
+export const linkFacts = { initial: null as string | null };
+let linkListeners: ((url: string) => void)[] = [];
+
+export const fakeIncomingLinks = {
+  initial: async () => linkFacts.initial,
+  subscribe: (listener: (url: string) => void) => {
+    linkListeners.push(listener);
+    return () => {
+      linkListeners = linkListeners.filter((l) => l !== listener);
+    };
+  },
+} satisfies IncomingLinks;
+
+/** A link opened while the app runs. */
+export function openLink(url: string): void {
+  [...linkListeners].forEach((listener) => listener(url));
+}
+
+export const quickActionFacts = {
+  /** The address of the entry the app was started with. */
+  initial: undefined as string | undefined,
+  offered: [] as QuickAction[][],
+};
+let quickActionListeners: ((href: string) => void)[] = [];
+
+export const fakeQuickActions = {
+  offer: async (actions: readonly QuickAction[]) => {
+    quickActionFacts.offered.push([...actions]);
+  },
+  takeInitial: () => {
+    const href = quickActionFacts.initial;
+    quickActionFacts.initial = undefined;
+    return href;
+  },
+  subscribe: (listener: (href: string) => void) => {
+    quickActionListeners.push(listener);
+    return () => {
+      quickActionListeners = quickActionListeners.filter((l) => l !== listener);
+    };
+  },
+} satisfies QuickActionsService;
+
+/** An entry of the icon's menu chosen while the app runs. */
+export function chooseQuickAction(href: string): void {
+  [...quickActionListeners].forEach((listener) => listener(href));
+}
+
 export function resetFakes(): void {
   Object.assign(contactFacts, {
     available: true,
@@ -227,6 +301,11 @@ export function resetFakes(): void {
   Object.assign(networkFacts, { isInternetReachable: true, ip: '10.0.2.15', ipFails: false });
   secrets.clear();
   secureStoreFacts.unreadable = false;
+  Object.assign(ownerFacts, { enrolled: false, answers: [], asked: [], promptGate: undefined });
+  linkFacts.initial = null;
+  linkListeners = [];
+  Object.assign(quickActionFacts, { initial: undefined, offered: [] });
+  quickActionListeners = [];
   Object.assign(deviceFacts, {
     version: '1.4.2',
     buildNumber: '42',
