@@ -311,7 +311,11 @@ describe('money between two people in the browser', () => {
       await page.getByLabel('Tutar', { exact: true }).waitFor({ timeout: 10000 });
       await typeInto(page, hands, page.getByLabel('Tutar', { exact: true }), '99999', 'the amount field');
       await press(page, hands, page.getByRole('button', { name: 'Tutar uyarısı' }), 'the badge');
-      await page.getByText('Tutar bakiyenizden büyük olmamalıdır.').waitFor();
+      // Escape reaches the bubble once its layer is the active dialog, which comes after its text shows.
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: 'Tutar bakiyenizden büyük olmamalıdır.' })
+        .waitFor({ timeout: 10000 });
       await shot(page, device, 'send-bubble');
       await page.keyboard.press('Escape');
       await page.getByText('Tutar bakiyenizden büyük olmamalıdır.').waitFor({ state: 'hidden' });
