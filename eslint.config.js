@@ -103,7 +103,7 @@ module.exports = defineConfig([
     // The layers: the contract at the bottom, the root at the top, screens above everything shared,
     // test support out of the app, and the sandbox sharing only the contract with it.
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -132,7 +132,7 @@ module.exports = defineConfig([
               except: ['./index.ts'],
               message: `Other areas and the root reach src/screens/${area} only through its index.ts.`,
             })),
-            { target: './src', from: './src/testing', message: 'Test support stays out of the app.' },
+            { target: './src', from: './testing', message: 'Test support stays out of the app.' },
             {
               target: './sandbox',
               from: './src',

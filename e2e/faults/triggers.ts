@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { EndpointName } from '../../src/contract/endpoints';
-import type { SandboxClient } from '../../src/testing/sandboxClient';
+import type { SandboxClient } from '../../testing/sandboxClient';
 import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
 
 export const DEMO = '5321112233';

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { ENDPOINT_NAMES, ENDPOINTS } from '../contract/endpoints';
-import { startApiSandbox, type ApiSandbox } from '../testing/sandbox';
-import { sandboxOrigin } from '../testing/sandboxConfig';
-import { recordingStore } from '../testing/recordingStore';
-import { recordRequests } from '../testing/requestLog';
+import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
+import { sandboxOrigin } from '../../testing/sandboxConfig';
+import { recordingStore } from '../../testing/recordingStore';
+import { recordRequests } from '../../testing/requestLog';
 import { addressOf, call, signedRequestGate } from './call';
 
-jest.mock('../config', () => require('../testing/sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 
 let sandbox: ApiSandbox;
 beforeAll(async () => {

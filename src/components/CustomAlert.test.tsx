@@ -13,7 +13,7 @@ import {
 import type { AppThunk } from '../store/store';
 import type { PlainAction } from '../store/sliceReducer';
 import { AlertOverlay, CustomAlert, iconSitsInFlow } from './CustomAlert';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 
 function showOverlay(splashBinding = false) {
   const rendered = renderWithProviders(<AlertOverlay splashBinding={splashBinding} />);

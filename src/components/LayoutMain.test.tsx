@@ -6,7 +6,7 @@ import { makeUpdateAlertWithDispatch, WARNING } from '../store/alerts';
 import { MyCustomText } from './MyCustomText';
 import { LayoutMain } from './LayoutMain';
 import { rs } from './responsive';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 
 const signedIn = (notificationCount: number) => ({
   GlobalResponse: { isLoggedIn: true },

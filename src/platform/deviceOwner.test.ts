@@ -1,5 +1,5 @@
 // The phone twin with the real expo-local-authentication over a stand-in for its native module.
-import { installNativeModule } from '../testing/nativeModules';
+import { installNativeModule } from '../../testing/nativeModules';
 
 // What the phone has and how its prompt ends, as the module's Android and iOS sources report them.
 const phone = {

@@ -1,7 +1,7 @@
 // The phone twin with the real expo-quick-actions over a stand-in for its native module.
 import { Platform } from 'react-native';
 
-import { installNativeModule } from '../testing/nativeModules';
+import { installNativeModule } from '../../testing/nativeModules';
 
 type NativeAction = { id: string; title: string; params?: Record<string, unknown> | null };
 

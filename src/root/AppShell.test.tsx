@@ -24,15 +24,15 @@ import {
   openLink,
   ownerFacts,
   quickActionFacts,
-} from '../testing/fakes';
-import { recordRequests, signedInAs } from '../testing/requestLog';
-import { startApiSandbox, type ApiSandbox } from '../testing/sandbox';
-import { sandboxOrigin } from '../testing/sandboxConfig';
+} from '../../testing/fakes';
+import { recordRequests, signedInAs } from '../../testing/requestLog';
+import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
+import { sandboxOrigin } from '../../testing/sandboxConfig';
 import { AppShell } from './AppShell';
 import { QUICK_ACTIONS } from './entryRoutes';
 import { SCREENS } from './screens';
 
-jest.mock('../config', () => require('../testing/sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 const BALANCE = 'Mevcut Bakiyem 1.234,56 TL';

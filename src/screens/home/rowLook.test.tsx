@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PlusCircleIcon } from '../../assets/icons/ListIcons';
 import { RepeatIcon } from '../../assets/icons/ActionIcons';
 import { rs } from '../../components/responsive';
-import { renderWithProviders } from '../../testing/render';
+import { renderWithProviders } from '../../../testing/render';
 import { Notifications } from '../notifications/Notifications';
 import { CardTransactionItem } from './CardTransactionItem';
 import { SentCouponListItem } from './SentCouponListItem';

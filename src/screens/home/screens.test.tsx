@@ -5,11 +5,11 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import type { TransactionRecord } from '../../contract/records';
 import { router } from '../../navigation/router';
-import { calls, contactFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { recordRequests, signedInAs } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { calls, contactFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { recordRequests, signedInAs } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { rs } from '../../components/responsive';
 import { makeStore } from '../../store/store';
 import { AccountDetail } from '../account/AccountDetail';
@@ -19,7 +19,7 @@ import { CardTransactionItem } from './CardTransactionItem';
 import { ContactNamesProvider } from './ContactNamesProvider';
 import { Home } from './Home';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const settle = (expectation: () => void) =>
   eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));

@@ -6,16 +6,16 @@ import { call } from '../../api/call';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../api/failureTexts';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
-import { calls, deviceFacts, fakeSecureStore, linkingFacts } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { calls, deviceFacts, fakeSecureStore, linkingFacts } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { getSSSList } from '../faq/actions';
 import { SSS } from '../faq/SSS';
 import { getNotifications } from './actions';
 import { DELETE_READY_MS, EMPTY_TEXT, Notifications } from './Notifications';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 // The real request function, watched: which requests the screen sends is what these tests are about.
 jest.mock('../../api/call', () => {
   const actual = jest.requireActual('../../api/call');

@@ -7,17 +7,17 @@ import { call } from '../../api/call';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
 import { paymentDefaults } from '../../store/slices';
-import { deviceFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { deviceFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { router } from '../../navigation/router';
 import { BarcodeReader } from './BarcodeReader';
 import { BANK_PAGE_FAILED_MESSAGE, DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
 import { Payment } from './Payment';
 import { StaticTexts } from './rules';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 jest.mock('../../api/call', () => {
   const actual = jest.requireActual('../../api/call');
   return { ...actual, call: jest.fn(actual.call) };

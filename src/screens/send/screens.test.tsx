@@ -3,18 +3,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { calls, contactFacts, fakeSecureStore } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { recordRequests, signedInAs } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { calls, contactFacts, fakeSecureStore } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { recordRequests, signedInAs } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { Home } from '../home/Home';
 import { showError } from '../../store/alerts';
 import { CONTACTS_SETTINGS_MESSAGE, CONTACTS_UNAVAILABLE_MESSAGE } from './actions';
 import { NO_MOBILE_MESSAGE, NO_NUMBER_MESSAGE } from './contactChoice';
 import { SendAmount } from './SendAmount';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const settle = (expectation: () => void) =>
   eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));

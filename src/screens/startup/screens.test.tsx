@@ -3,19 +3,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AlertOverlay } from '../../components/CustomAlert';
-import { renderWithProviders } from '../../testing/render';
+import { renderWithProviders } from '../../../testing/render';
 import { router } from '../../navigation/router';
-import { calls, fakeSecureStore, pressBackKey } from '../../testing/fakes';
-import { pushFacts, registerPush } from '../../testing/pushFake';
+import { calls, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { pushFacts, registerPush } from '../../../testing/pushFake';
 import { checkApprovedTextVersion } from './actions';
 import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
 import { SplashScreen } from './SplashScreen';
 import { VerificationPage } from './VerificationPage';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 /** Waits for an expectation while real requests and fake timers run, with React updates in act. */
 const settle = (expectation: () => void) =>

@@ -1,7 +1,7 @@
 // One typed client for the sandbox's test controls, for unit tests, browser journeys and the bench.
 import { create, type AxiosResponse } from 'axios';
 
-import type { Fault } from '../../sandbox/faults';
+import type { Fault } from '../sandbox/faults';
 
 /** Each control that takes a POST, with its body. */
 export interface ControlBodies {

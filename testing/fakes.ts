@@ -1,6 +1,6 @@
 // In-memory stand-ins for every phone facility, swapped in for all tests by jest.setup.ts.
 // Each fake records what the app asked of it so tests can check it.
-import type { LumoraDeviceModule } from '../native/types';
+import type { LumoraDeviceModule } from '../src/native/types';
 import type {
   AppLinking,
   BackKey,
@@ -17,7 +17,7 @@ import type {
   QuickActionsService,
   SecureCredentialStore,
   VibrationService,
-} from '../platform/types';
+} from '../src/platform/types';
 
 export const calls = {
   vibrations: [] as number[],

@@ -1,4 +1,4 @@
-import type { TillScreen } from '../platform/types';
+import type { TillScreen } from '../src/platform/types';
 
 /** What the till screen adapter was asked to do, in order; a release counts once, as in the adapter. */
 export const tillScreenCalls: string[] = [];

@@ -1,6 +1,6 @@
-import { makeStore, type RootState } from '../store/store';
-import { ALERT, UPDATE_ALERT } from '../store/actionTypes';
-import type { PlainAction } from '../store/sliceReducer';
+import { makeStore, type RootState } from '../src/store/store';
+import { ALERT, UPDATE_ALERT } from '../src/store/actionTypes';
+import type { PlainAction } from '../src/store/sliceReducer';
 
 /** A fresh store whose dispatch also records every action the request layer sent. */
 export function recordingStore(preloaded?: Partial<RootState>) {

@@ -16,13 +16,13 @@ import { Payment } from '../screens/payment/Payment';
 import { LoginForm } from '../screens/startup/LoginForm';
 import { VerificationPage } from '../screens/startup/VerificationPage';
 import { makeStore, type AppStore } from '../store/store';
-import { fakeKeyValue, fakeSecureStore } from './fakes';
-import { renderWithProviders } from './render';
-import { recordRequests } from './requestLog';
-import { sandboxClient, type SandboxClient } from './sandboxClient';
-import { eventually, sandboxOrigin } from './sandboxConfig';
+import { fakeKeyValue, fakeSecureStore } from '../../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
+import { recordRequests } from '../../testing/requestLog';
+import { sandboxClient, type SandboxClient } from '../../testing/sandboxClient';
+import { eventually, sandboxOrigin } from '../../testing/sandboxConfig';
 
-jest.mock('../config', () => require('./sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 const bankPages: { url: string; form: Record<string, unknown> }[] = [];
 jest.mock('../platform/BankPage', () => ({
   BankPage: ({ url, form }: { url: string; form: Record<string, unknown> }): ReactElement => {

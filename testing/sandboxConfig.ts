@@ -1,10 +1,10 @@
 // Build settings pointed at a sandbox started by the test. Use from a jest.mock factory:
-//   jest.mock('../config', () => require('../testing/sandboxConfig').configAtSandbox());
+//   jest.mock('../src/config', () => require('./sandboxConfig').configAtSandbox());
 // then set `sandboxOrigin.url` once the sandbox has its port.
 export const sandboxOrigin = { url: '' };
 
 export function configAtSandbox(): object {
-  const actual = jest.requireActual('../config') as object;
+  const actual = jest.requireActual('../src/config') as object;
   return Object.defineProperties(
     { ...actual },
     {

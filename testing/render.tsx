@@ -2,8 +2,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeStore, type AppStore } from '../store/store';
-import { preloadedState, type StateOverrides } from '../components/preloaded';
+import { makeStore, type AppStore } from '../src/store/store';
+import { preloadedState, type StateOverrides } from '../src/components/preloaded';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Per-slice field overrides; every other field keeps its default. Ignored when `store` is given. */

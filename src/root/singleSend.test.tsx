@@ -16,13 +16,13 @@ import { Payment } from '../screens/payment/Payment';
 import { SendAmount } from '../screens/send/SendAmount';
 import { paymentDefaults } from '../store/slices';
 import { makeStore, type AppStore } from '../store/store';
-import { deviceFacts, fakeSecureStore } from './fakes';
-import { renderWithProviders } from './render';
-import { recordRequests } from './requestLog';
-import { eventually } from './sandboxConfig';
-import { startupTestEnv } from './startupEnv';
+import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
+import { renderWithProviders } from '../../testing/render';
+import { recordRequests } from '../../testing/requestLog';
+import { eventually } from '../../testing/sandboxConfig';
+import { startupTestEnv } from '../../testing/startupEnv';
 
-jest.mock('../config', () => require('./sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 jest.mock('../api/call', () => {
   const actual = jest.requireActual('../api/call');
   return { ...actual, call: jest.fn(actual.call) };

@@ -2,8 +2,8 @@
 // Jest's node environment, where axios takes Node's own HTTP transport.
 import { create } from 'axios';
 
-import type { Fault } from '../../sandbox/faults';
-import { startSandbox } from '../../sandbox/server';
+import type { Fault } from '../sandbox/faults';
+import { startSandbox } from '../sandbox/server';
 import { sandboxClient, type SandboxClient } from './sandboxClient';
 
 export interface SandboxFault extends Fault {

@@ -1,4 +1,4 @@
-import { httpClient } from '../api/client';
+import { httpClient } from '../src/api/client';
 
 export interface LoggedRequest {
   /** The address after /api/, query included: "Coupon/CancelCoupon?cardId=3". */

@@ -1,6 +1,6 @@
 import { startApiSandbox, type ApiSandbox } from './sandbox';
 import { sandboxOrigin } from './sandboxConfig';
-import { router } from '../navigation/router';
+import { router } from '../src/navigation/router';
 
 export interface StartupTestEnv {
   readonly sandbox: ApiSandbox;

@@ -1,4 +1,4 @@
-import type { PushService } from '../platform/types';
+import type { PushService } from '../src/platform/types';
 
 /** The push service as tests see it: set `subscriptionId` to play the moment it registers. */
 export const pushFacts = {
