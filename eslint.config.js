@@ -21,6 +21,8 @@ const PHONE_LIBRARIES = [
   'expo-brightness',
   'expo-screen-capture',
   'expo-crypto',
+  'expo-local-authentication',
+  'expo-quick-actions',
 ];
 
 // Everything below the screens.
@@ -83,6 +85,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The sandbox keeps its imports one-way too. The rule does not see type-only imports: keep those
+    // one-way by hand.
+    files: ['sandbox/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: [
       'src/platform/**/*.{ts,tsx}',
       'src/native/**/*.{ts,tsx}',
@@ -95,7 +103,7 @@ module.exports = defineConfig([
     // The layers: the contract at the bottom, the root at the top, screens above everything shared,
     // test support out of the app, and the sandbox sharing only the contract with it.
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -124,7 +132,7 @@ module.exports = defineConfig([
               except: ['./index.ts'],
               message: `Other areas and the root reach src/screens/${area} only through its index.ts.`,
             })),
-            { target: './src', from: './src/testing', message: 'Test support stays out of the app.' },
+            { target: './src', from: './testing', message: 'Test support stays out of the app.' },
             {
               target: './sandbox',
               from: './src',

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { LOGIN_PLACEHOLDER, press, typeInto } from '../e2e/person';
-import type { SandboxClient } from '../src/testing/sandboxClient';
+import type { SandboxClient } from '../testing/sandboxClient';
 import { FLING_SAMPLE_MS, PHONE } from './config';
 import { busyWhileIdle, type IdleBusy } from './idle';
 import { emulate, FigureNotMeasured, type Conditions } from './measure';

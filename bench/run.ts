@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
-import { sandboxClient } from '../src/testing/sandboxClient';
+import { sandboxClient } from '../testing/sandboxClient';
 import { BENCH, exportHermes, exportWeb } from './build';
 import {
   DEADLINE_MS,

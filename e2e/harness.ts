@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { DIST } from '../scripts/webBuild';
-import { sandboxClient, type SandboxClient } from '../src/testing/sandboxClient';
+import { sandboxClient, type SandboxClient } from '../testing/sandboxClient';
 
 /** A touch phone, a small touch phone, or a desktop browser with a mouse. */
 export type Device = 'phone' | 'small' | 'desktop';

@@ -24,6 +24,9 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.CAMERA': 'reading a gift card barcode',
   'android.permission.READ_CONTACTS': 'choosing a recipient and naming the other party of a record',
   'android.permission.VIBRATE': 'the short buzz with a server message or a wrong one-time code',
+  'android.permission.USE_BIOMETRIC': 'the app lock: biometrics, with the device passcode as the fallback',
+  'android.permission.USE_FINGERPRINT':
+    'the app lock on Android 8.1 and older, whose fingerprint reader knows only this permission',
 };
 
 /** Asked for by libraries' defaults, none of which the app uses. */
@@ -129,6 +132,18 @@ describe('native projects', () => {
         assert.match(manifest, new RegExp(`android:name="${permission}" tools:node="remove"`), permission);
       }
     });
+    test('a lumora:// link opens the app', () => {
+      const filters = manifest.split('</intent-filter>');
+      assert.ok(
+        filters.some(
+          (f) =>
+            f.includes('android.intent.action.VIEW') &&
+            f.includes('android.intent.category.BROWSABLE') &&
+            f.includes('android:scheme="lumora"'),
+        ),
+        'no VIEW intent filter for the lumora scheme',
+      );
+    });
     for (const scheme of ['http', 'https']) {
       test(`declares a browsable VIEW query for ${scheme}`, () => {
         const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
@@ -161,9 +176,26 @@ describe('native projects', () => {
         assert.match(text ?? '', /[ğüşıöçİ]/, 'not Turkish');
       });
     }
-    test('asks for no microphone and no Face ID', () => {
+    test('asks for no microphone', () => {
       assert.equal(usage('NSMicrophoneUsageDescription'), undefined);
-      assert.equal(usage('NSFaceIDUsageDescription'), undefined);
+    });
+    test('NSFaceIDUsageDescription is the app lock’s Turkish text', () => {
+      const text = usage('NSFaceIDUsageDescription');
+      assert.equal(text, pluginOptions('expo-local-authentication').faceIDPermission);
+      // Both plugins write the one key; a false from the secure store's would remove it again.
+      assert.equal(pluginOptions('expo-secure-store').faceIDPermission, text);
+      assert.match(text ?? '', /[ğüşıöçİ]/, 'not Turkish');
+      assert.match(text ?? '', /kilid/, 'does not say what Face ID is for');
+    });
+    test('a lumora:// link opens the app', () => {
+      const schemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+      assert.match(schemes, /<string>lumora<\/string>/);
+    });
+    test('the app icon’s menu offers "Ödeme", leading to the till page', () => {
+      const items =
+        /<key>UIApplicationShortcutItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+      assert.match(items, /<key>UIApplicationShortcutItemTitle<\/key>\s*<string>Ödeme<\/string>/);
+      assert.match(items, /<key>href<\/key>\s*<string>\/odeme<\/string>/);
     });
   });
 });

@@ -3,7 +3,7 @@
 import { ERROR } from '../store/alerts';
 import { getJson } from './client';
 import { handleCatch } from './handleCatch';
-import { recordingStore } from '../testing/recordingStore';
+import { recordingStore } from '../../testing/recordingStore';
 
 const ADDRESS = 'https://api.lumora.test/api/Default/GetOneSignalAppId';
 

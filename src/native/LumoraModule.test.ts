@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { installNativeModule } from '../testing/nativeModules';
+import { installNativeModule } from '../../testing/nativeModules';
 import type { LumoraDeviceModule } from './types';
 
 // The device's storage outlives the module copies below, as it outlives an app restart.

@@ -1,5 +1,5 @@
 // The phone's id over the real expo-crypto, with only its native module made up.
-import { fakeKeyValue } from '../testing/fakes';
+import { fakeKeyValue } from '../../testing/fakes';
 import { loadInstallationId } from './installationId';
 
 const pattern = (bytes: Uint8Array) => {

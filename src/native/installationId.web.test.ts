@@ -1,5 +1,5 @@
 // The browser's id from Web Crypto.
-import { fakeKeyValue } from '../testing/fakes';
+import { fakeKeyValue } from '../../testing/fakes';
 import { loadInstallationId } from './installationId';
 
 const webCrypto = globalThis.crypto;

@@ -121,5 +121,12 @@ function currentScene(): SceneKey | undefined {
   return navigationRef.getCurrentRoute()?.name as SceneKey | undefined;
 }
 
-export const router = { go, back, refresh, currentScene };
+/** The group on top of the root stack, or undefined while a root scene (the splash, the legal texts) shows. */
+function shownGroup(): Group | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const name = topRoute(navigationRef.getRootState())?.name;
+  return name === 'login' || name === 'home' ? name : undefined;
+}
+
+export const router = { go, back, refresh, currentScene, shownGroup };
 export type Router = typeof router;

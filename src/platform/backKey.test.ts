@@ -1,5 +1,5 @@
 // The phone twin over React Native's own back handler; only the native side of the key is made up. The
-// screens' fake (pressBackKey in src/testing/fakes.ts) copies the order checked here.
+// screens' fake (pressBackKey in testing/fakes.ts) copies the order checked here.
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 // What Android does when no handler takes the key: the system's default, leaving the app.

@@ -1,5 +1,5 @@
 // The phone twin with the real expo-camera over a stand-in for its native module's permission calls.
-import { installNativeModule } from '../testing/nativeModules';
+import { installNativeModule } from '../../testing/nativeModules';
 import type { CameraAnswer } from './types';
 
 type Permission = { status: 'granted' | 'denied' | 'undetermined'; canAskAgain: boolean } | Error;

@@ -1,5 +1,5 @@
 // The phone twin with the real expo-network over a stand-in for its native module.
-import { installNativeModule } from '../testing/nativeModules';
+import { installNativeModule } from '../../testing/nativeModules';
 
 const phone = {
   state: {} as Record<string, unknown>,

@@ -1,7 +1,7 @@
 // The phone twin with the real expo-secure-store over a stand-in for its native module.
 import { Platform } from 'react-native';
 
-import { installNativeModule } from '../testing/nativeModules';
+import { installNativeModule } from '../../testing/nativeModules';
 
 const keychain = new Map<string, string>();
 const options: unknown[] = [];

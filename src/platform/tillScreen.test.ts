@@ -1,8 +1,8 @@
 // The phone twin with the real expo-brightness and expo-screen-capture over stand-ins of their native modules.
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { settled } from '../testing/nativeModules';
-import { installPhoneScreen, phoneScreen, resetPhoneScreen, shownBrightness } from '../testing/nativeScreen';
+import { settled } from '../../testing/nativeModules';
+import { installPhoneScreen, phoneScreen, resetPhoneScreen, shownBrightness } from '../../testing/nativeScreen';
 
 installPhoneScreen();
 const { tillScreen } = jest.requireActual<typeof import('./tillScreen')>('./tillScreen');

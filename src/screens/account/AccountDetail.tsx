@@ -11,6 +11,7 @@ import { LumoraModule } from '../../native/LumoraModule';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { useAppDispatch } from '../../store/store';
 import { AllTransactionsList } from '../history';
+import { AppLockSwitch } from '../lock';
 import { Account } from './Account';
 import { handleDelete, logout } from './actions';
 
@@ -28,6 +29,7 @@ export function AccountDetail({ data }: SceneProps<'accountDetail'>) {
         <View style={{ marginTop: rs(6) }}>
           <Account account={account} />
         </View>
+        <AppLockSwitch />
         <AllTransactionsList first={account.AllTransactions} />
         <View style={[styles.footer, { paddingBottom: bottom + rs(6) }]}>
           <MyButton accessibilityLabel="Hesabımı Sil" onPress={() => dispatch(handleDelete())} style={button}>

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ExpenseIcon, IncomeIcon, SentIcon } from '../../assets/icons/ActivityIcons';
@@ -16,6 +8,7 @@ import { palette } from '../../assets/palette';
 import { BalanceComponent } from '../../components/BalanceComponent';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyCustomText } from '../../components/MyCustomText';
+import { RefreshScroll } from '../../components/RefreshScroll';
 import { useResponsive } from '../../components/responsive';
 import { emptyItem } from '../../components/styles';
 import type { HomeData, SentCouponRecord, TransactionRecord } from '../../contract/records';
@@ -27,9 +20,11 @@ import { openPayment } from '../payment';
 import { getQrPayment } from '../qr';
 import { getHomeData } from './actions';
 import { CardTransactionItem } from './CardTransactionItem';
+import { ContactNamesProvider } from './ContactNamesProvider';
 import { ContactUtils } from './ContactUtils';
 import { MyFooter } from './MyFooter';
 import { SentCouponListItem } from './SentCouponListItem';
+import { useContactNames } from './useContactName';
 
 export const NO_ACCOUNT_TEXT = ' Aktif Hesabınız Bulunmamaktadır. ';
 export const NO_TRANSACTIONS_TEXT = 'İşleminiz bulunmamaktadır.';
@@ -158,6 +153,7 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
   const [index, setIndex] = useState(0);
   const sentCount = listOf(homeData.SentCoupons).length;
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+  const { load: loadNames } = useContactNames();
 
   const pick = useCallback(
     (next: number) => {
@@ -167,11 +163,14 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
       }
       // The sent rows show contact names once the user has allowed it; the tab opens either way.
       ContactUtils.requestContactsPermission().then(
-        () => setIndex(2),
+        (granted) => {
+          setIndex(2);
+          if (granted) void loadNames();
+        },
         () => setIndex(2),
       );
     },
-    [sentCount],
+    [sentCount, loadNames],
   );
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
@@ -218,21 +217,17 @@ export function Home() {
   if (isLoading) main = <View style={styles.fill} />;
   else if (homeData)
     main = (
-      <ScrollView
+      <RefreshScroll
         style={styles.fill}
         contentContainerStyle={styles.grow}
         onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
-        refreshControl={
-          <RefreshControl
-            refreshing={pageRefresher}
-            onRefresh={() => void dispatch(getHomeData(true))}
-            tintColor={palette.white}
-            colors={[palette.white]}
-          />
-        }
+        refreshing={pageRefresher}
+        onRefresh={() => void dispatch(getHomeData(true))}
+        tintColor={palette.white}
+        colors={[palette.white]}
       >
         <TabArea homeData={homeData} height={areaHeight} />
-      </ScrollView>
+      </RefreshScroll>
     );
   else
     main = (
@@ -243,7 +238,8 @@ export function Home() {
 
   return (
     <LayoutMain drawer>
-      {main}
+      {/* One reading of the address book for every row of the screen, whichever tab shows them. */}
+      <ContactNamesProvider>{main}</ContactNamesProvider>
       <MyFooter
         onLoad={() => void dispatch(openPayment())}
         onPay={() => void dispatch(getQrPayment(false))}

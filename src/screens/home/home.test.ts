@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 
 import { makeStore, type AppStore } from '../../store/store';
 import type { PlainAction } from '../../store/sliceReducer';
-import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
-import { recordRequests, signedInAs } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { deviceFacts, fakeSecureStore } from '../../../testing/fakes';
+import { recordRequests, signedInAs } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { deleteAccount, getAccount, handleDelete, logout } from '../account/actions';
 import {
   getAllForResendCoupon,
@@ -18,7 +18,7 @@ import {
 import { getAllTransactions } from '../history/actions';
 import { cancelCoupon, getHomeData, takeBackCoupon, TAKE_BACK_QUESTION } from './actions';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 const SECOND = '5327654321';

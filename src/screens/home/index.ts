@@ -3,6 +3,7 @@
 import { lazyScreen } from '../../navigation/lazyScreen';
 
 export { CardTransactionItem } from './CardTransactionItem';
+export { ContactNamesProvider } from './ContactNamesProvider';
 
 export const homeScenes = {
   homePage: lazyScreen(() => import('./Home').then((m) => m.Home)),

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { SET_QR } from '../../store/actionTypes';
-import { renderWithProviders } from '../../testing/render';
-import { tillScreenCalls, tillScreenHolders } from '../../testing/tillScreenFake';
+import { renderWithProviders } from '../../../testing/render';
+import { tillScreenCalls, tillScreenHolders } from '../../../testing/tillScreenFake';
 import { getQrPayment } from './actions';
 import { announces, lifetimeOf, ringFill } from './countdown';
 import { QRPayPage } from './QRPayPage';

@@ -2,13 +2,13 @@
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { settled } from '../../testing/nativeModules';
-import { phoneScreen, resetPhoneScreen, shownBrightness } from '../../testing/nativeScreen';
-import { renderWithProviders } from '../../testing/render';
+import { settled } from '../../../testing/nativeModules';
+import { phoneScreen, resetPhoneScreen, shownBrightness } from '../../../testing/nativeScreen';
+import { renderWithProviders } from '../../../testing/render';
 import { QRPayPage } from './QRPayPage';
 
 jest.mock('../../platform/tillScreen', () => {
-  require('../../testing/nativeScreen').installPhoneScreen();
+  require('../../../testing/nativeScreen').installPhoneScreen();
   return jest.requireActual('../../platform/tillScreen');
 });
 jest.mock('./actions', () => ({ getQrPayment: jest.fn(() => async () => undefined) }));
