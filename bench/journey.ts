@@ -339,9 +339,13 @@ export interface TapToTill {
   coldTapMs: number;
   /** The same cold start, from the page's navigation to the QR code painted. */
   coldTotalMs: number;
+  /** A cold start at the till page's own address (`/odeme`) with the sign-in kept, to the QR code painted. */
+  odemeTotalMs: number;
 }
 
 const TILL_SCRIPT = /\/tillScreens-[^/]*\.js$/;
+// The till page's own address in a browser, as a link or the installed app's shortcut opens it.
+export const ODEME_ADDRESS = '/odeme';
 const RENEWAL = '/Default/GetQrPayment';
 
 async function tapPay(page: Page, timeoutMs: number, fail: (why: string) => Promise<Error>) {
@@ -371,7 +375,9 @@ async function tapPay(page: Page, timeoutMs: number, fail: (why: string) => Prom
 
 /**
  * Signs in on `conditions`, waits on home until nothing is loading, taps "Ödeme" and times the QR code;
- * then starts the page again with the sign-in kept and taps as soon as the footer shows.
+ * then starts the page again with the sign-in kept and taps as soon as the footer shows; then starts it
+ * once more at the till page's address, which opens the code over home after the start-up checks.
+ * Each start keeps the browser's cache, as a phone that has opened the app before does.
  */
 export async function measureTapToTill(options: SessionOptions, conditions: Conditions): Promise<TapToTill> {
   const { context, page } = await phonePage(options, conditions);
@@ -390,10 +396,17 @@ export async function measureTapToTill(options: SessionOptions, conditions: Cond
     );
     const warm = await tapPay(page, options.timeoutMs, fail);
 
-    await page.reload({ waitUntil: 'commit' });
+    // The page now stands at the till page's address; a start there would open the code by itself.
+    await page.goto(options.baseUrl, { waitUntil: 'commit' });
     if (!(await waitForMark(page, 'pay', options.timeoutMs)))
       throw await fail('home did not come back after a restart with the sign-in kept');
     const cold = await tapPay(page, options.timeoutMs, fail);
+
+    await page.goto(new URL(ODEME_ADDRESS, options.baseUrl).href, { waitUntil: 'commit' });
+    if (!(await waitForMark(page, 'till', options.timeoutMs)))
+      throw await fail(`a start at ${ODEME_ADDRESS} with the sign-in kept drew no QR code`);
+    const { marks } = await readBench(page);
+    if (marks.till === undefined) throw await fail('the page lost the QR mark');
     return {
       tapMs: warm.tapMs,
       renewalMs: warm.renewalMs,
@@ -402,6 +415,7 @@ export async function measureTapToTill(options: SessionOptions, conditions: Cond
       tillCodeFetchedBefore,
       coldTapMs: cold.tapMs,
       coldTotalMs: cold.tillAt,
+      odemeTotalMs: marks.till,
     };
   } finally {
     await context.close().catch(() => undefined);

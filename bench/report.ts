@@ -3,7 +3,14 @@
 import type { Build, HermesBundle } from './build';
 import { IDLE_FLOOR_SHARE, IDLE_WATCH_MS, ROUTING_WAIT_MS, SLOW, TARGET, type RunCounts } from './config';
 import type { IdleBusy } from './idle';
-import { HISTORY_RECORDS, SIGNING_IN_MS, type Session, type SignInRun, type TapToTill } from './journey';
+import {
+  HISTORY_RECORDS,
+  ODEME_ADDRESS,
+  SIGNING_IN_MS,
+  type Session,
+  type SignInRun,
+  type TapToTill,
+} from './journey';
 import type { RunResult } from './measure';
 import {
   formatBytes,
@@ -517,6 +524,7 @@ export function report(
     const after = summarize(tap.map((r) => r.afterAnswerMs));
     const coldTap = summarize(tap.map((r) => r.coldTapMs));
     const coldTotal = summarize(tap.map((r) => r.coldTotalMs));
+    const odeme = summarize(tap.map((r) => r.odemeTotalMs));
     const prefetched = tap.every((r) => r.tillCodeFetchedBefore);
     rows.push(
       [
@@ -533,6 +541,14 @@ export function report(
       ['  till page fetched before the tap', prefetched ? 'yes' : 'no', '', '', '', ''],
       ['  from a cold start, signed in: tap', formatSummary(coldTap, MS), '', '', 'reported', ''],
       ['  from a cold start, signed in: in all', formatSummary(coldTotal, MS), '', '', 'reported', ''],
+      [
+        `  cold start at ${ODEME_ADDRESS}, signed in: to the code`,
+        formatSummary(odeme, MS),
+        '',
+        '',
+        'reported',
+        '',
+      ],
     );
     tapFigures = {
       from: 'the finger lifted (pointerup) to the QR code painted',
@@ -541,6 +557,10 @@ export function report(
       renewal,
       coldStartTap: coldTap,
       coldStartTotal: coldTotal,
+      coldStartAtOdeme: {
+        from: `navigation to ${ODEME_ADDRESS} (the till page's address) to the QR code painted, sign-in kept`,
+        ...odeme,
+      },
       tillCodeFetchedBeforeTap: prefetched,
     };
   } else

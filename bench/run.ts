@@ -223,7 +223,8 @@ async function main(): Promise<void> {
         runs.push(run);
         say(
           `  tap ${i + 1}/${counts.tap}: ${run.tapMs.toFixed(0)} ms (renewal ${run.renewalMs.toFixed(0)} ms); ` +
-            `from a cold start ${run.coldTapMs.toFixed(0)} ms after the tap, ${run.coldTotalMs.toFixed(0)} ms in all`,
+            `from a cold start ${run.coldTapMs.toFixed(0)} ms after the tap, ${run.coldTotalMs.toFixed(0)} ms in all; ` +
+            `at /odeme ${run.odemeTotalMs.toFixed(0)} ms`,
         );
       }
       return runs;

@@ -8,7 +8,9 @@ import { Script } from 'node:vm';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-export const STARTUP_SCRIPT_PARTS = 4;
+// Each part is compressed on its own and loses what the others would have shared: brotli sends about
+// 3.5 KB more per extra part. Two halve the compile's wait; more gained nothing measurable over two.
+export const STARTUP_SCRIPT_PARTS = 2;
 // Below this size the compile is short anyway and extra requests would cost more than they save.
 const MIN_BYTES_TO_SPLIT = 200 * 1024;
 

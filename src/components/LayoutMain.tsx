@@ -13,7 +13,8 @@ import {
   ChevronLeftIcon,
   FaqIcon,
 } from '../assets/icons/HeaderIcons';
-import { Background, Logo } from '../assets/images';
+import { Background } from '../assets/images/Background';
+import { Logo } from '../assets/images/Logo';
 import { palette } from '../assets/palette';
 import { router } from '../navigation/router';
 import { Text } from './AppText';

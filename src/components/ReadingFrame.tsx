@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListBackground, Logo } from '../assets/images';
+import { ListBackground } from '../assets/images/ListBackground';
+import { Logo } from '../assets/images/Logo';
 import { LayoutMain } from './LayoutMain';
 import { useResponsive } from './responsive';
 

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from 'react';
+import { memo, type ComponentType, type NamedExoticComponent } from 'react';
 
 import type { RouterParams, SceneKey, SceneParams } from './scenes';
 
@@ -14,11 +14,14 @@ interface RouteProps {
  */
 export function sceneScreen<K extends SceneKey>(
   Screen: ComponentType<SceneProps<K>>,
-): (props: RouteProps) => ReactElement {
+): NamedExoticComponent<RouteProps> {
   function Scene({ route }: RouteProps) {
     const { key, type: _type, ...params } = (route.params ?? {}) as SceneParams[K] & RouterParams;
     return <Screen key={key === undefined ? 'scene' : String(key)} {...(params as SceneParams[K])} />;
   }
-  Scene.displayName = `Scene(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return Scene;
+  // The navigator draws all its scenes again whenever one is pushed or popped; a scene whose route is
+  // the same object as before has nothing new to draw, and the screen under a new one stays as it is.
+  const shown = memo(Scene);
+  shown.displayName = `Scene(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return shown;
 }

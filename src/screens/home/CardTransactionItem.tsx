@@ -24,13 +24,54 @@ export interface CardTransactionItemProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A row's fade-in: the first row (or one without a position) at once, row n after n × 100 ms. */
-export function useRowEntry(index: number | undefined, firstRowFades: boolean) {
+const RISE = 20;
+
+function useAnimatedRowEntry(index: number | undefined, firstRowFades: boolean) {
   const position = index ?? 0;
   const immediate = position <= 0 && !firstRowFades;
-  const fade = useFadeIn(position * ROW_FADE_STEP_MS, immediate ? 0 : FADE_MS, 'below', 20);
+  const fade = useFadeIn(position * ROW_FADE_STEP_MS, immediate ? 0 : FADE_MS, 'below', RISE);
   return immediate ? undefined : fade;
 }
+
+// A browser has no native animation driver. A long list there mounts rows as fast as it is scrolled,
+// and an animated value, a timer and a script-driven loop for every row would cost more than drawing
+// it: the page's own CSS animation fades the row in instead, at the same moments.
+const cssEntry = StyleSheet.create({
+  fade: {
+    animationKeyframes: [
+      {
+        '0%': { opacity: 0, transform: `translateY(${RISE}px)` },
+        '100%': { opacity: 1, transform: 'translateY(0px)' },
+      },
+    ],
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  },
+} as unknown as Record<'fade', ViewStyle>);
+
+// Asked once: a query per row would cost more than the row.
+let motionQuery: MediaQueryList | null | undefined;
+function reducedMotion(): boolean {
+  if (motionQuery === undefined)
+    motionQuery =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-reduced-motion: reduce)')
+        : null;
+  return motionQuery?.matches ?? false;
+}
+
+function useCssRowEntry(index: number | undefined, firstRowFades: boolean): StyleProp<ViewStyle> {
+  const position = index ?? 0;
+  if ((position <= 0 && !firstRowFades) || reducedMotion()) return undefined;
+  return [cssEntry.fade, { animationDelay: `${position * ROW_FADE_STEP_MS}ms` } as ViewStyle];
+}
+
+/** A row's fade-in: the first row (or one without a position) at once, row n after n × 100 ms. */
+export const useRowEntry = Platform.OS === 'web' ? useCssRowEntry : useAnimatedRowEntry;
+
+// The row's box: animated where the entry is an animated value, a plain view where CSS animates it.
+const RowBox = Platform.OS === 'web' ? View : Animated.View;
 
 function CardTransactionItemView({
   item,
@@ -49,7 +90,7 @@ function CardTransactionItemView({
   const amount = `${String(item.TransactionAmount)} TL`;
 
   return (
-    <Animated.View
+    <RowBox
       accessible
       accessibilityLabel={[date, clock, item.CardTransactionType, party, amount].filter(Boolean).join(' ')}
       style={[
@@ -86,7 +127,7 @@ function CardTransactionItemView({
           {amount}
         </MyCustomText>
       </View>
-    </Animated.View>
+    </RowBox>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../assets/palette';
-import { CardWalletBadge } from '../../assets/images';
+import { CardWalletBadge } from '../../assets/images/CardWalletBadge';
 import { MyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';

@@ -54,9 +54,6 @@ export const getBalance = (): AppThunk<Promise<void>> => async (dispatch) => {
   router.go('payment', { balance: data.Balance });
 };
 
-/** What the home footer's "Yükle" runs. */
-export const openPayment = getBalance;
-
 // A typed field lands in every slice's copy, not only in the one that is cleared; card data must not
 // outlive the screen there either.
 const CARD_FIELDS = ['paymentCardNo', 'paymentMonth', 'paymentYear', 'giftCardNo', 'giftCardCode'] as const;

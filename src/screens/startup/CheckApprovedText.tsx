@@ -13,7 +13,7 @@ import type { SceneProps } from '../../navigation/sceneScreen';
 import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { showWarning } from '../../store/alerts';
-import { updateApprovedTextDetail } from './actions';
+import { updateApprovedTextDetail } from './actions/consent';
 import { LogoComponent } from './LogoComponent';
 
 export const KVKK_REQUIRED =

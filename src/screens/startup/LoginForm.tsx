@@ -12,7 +12,7 @@ import { push } from '../../platform/push';
 import { setField } from '../../store/actions';
 import { closeAlert, showWaitNotice } from '../../store/alerts';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
-import { clearLoginInputs, loginConfirm, WAITING_FOR_PUSH_MESSAGE } from './actions';
+import { clearLoginInputs, loginConfirm, WAITING_FOR_PUSH_MESSAGE } from './actions/signIn';
 import { LogoComponent } from './LogoComponent';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
 import { palette } from '../../assets/palette';

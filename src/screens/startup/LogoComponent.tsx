@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Logo } from '../../assets/images';
+import { Logo } from '../../assets/images/Logo';
 import { useResponsive } from '../../components/responsive';
 
 /** The logo block of the sign-in and consent screens: it takes the free height it is given. */

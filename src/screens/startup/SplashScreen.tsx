@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppDispatch, AppStore } from '../../store/store';
-import { Background, Logo } from '../../assets/images';
+import { Background } from '../../assets/images/Background';
+import { Logo } from '../../assets/images/Logo';
 import { AlertOverlay } from '../../components/CustomAlert';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';

@@ -9,7 +9,7 @@ import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
-import { verification } from './actions';
+import { verification } from './actions/signIn';
 import { palette } from '../../assets/palette';
 
 export const SUBMIT_DELAY_MS = 200;

@@ -8,15 +8,15 @@ import { setField } from '../../store/actions';
 import { askQuestion, closeAlert, INFO, showWaitNotice, showWarning, WARNING } from '../../store/alerts';
 import { isNullOrWhitespace } from '../../utils/values';
 import { forgetAppLock, passAppLock } from '../lock';
+// The sequence's own actions by their modules: the area's index of actions would bring the consent
+// screen's along into the start-up scripts.
 import {
   appVersionUpdate,
   buildVersionCheckBody,
   checkApprovedTextVersion,
-  deleteLoginToken,
   getOneSignalAppId,
-  readLoginToken,
-  readOneSignalAppId,
-} from './actions';
+} from './actions/startupChecks';
+import { deleteLoginToken, readLoginToken, readOneSignalAppId } from './actions/storedEntries';
 import { loginScreenGone } from './loginPresence';
 
 export const ROUTING_WAIT_MS = 500;
