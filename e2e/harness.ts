@@ -4,8 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
-import { DIST } from '../scripts/webBuild';
 import { sandboxClient, type SandboxClient } from '../src/testing/sandboxClient';
+import { TEST_DIST } from './builds';
 
 /** A touch phone, a small touch phone, or a desktop browser with a mouse. */
 export type Device = 'phone' | 'small' | 'desktop';
@@ -34,9 +34,9 @@ export interface HarnessOptions {
   extraArgs?: readonly string[];
 }
 
-/** The sandbox serving a web build (the production one unless told otherwise) and a headless Chromium. */
+/** The sandbox serving a web build (the test build unless told otherwise) and a headless Chromium. */
 export async function startHarness({
-  webRoot = DIST,
+  webRoot = TEST_DIST,
   extraArgs = [],
 }: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
@@ -58,7 +58,8 @@ export async function startHarness({
   return {
     baseUrl: sandbox.url,
     async newPage(device: Device = 'phone') {
-      const context = await browser.newContext(DEVICES[device]);
+      // The entrance animations follow the person's wish for less motion: screens stand at once.
+      const context = await browser.newContext({ ...DEVICES[device], reducedMotion: 'reduce' });
       contexts.push(context);
       const page = await context.newPage();
       const errors: string[] = [];

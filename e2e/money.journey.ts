@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForSuite, type Device, type Harness } from './harness';
-import { expectAccessible, press, signIn, typeInto, type Hands } from './person';
+import { expectAccessible, press, screenStands, scrollUntil, signIn, typeInto, type Hands } from './person';
 
 const A = '5321112233';
 const B = '5327654321';
@@ -22,8 +22,8 @@ const balancePanel = (page: Page, balance: string) => page.getByLabel(`Mevcut Ba
 async function shot(page: Page, device: Device, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  // Rows fade in one after another; the picture waits for them.
-  await page.waitForTimeout(1500);
+  // The picture waits for the screen to stand.
+  await screenStands(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}-${device}.png`) });
 }
 
@@ -164,19 +164,16 @@ describe('money between two people in the browser', () => {
     await page.getByLabel('GSM Numarası 0 (532) 111 22 33').waitFor();
     await expectAccessible(page, 'the account screen');
     const list = page.getByTestId('all-transactions');
-    await page.waitForTimeout(600);
-    for (let i = 0; i < 40 && !pages.includes('?pageNumber=7'); i += 1) {
-      await list.hover();
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(250);
-    }
-    await page.waitForTimeout(1000);
+    const last = page.waitForResponse((r) => r.url().includes('GetAllCardTransactions?pageNumber=7'));
+    await scrollUntil(page, list, () => pages.includes('?pageNumber=7'), 'page 7', 30000);
+    await last;
+    await screenStands(page);
     assert.deepEqual(
       pages,
       [2, 3, 4, 5, 6, 7].map((n) => `?pageNumber=${n}`),
     );
     for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(500);
+    await screenStands(page);
     assert.equal(pages.length, 6, 'nothing asked after the empty page');
     assert.deepEqual(errors, []);
   });

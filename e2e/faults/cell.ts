@@ -16,7 +16,7 @@ import { tapOutside, type Session, type Trigger } from './triggers';
 
 /** How long the alert may take: the time limit, the maintenance check's, and the drawing. */
 const ALERT_WAIT_MS = 15000;
-/** The loader must be gone this long after the alert has come. */
+/** The loader must be gone within this long after the alert has come, and stay gone. */
 const LOADER_GRACE_MS = 1200;
 const MARK = 'data-fault-mark';
 
@@ -185,8 +185,8 @@ export async function runCell(
         : result('wrong text', `showed "${last}"`);
     }
 
-    await page.waitForTimeout(LOADER_GRACE_MS);
-    if (await loaderShown(page)) return result('stuck loader', 'the loader still shows under the alert');
+    if (!(await until(async () => !(await loaderShown(page)), LOADER_GRACE_MS)))
+      return result('stuck loader', `the loader still shows under the alert after ${LOADER_GRACE_MS} ms`);
 
     // Put things back before the retry that closing the alert starts.
     await s.context().setOffline(false);
@@ -204,6 +204,7 @@ export async function runCell(
       const under = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 160));
       return result('not rebuilt', `the screen under the alert was not found; the page showed: ${under}`);
     }
+    if (await loaderShown(page)) return result('stuck loader', 'the loader came back under the alert');
     await tapOutside(page);
     const closed = await until(async () => (await alertText(page)) !== expected, 5000);
     if (!closed) return result('wrong text', 'the alert did not close');

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReduceMotion } from '../../components/useFadeIn';
+
 export interface FadeInProps {
   children: ReactNode;
   /** Milliseconds before the fade starts; the block stays invisible until then. */
@@ -12,10 +14,16 @@ export interface FadeInProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A block that fades in while it slides into place, once, when it is first drawn. */
+/**
+ * A block that fades in while it slides into place, once, when it is first drawn. With less motion
+ * asked for, it stands in place at once.
+ */
 export function FadeIn({ children, delay = 0, duration, fromX = 0, fromY = 0, style }: FadeInProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
+  const [progress] = useState(() => new Animated.Value(still ? 1 : 0));
+  const [stillAtFirst] = useState(still);
   useEffect(() => {
+    if (stillAtFirst) return undefined;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration,
@@ -24,7 +32,13 @@ export function FadeIn({ children, delay = 0, duration, fromX = 0, fromY = 0, st
     });
     animation.start();
     return () => animation.stop();
-  }, [progress, delay, duration]);
+  }, [progress, delay, duration, stillAtFirst]);
+  // Asked for mid-fade: the block stands where it ends. Turned off again: it stays where it is.
+  useEffect(() => {
+    if (!still) return;
+    progress.stopAnimation();
+    progress.setValue(1);
+  }, [progress, still]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [fromX, 0] });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [fromY, 0] });
   return (
