@@ -28,10 +28,10 @@ const nodeTest = (...files: string[]) => tsx('--test', '--test-reporter=spec', .
 const BUILD_WORKERS = Math.max(2, Math.floor(CORES / 2));
 const CHECK_BUILD_WORKERS = Math.min(BUILD_WORKERS, 4);
 const JEST_WORKERS = Math.max(3, Math.round(CORES * 0.3));
-// Browser tests mostly wait on the page (the app's own timers, the network): a fault worker keeps a
-// fifth of a core busy, a journey file half of one, so many share the machine.
+// Browser tests mostly wait on the page (the app's own timers, the network): a fault worker keeps about
+// a seventh of a core busy, a journey file half of one, so many share the machine.
 const FAULT_WORKERS = Math.min(20, 2 * CORES);
-const FAULT_CORES = Math.ceil(FAULT_WORKERS / 5);
+const FAULT_CORES = Math.ceil(FAULT_WORKERS / 7);
 const JOURNEY_CORES = 0.5;
 
 function filesIn(dir: string, suffix: string): string[] {
@@ -117,13 +117,13 @@ function stages(): Stage[] {
       cores: FAULT_CORES,
       skip: noBrowser,
     },
-    ...checks,
     ...journeys.slice(0, 1),
     {
       name: 'unit tests',
       command: [node, bin('jest/bin/jest.js'), `--maxWorkers=${JEST_WORKERS}`],
       cores: JEST_WORKERS,
     },
+    ...checks,
     ...journeys.slice(1),
     typecheck('tsconfig.json', 'app'),
     typecheck('tsconfig.web.json', 'web'),
