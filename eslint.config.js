@@ -1,3 +1,6 @@
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -17,6 +20,9 @@ const PHONE_LIBRARIES = [
   'expo-linking',
   'expo-brightness',
   'expo-screen-capture',
+  'expo-crypto',
+  'expo-local-authentication',
+  'expo-quick-actions',
 ];
 
 // Everything below the screens.
@@ -32,6 +38,11 @@ const SHARED = [
   'assets',
   'contract',
 ].map((folder) => `./src/${folder}`);
+
+// The areas of the app (src/screens/<area>); each one is reached from outside only through its index.ts.
+const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextInput'];
 
@@ -74,6 +85,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The sandbox keeps its imports one-way too. The rule does not see type-only imports: keep those
+    // one-way by hand.
+    files: ['sandbox/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: [
       'src/platform/**/*.{ts,tsx}',
       'src/native/**/*.{ts,tsx}',
@@ -86,7 +103,7 @@ module.exports = defineConfig([
     // The layers: the contract at the bottom, the root at the top, screens above everything shared,
     // test support out of the app, and the sandbox sharing only the contract with it.
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -109,7 +126,13 @@ module.exports = defineConfig([
               message:
                 'Shared code never reaches into a screen; the root hands screen actions down by context.',
             },
-            { target: './src', from: './src/testing', message: 'Test support stays out of the app.' },
+            ...AREAS.map((area) => ({
+              target: ['./src/!(screens)/**', `./src/screens/!(${area})/**`],
+              from: `./src/screens/${area}`,
+              except: ['./index.ts'],
+              message: `Other areas and the root reach src/screens/${area} only through its index.ts.`,
+            })),
+            { target: './src', from: './testing', message: 'Test support stays out of the app.' },
             {
               target: './sandbox',
               from: './src',

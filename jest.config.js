@@ -15,22 +15,30 @@ const shared = {
   ],
 };
 
+/** The app's suite on one phone platform: its `Platform.OS`, its file suffixes and jest-expo's mocks for it. */
+const phone = (platform, others) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, `\\.(${others})\\.test\\.tsx?$`],
+});
+
 module.exports = {
   // Screens are tested against a real sandbox; on a fresh machine, with every transform cold and all
   // cores busy, one test can take longer than jest's default five seconds.
   testTimeout: 30000,
   projects: [
     {
-      ...shared,
-      displayName: 'app',
-      preset: 'jest-expo/ios',
+      ...phone('ios', 'web|android'),
+      // The build and bench scripts run on Node whatever the phone: once is enough.
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
+    phone('android', 'web|ios'),
     {
       ...shared,
       displayName: 'web',

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { LOGIN_PLACEHOLDER, press, typeInto } from '../e2e/person';
-import type { SandboxClient } from '../src/testing/sandboxClient';
+import type { SandboxClient } from '../testing/sandboxClient';
 import { FigureNotMeasured } from './measure';
 import type { LongTask, RenderTally } from './stats';
 

@@ -19,7 +19,7 @@ import {
   type SignInRun,
 } from './journey';
 import { measureOnce, type RunResult } from './measure';
-import { sandboxClient } from '../src/testing/sandboxClient';
+import { sandboxClient } from '../testing/sandboxClient';
 import {
   attributeBundle,
   formatBytes,

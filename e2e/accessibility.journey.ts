@@ -122,10 +122,11 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       const amount = page.getByLabel('Tutar', { exact: true });
       await amount.waitFor({ timeout: 20000 });
       await check(page, hands, 'sendAmount', 'send');
+      // A browser has no address book: the button says so, and points to no settings.
       await press(page, hands, button(page, 'Rehberden seç'), 'the contacts button');
-      await page.getByRole('dialog').waitFor({ timeout: 10000 });
+      await page.getByRole('dialog', { name: /rehberinize erişilemez/ }).waitFor({ timeout: 10000 });
       await check(page, hands, 'sendAmount', 'send-contacts');
-      await closeDialog(page, hands, 'Vazgeç');
+      await closeAlert(page, hands);
       await typeInto(page, hands, page.getByLabel('Cep Telefonu Numarası'), OTHER, 'the number field');
       await typeInto(page, hands, amount, '7', 'the amount field');
       await press(page, hands, button(page, 'Gönder'), 'Gönder');
@@ -229,7 +230,13 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
         header: 'Yeni kampanya',
         message: 'Ayrıntılar içeride.',
       });
-      await press(page, hands, button(page, 'Bildirimler'), 'the bell');
+      // The bell's name says how many are unread, as its badge shows.
+      await press(
+        page,
+        hands,
+        page.getByRole('button', { name: /^Bildirimler, \d+ okunmamış$/ }).last(),
+        'the bell',
+      );
       const entry = page.getByRole('button', { name: /Yeni kampanya/ }).last();
       await entry.waitFor({ timeout: 20000 });
       await check(page, hands, 'notifications', 'notifications');

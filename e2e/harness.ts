@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
-import { sandboxClient, type SandboxClient } from '../src/testing/sandboxClient';
+import { sandboxClient, type SandboxClient } from '../testing/sandboxClient';
 import { TEST_DIST } from './builds';
 
 /** A touch phone, a small touch phone, or a desktop browser with a mouse. */

@@ -97,6 +97,71 @@ describe('money between two people in the browser', () => {
     assert.deepEqual(other.errors, []);
   });
 
+  it('money that arrives while home is open shows after a pull by touch, and after "Yenile" by mouse and keyboard', async () => {
+    const receiver = await harness.newPage('phone');
+    await signIn(harness, receiver.page, 'phone', B);
+    await balancePanel(receiver.page, '600,00').waitFor({ timeout: 10000 });
+    const desk = await harness.newPage('desktop');
+    await signIn(harness, desk.page, 'desktop', A);
+
+    // Each send leaves its screen below the new home, so the newest controls are the last ones.
+    const sendFromA = async (amount: string) => {
+      const last = (name: string) => desk.page.getByRole('button', { name, exact: true }).last();
+      await press(desk.page, 'desktop', last('Gönder'), 'the footer Gönder');
+      const number = desk.page.getByLabel('Cep Telefonu Numarası').last();
+      await typeInto(desk.page, 'desktop', number, B, 'the number field');
+      await typeInto(
+        desk.page,
+        'desktop',
+        desk.page.getByLabel('Tutar', { exact: true }).last(),
+        amount,
+        'the amount',
+      );
+      await press(desk.page, 'desktop', last('Gönder'), 'Gönder');
+      await press(desk.page, 'desktop', last('Tamam'), 'the confirm button');
+      await desk.page.getByText('LUMORA başarıyla gönderildi.').waitFor({ timeout: 10000 });
+      await desk.page.getByText('LUMORA başarıyla gönderildi.').waitFor({ state: 'hidden', timeout: 10000 });
+      await incomeTab(desk.page).last().waitFor({ timeout: 15000 });
+    };
+    // A sends from the other account; B's home still shows what it loaded.
+    await sendFromA('7');
+    assert.equal((await balances(harness))[B], 60700);
+    assert.equal(await balancePanel(receiver.page, '600,00').count(), 1);
+
+    // A finger drawn down the list from its top, as on a phone.
+    const start = await balancePanel(receiver.page, '600,00').boundingBox();
+    assert.ok(start, 'the balance panel has no box');
+    const touch = await receiver.context.newCDPSession(receiver.page);
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step += 1)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 20 }],
+      });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await balancePanel(receiver.page, '607,00').waitFor({ timeout: 15000 });
+    await shot(receiver.page, 'phone', 'home-after-pull');
+
+    // At a desk: the same screen has a button for the mouse and for the keyboard.
+    const reader = await harness.newPage('desktop');
+    await signIn(harness, reader.page, 'desktop', B);
+    await balancePanel(reader.page, '607,00').waitFor({ timeout: 10000 });
+    const refresh = reader.page.getByRole('button', { name: 'Yenile', exact: true }).last();
+    await sendFromA('3');
+    await press(reader.page, 'desktop', refresh, 'Yenile');
+    await balancePanel(reader.page, '610,00').waitFor({ timeout: 15000 });
+    await sendFromA('2');
+    await press(reader.page, 'keyboard', refresh, 'Yenile');
+    await balancePanel(reader.page, '612,00').waitFor({ timeout: 15000 });
+    await expectAccessible(reader.page, 'home with its refresh button');
+    await shot(reader.page, 'desktop', 'home-refresh');
+    assert.deepEqual(receiver.errors, []);
+    assert.deepEqual(desk.errors, []);
+    assert.deepEqual(reader.errors, []);
+  });
+
   it('after sign-in the balance shows one home request after the splash sequence, nothing asked twice', async () => {
     const { page, errors } = await harness.newPage('phone');
     // Events in the order they arrive: on loopback a request and its answer can share a millisecond.
@@ -203,8 +268,20 @@ describe('money between two people in the browser', () => {
     await page.getByText('Hesabınız başarıyla silinmiştir.').waitFor();
     await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor({ timeout: 10000 });
 
-    await signIn(harness, page, 'phone', B);
-    await balancePanel(page, '0,00').waitFor({ timeout: 10000 });
+    // The new account is a new number to the server: its first sign-in approves the legal texts.
+    await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), B, 'the phone number field');
+    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
+    await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+    await page.keyboard.type(await harness.controls.otp(B));
+    await page
+      .getByText(/^Bireysel Kullanıcı Sözleşmesi ve Aydınlatma Metni güncellendi\./)
+      .waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Uyarıyı kapat' }).click({ position: { x: 8, y: 8 } });
+    for (const name of ['Bireysel Kullanıcı Sözleşmesi onayı', 'Aydınlatma Metni onayı']) {
+      await press(page, 'phone', page.getByRole('checkbox', { name }), `the box "${name}"`);
+    }
+    await press(page, 'phone', page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
+    await balancePanel(page, '0,00').waitFor({ timeout: 20000 });
     await page.getByText('İşleminiz bulunmamaktadır.').waitFor();
     assert.deepEqual(errors, []);
   });
@@ -231,7 +308,11 @@ describe('money between two people in the browser', () => {
       await page.getByLabel('Tutar', { exact: true }).waitFor({ timeout: 10000 });
       await typeInto(page, hands, page.getByLabel('Tutar', { exact: true }), '99999', 'the amount field');
       await press(page, hands, page.getByRole('button', { name: 'Tutar uyarısı' }), 'the badge');
-      await page.getByText('Tutar bakiyenizden büyük olmamalıdır.').waitFor();
+      // Escape reaches the bubble once its layer is the active dialog, which comes after its text shows.
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: 'Tutar bakiyenizden büyük olmamalıdır.' })
+        .waitFor({ timeout: 10000 });
       await shot(page, device, 'send-bubble');
       await page.keyboard.press('Escape');
       await page.getByText('Tutar bakiyenizden büyük olmamalıdır.').waitFor({ state: 'hidden' });

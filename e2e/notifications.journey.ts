@@ -16,14 +16,20 @@ const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
 const ARTIFACTS = path.join(process.cwd(), 'e2e', 'artifacts');
 
 const phoneField = (page: Page) => page.getByPlaceholder(LOGIN_PLACEHOLDER);
-const bell = (page: Page) => page.getByRole('button', { name: 'Bildirimler', exact: true });
+// The bell's name carries the unread count while its badge shows one.
+const bell = (page: Page) => page.getByRole('button', { name: /^Bildirimler(, \d+ okunmamış)?$/ });
 const faqButton = (page: Page) => page.getByRole('button', { name: 'Sık Sorulan Sorular', exact: true });
 const entry = (page: Page, header: string) => page.getByRole('button', { name: header, exact: true });
 
-/** The count on the bell, or null when it has no badge. */
+/** The count on the bell, or null when it has no badge; its name must say the same. */
 async function badgeCount(page: Page): Promise<string | null> {
-  const text = (await bell(page).innerText()).trim();
-  return text === '' ? null : text;
+  // Both read at one moment: the badge may change between two reads.
+  const [shown, name] = await bell(page).evaluate((element) => [
+    (element as HTMLElement).innerText.trim(),
+    element.getAttribute('aria-label'),
+  ]);
+  assert.equal(name, shown === '' ? 'Bildirimler' : `Bildirimler, ${shown} okunmamış`, 'the bell’s name');
+  return shown === '' ? null : shown;
 }
 
 async function waitForBadge(page: Page, expected: string | null) {

@@ -47,6 +47,18 @@ async function closeAlertByTouch(page: Page) {
   await page.getByRole('dialog').waitFor({ state: 'hidden', timeout: 10000 });
 }
 
+/** A number's first sign-in: the notice, then both boxes ticked and "Onayla", as a person approves. */
+async function approveTextsAtFirstSignIn(page: Page, device: Hands) {
+  await page
+    .getByText(/^Bireysel Kullanıcı Sözleşmesi ve Aydınlatma Metni güncellendi\./)
+    .waitFor({ timeout: 20000 });
+  await closeAlertByTouch(page);
+  for (const name of ['Bireysel Kullanıcı Sözleşmesi onayı', 'Aydınlatma Metni onayı']) {
+    await press(page, device, page.getByRole('checkbox', { name }), `the box "${name}"`);
+  }
+  await press(page, device, page.getByRole('button', { name: 'Onayla' }), 'the confirm button');
+}
+
 describe('start-up and sign-in in the browser', () => {
   const harness = harnessForSuite();
 
@@ -131,24 +143,42 @@ describe('start-up and sign-in in the browser', () => {
     });
   }
 
-  it('a wrong code keeps the user on the code screen with the server message, and the cells take a tap again', async () => {
-    const { page } = await harness.newPage('phone');
-    await page.goto(harness.baseUrl);
-    await enterNumber(page, 'phone', NEW_NUMBER);
-    await page.keyboard.type('000000');
-    await page.getByRole('dialog', { name: /Doğrulama kodu hatalı/ }).waitFor();
-    await expectAccessible(page, 'an error alert');
-    assert.equal(await codeField(page).inputValue(), '000000');
-    await closeAlertByTouch(page);
-    await page.getByText(/Doğrulama kodu hatalı/).waitFor({ state: 'hidden' });
+  for (const device of ['phone', 'desktop'] as const) {
+    it(`a wrong code stays in the cells; at a ${device} size a ${device === 'phone' ? 'tap' : 'click'} on the first cell, Backspaces and the right code sign in`, async () => {
+      const { page, errors } = await harness.newPage(device);
+      await page.goto(harness.baseUrl);
+      await enterNumber(page, device, NEW_NUMBER);
+      await page.keyboard.type('000000');
+      await page.getByRole('dialog', { name: /Doğrulama kodu hatalı/ }).waitFor();
+      await expectAccessible(page, 'an error alert');
+      assert.equal(await codeField(page).inputValue(), '000000');
+      // A tap on the alert's card, on its text, closes it as well as one beside it.
+      const card = page.getByText(/Doğrulama kodu hatalı/);
+      const text = await card.boundingBox();
+      assert.ok(text, 'the alert text has no box');
+      const [x, y] = [text.x + text.width / 2, text.y + text.height / 2];
+      if (device === 'phone') await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await card.waitFor({ state: 'hidden' });
 
-    // After the alert the field has lost the focus; a tap on the cells gives it back.
-    const code = await harness.controls.otp(NEW_NUMBER);
-    await typeInto(page, 'phone', codeField(page), '', 'the code cells');
-    for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
-    await page.keyboard.type(code);
-    await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
-  });
+      // After the alert the field has lost the focus; the person taps the first cell to correct the code.
+      const code = await harness.controls.otp(NEW_NUMBER);
+      const cells = await codeField(page).boundingBox();
+      assert.ok(cells, 'the code cells have no box');
+      const firstCell = { x: 4, y: cells.height / 2 };
+      if (device === 'phone') await codeField(page).tap({ position: firstCell });
+      else await codeField(page).click({ position: firstCell });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Doğrulama kodu',
+      );
+      for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+      assert.equal(await codeField(page).inputValue(), '');
+      await page.keyboard.type(code);
+      await approveTextsAtFirstSignIn(page, device);
+      await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
+      assert.deepEqual(errors, []);
+    });
+  }
 
   it('Escape closes an alert that may be closed', async () => {
     const { page } = await harness.newPage('desktop');

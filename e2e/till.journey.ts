@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
+import { NETWORK_GRACE_MS } from '../sandbox/areas/qr';
 import { harnessForSuite } from './harness';
 import { expectAccessible, press, signIn } from './person';
 import { readQr } from './readQr';
@@ -67,7 +68,8 @@ describe('paying at the till in the browser', () => {
     assert.notEqual(renewed.QrCode, first.QrCode);
     await page.getByText(renewed.PaymentCode, { exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await readQr(qrImage(page)), renewed.QrCode);
-    // The replaced code no longer pays.
+    // Once a till's request on its way has had time to arrive, the replaced code no longer pays.
+    await harness.controls.post('clock', { advanceMs: NETWORK_GRACE_MS });
     await assert.rejects(harness.controls.post('till/pay', { qrCode: first.QrCode, amount: 1 }));
   });
 });

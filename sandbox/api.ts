@@ -3,9 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName } from '../src/contract/endpoints';
 import { ROUTES } from './areas';
-import { authenticate } from './areas/auth';
+import { authenticate } from './areas/auth/tokens';
 import type { SandboxContext } from './context';
 import { httpErrorBody, invalidInput, relogin } from './envelope';
+import { normalisedPath } from './guard';
 import type { Call, Route, SignedIn } from './routes';
 
 /** Bodies of the app's calls are small; a larger one is refused before it is read whole. */
@@ -15,7 +16,7 @@ export const API_ROOTS = { business: '/api/', maintenance: '/maintenance/api/' }
 
 /** True for a path under either API, whatever its case. */
 export function isApiPath(url: string): boolean {
-  const p = (url.split('?')[0] ?? '').toLowerCase();
+  const p = normalisedPath(url);
   return p.startsWith(API_ROOTS.business) || p.startsWith(API_ROOTS.maintenance) || p === '/api';
 }
 

@@ -1,5 +1,5 @@
 // Controls of the sandbox as a whole rather than of one area.
-import { DEMO_GSM_NUMBER } from './areas/auth';
+import { DEMO_GSM_NUMBER } from './areas/auth/demoAccounts';
 import { bad, type Control, done, isRecord } from './controls';
 import { parseFault } from './faults';
 

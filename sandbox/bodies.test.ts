@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AuthText } from './areas/auth';
+import { AuthText } from './areas/auth/oneTimeCodes';
 import { INVALID_INPUT_TEXT } from './envelope';
 import { startTestSandbox, type TestSandbox, type TokenModel } from './test-helpers';
 

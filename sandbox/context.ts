@@ -82,6 +82,8 @@ export interface SandboxContext {
   bankSecret: string;
   /** scheme://host:port the sandbox hands out in links; never taken from a request. */
   origin(): string;
+  /** scheme://host:port of the simulated bank's pages, an origin apart from the app's. */
+  bankOrigin(): string;
   now(): number;
   log(line: string): void;
   /** Wipes the ledger and every knob, then seeds the demo account again. */

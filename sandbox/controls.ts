@@ -1,7 +1,8 @@
 // Test controls under /__sandbox/: each is listed at GET /__sandbox/ from the same table it is served from.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';
+import { controlsPage } from './pages';
 
 export interface ControlInput {
   body: unknown;
@@ -67,10 +68,15 @@ export interface ListedControl {
   does: string;
 }
 
+/**
+ * Serves the controls, each behind `guard`: on the route itself, so that whatever spelling of a path the
+ * router matched, the request was checked before its body was read.
+ */
 export function registerControls(
   app: FastifyInstance,
   ctx: SandboxContext,
   controls: readonly Control[],
+  guard: (req: FastifyRequest, reply: FastifyReply) => Promise<void>,
 ): ListedControl[] {
   const listed = controls.map((c) => ({
     name: c.path.split('/:')[0] ?? c.path,
@@ -86,12 +92,19 @@ export function registerControls(
     app.route({
       method: c.method,
       url: CONTROL_ROOT + c.path,
+      onRequest: guard,
       handler: async (req, reply) => {
         const result = c.run(ctx, { body: req.body, params: req.params as Record<string, string> });
         return reply.code(result.code).send(result.json);
       },
     });
   }
-  app.get(CONTROL_ROOT, async () => listed);
+  app.get(CONTROL_ROOT, { onRequest: guard }, async (req, reply) => {
+    // A browser opening the address reads a page; a client asking for JSON gets the list.
+    if (/\btext\/html\b/i.test(req.headers.accept ?? '')) {
+      return reply.type('text/html; charset=utf-8').send(controlsPage(listed, ctx.origin()));
+    }
+    return listed;
+  });
   return listed;
 }

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import net from 'node:net';
+
 import { isLoopbackAddress, nestingExceeds } from './guard';
 import { startTestSandbox, type TestSandbox } from './test-helpers';
 
@@ -22,7 +24,7 @@ describe('security headers', () => {
     ['an API answer', 'GET', '/api/Default/GetOneSignalAppId', "'none'"],
     ['an unknown API path', 'POST', '/api/Nowhere', "'none'"],
     ['the control list', 'GET', '/__sandbox/', "'none'"],
-    ['a bank page', 'GET', '/bank/3d', "'self'"],
+    ['an address of the bank, sent on to its origin', 'GET', '/bank/3d', "'none'"],
   ])('are on %s', async (_case, method, path, ancestors) => {
     const res = await sb.raw(path, { method });
     const csp = String(res.headers['content-security-policy']);
@@ -31,7 +33,8 @@ describe('security headers', () => {
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");
     expect(csp).toContain("img-src 'self' data: blob:");
     expect(csp).toContain("connect-src 'self' https://api.lumora.example");
-    expect(csp).toContain("frame-src 'self'");
+    // The one page the app frames is the bank's, on an origin of its own.
+    expect(csp).toContain(`frame-src ${sb.bankUrl};`);
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("base-uri 'none'");
     expect(csp).toContain(`frame-ancestors ${ancestors}`);
@@ -51,10 +54,63 @@ describe('security headers', () => {
   });
 });
 
-describe('test controls', () => {
-  const maintenanceText = async () =>
-    JSON.parse((await sb.raw('/maintenance/api/Default/CheckIsOnUpdate')).text) as string;
+const maintenanceText = async () =>
+  JSON.parse((await sb.raw('/maintenance/api/Default/CheckIsOnUpdate')).text) as string;
 
+describe('an address the router cannot read', () => {
+  const expectHeaders = (headers: Record<string, unknown>) => {
+    expect(String(headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  };
+
+  it.each([
+    ['a bad escape in the API', 'POST', '/api/%zz', 'api'],
+    ['a cut UTF-8 sequence in the API', 'POST', '/api/Default/%E0%A4%A', 'api'],
+    ['a lone % in the maintenance API', 'GET', '/maintenance/api/%', 'api'],
+    ['a bad escape in the controls', 'GET', '/__sandbox/%zz', 'control'],
+    ['a bad escape in a page address', 'GET', '/%zz', 'page'],
+    ['a bad byte in a legal text address', 'GET', '/legal/%c0', 'page'],
+  ])('%s answers 400 with the headers, in its part’s shape', async (_case, method, urlPath, part) => {
+    const res = await sb.raw(urlPath, { method, headers: json, body: method === 'POST' ? '{}' : undefined });
+    expect(res.status).toBe(400);
+    expectHeaders(res.headers);
+    // The address is not echoed back.
+    expect(res.text).not.toContain(urlPath.slice(1, 12));
+    if (part === 'page') {
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      return;
+    }
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    const body = JSON.parse(res.text);
+    expect(Object.keys(body)).toEqual([part === 'api' ? 'Message' : 'error']);
+  });
+
+  it('a request Node cannot parse answers 400 with the headers', async () => {
+    const { port } = new URL(sb.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET /\x01 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head = '', body] = answer.split('\r\n\r\n');
+    const lines = head.split('\r\n');
+    const headers = Object.fromEntries(
+      lines
+        .slice(1)
+        .map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
+    expect(lines[0]).toBe('HTTP/1.1 400 Bad Request');
+    expectHeaders(headers);
+    expect(Object.keys(JSON.parse(body ?? ''))).toEqual(['Message']);
+  });
+});
+
+describe('test controls', () => {
   it.each([
     ['another site', 'evil.example', 403],
     ['a rebound name on our port', 'evil.example:PORT', 403],
@@ -132,6 +188,19 @@ describe('test controls', () => {
     }
   });
 
+  it('GET /__sandbox/ gives a browser a readable page of the same list', async () => {
+    const page = await sb.raw('/__sandbox/', {
+      headers: { Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8' },
+    });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.text).not.toMatch(/<script/i);
+    const { json: list } = await sb.get('/__sandbox/');
+    for (const c of list as { method: string; path: string }[]) {
+      expect(page.text).toContain(`<td>${c.method}</td><td><code>${c.path}</code></td>`);
+    }
+  });
+
   it('want the printed token when the sandbox listens beyond loopback', async () => {
     const open = await startTestSandbox({ host: '0.0.0.0' });
     try {
@@ -152,6 +221,81 @@ describe('test controls', () => {
 
   it('need no token on loopback', () => {
     expect(sb.controlToken).toBeUndefined();
+  });
+});
+
+describe('test controls, however their path is spelt', () => {
+  const DEMO = '5321112233';
+  // Each spells /__sandbox/<control> in a way a router or a browser may read as that path.
+  const SPELLINGS: [string, (control: string) => string][] = [
+    ['plain', (c) => `/__sandbox/${c}`],
+    ['upper-case escapes', (c) => `/%5F%5Fsandbox/${c}`],
+    ['lower-case escapes', (c) => `/%5f%5fsandbox/${c}`],
+    ['one escaped character', (c) => `/_%5Fsandbox/${c}`],
+    ['an escaped letter', (c) => `/__%73andbox/${c}`],
+    ['upper case', (c) => `/__SANDBOX/${c}`],
+    ['double slashes', (c) => `//__sandbox//${c}`],
+    ['a dot segment', (c) => `/./__sandbox/${c}`],
+    ['a way up from /api/', (c) => `/api/../__sandbox/${c}`],
+    ['escaped dots', (c) => `/api/%2e%2e/__sandbox/${c}`],
+    ['an escaped slash', (c) => `/__sandbox%2F${c}`],
+  ];
+
+  const signsInWithoutCode = async () =>
+    (await sb.post('/api/Authentication/Login', { DeviceId: 'probe', GsmNumber: DEMO })).json.Data
+      ?.NeedVerification === false;
+  const total = async () => (await sb.get('/__sandbox/balances')).json.totalKurus as number;
+  const post = (urlPath: string, headers: Record<string, string>, body: string) =>
+    sb.raw(urlPath, { method: 'POST', headers, body });
+
+  it.each(SPELLINGS)('%s: a foreign Host reads and changes nothing (403)', async (_case, spell) => {
+    const evil = { Host: 'evil.example', ...json };
+    const read = await sb.raw(spell('balances'), { headers: { Host: 'evil.example' } });
+    const before = await total();
+    const mode = await post(
+      spell('login-mode'),
+      evil,
+      JSON.stringify({ gsmNumber: DEMO, needVerification: false }),
+    );
+    const load = await post(spell('load'), evil, JSON.stringify({ gsmNumber: DEMO, amount: 100_000 }));
+    expect([read.status, mode.status, load.status]).toEqual([403, 403, 403]);
+    expect(read.text).not.toContain('accounts');
+    expect(await total()).toBe(before);
+    expect(await signsInWithoutCode()).toBe(false);
+  });
+
+  it.each(SPELLINGS)('%s: a form or text body changes nothing (415)', async (_case, spell) => {
+    await sb.post('/__sandbox/maintenance', { message: 'kept' });
+    const form = await post(
+      spell('login-mode'),
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      `gsmNumber=${DEMO}&needVerification=false`,
+    );
+    const text = await post(
+      spell('login-mode'),
+      { 'Content-Type': 'text/plain' },
+      JSON.stringify({ gsmNumber: DEMO, needVerification: false }),
+    );
+    // What a page on another site can send to wipe the ledger: a text post without a body.
+    const reset = await post(spell('reset'), { 'Content-Type': 'text/plain' }, '');
+    expect([form.status, text.status, reset.status]).toEqual([415, 415, 415]);
+    expect(await maintenanceText()).toBe('kept');
+    expect(await signsInWithoutCode()).toBe(false);
+  });
+
+  describe('when the sandbox listens beyond loopback', () => {
+    let open: TestSandbox;
+    beforeAll(async () => {
+      open = await startTestSandbox({ host: '0.0.0.0' });
+    });
+    afterAll(() => open.close());
+
+    it.each(SPELLINGS)('%s: no token reads and changes nothing (401)', async (_case, spell) => {
+      const read = await open.raw(spell('balances'));
+      const reset = await open.raw(spell('reset'), { method: 'POST', headers: json });
+      expect([read.status, reset.status]).toEqual([401, 401]);
+      expect(read.text).not.toContain('accounts');
+    });
   });
 });
 

@@ -1,14 +1,15 @@
 // What every answer carries, and who may use the test controls.
 import crypto from 'node:crypto';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { httpErrorBody } from './envelope';
 import { mediaType } from './faults';
 
-/** Where a bank's page will be served; it is the one page the app may frame. */
-export const BANK_ROOT = '/bank/';
-
-export function contentSecurityPolicy(apiOrigins: readonly string[], framedBySelf: boolean): string {
+/** The app's pages: they may frame the bank's origin and nothing else, and are framed by no one. */
+export function contentSecurityPolicy(apiOrigins: readonly string[], bankOrigin: string): string {
   return [
     "default-src 'self'",
     // WebAssembly may be compiled; script text is never evaluated.
@@ -17,10 +18,25 @@ export function contentSecurityPolicy(apiOrigins: readonly string[], framedBySel
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     ["connect-src 'self'", ...apiOrigins].join(' '),
-    "frame-src 'self'",
+    `frame-src ${bankOrigin}`,
     "object-src 'none'",
     "base-uri 'none'",
-    `frame-ancestors ${framedBySelf ? "'self'" : "'none'"}`,
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The bank's pages: plain HTML with their own styles and forms that post back to the bank, framed only
+ * by the app's origins.
+ */
+export function bankContentSecurityPolicy(appOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`,
   ].join('; ');
 }
 
@@ -39,16 +55,82 @@ export function originsOf(urls: readonly (string | undefined)[]): string[] {
   return [...out];
 }
 
-export function securityHeaders(apiOrigins: readonly string[]) {
-  const page = contentSecurityPolicy(apiOrigins, false);
-  const bankPage = contentSecurityPolicy(apiOrigins, true);
-  return (req: FastifyRequest, reply: FastifyReply): void => {
-    const framed = (req.url.split('?')[0] ?? '').toLowerCase().startsWith(BANK_ROOT);
+const BAD_REQUEST_TEXT = 'The request is invalid.';
+
+/** The API's error body for an address or request that could not be read. */
+export function badRequestBody(): { Message: string } {
+  return httpErrorBody(BAD_REQUEST_TEXT);
+}
+
+/**
+ * A request Node could not parse: answered on the socket itself, as no request object exists, but with the
+ * headers every answer carries.
+ */
+export function answerClientError(policy: () => string) {
+  return (err: { code?: string }, socket: Duplex): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify(badRequestBody());
+    if (socket.writable) {
+      socket.write(
+        [
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
+          'Connection: close',
+          'Content-Type: application/json; charset=utf-8',
+          `Content-Length: ${Buffer.byteLength(body)}`,
+          `Content-Security-Policy: ${policy()}`,
+          'X-Content-Type-Options: nosniff',
+          'Referrer-Policy: no-referrer',
+          '',
+          body,
+        ].join('\r\n'),
+      );
+    }
+    socket.destroy();
+  };
+}
+
+/** Sets the headers every answer carries, with the policy of the server answering. */
+export function securityHeaders(policy: () => string) {
+  return (_req: FastifyRequest, reply: FastifyReply): void => {
     reply
-      .header('content-security-policy', framed ? bankPage : page)
+      .header('content-security-policy', policy())
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer');
   };
+}
+
+/**
+ * The path as a router or a browser may read it: escapes decoded (an escaped slash too), empty and dot
+ * segments resolved, in lower case. Decisions about a path are made on this, never on the raw URL, so that
+ * "/%5F%5Fsandbox/" or "/api/../__sandbox/" cannot slip past a check that looks for "/__sandbox/".
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split('?')[0] ?? '';
+  // Byte by byte, so a malformed escape elsewhere cannot stop the rest being read; again until stable,
+  // as "%255F" is "_" to a reader that decodes twice.
+  for (let i = 0; i < 4; i++) {
+    const next = path.replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === path) break;
+    path = next;
+  }
+  // Browsers read a backslash as a slash.
+  path = path.replace(/\\/g, '/');
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  const trailing = segments.length > 0 && /\/\.{0,2}$/.test(path) ? '/' : '';
+  return `/${segments.join('/')}${trailing}`.toLowerCase();
+}
+
+/** True for the controls' root and anything below it, however the path is spelt. */
+export function isControlPath(url: string): boolean {
+  const p = normalisedPath(url);
+  return p === '/__sandbox' || p.startsWith('/__sandbox/');
 }
 
 /** Loopback peers, also as IPv4 mapped into IPv6 on a dual-stack bind. */
@@ -96,6 +178,14 @@ export function controlRefusal(
     return { code: 415, error: 'send test controls Content-Type: application/json' };
   }
   return undefined;
+}
+
+/** An onRequest hook that answers a refused control request itself. */
+export function guardControls(guard: ControlGuard) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const refusal = controlRefusal(req, guard);
+    if (refusal) await reply.code(refusal.code).send({ error: refusal.error });
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEMO_GSM_NUMBER, PEER_DEMO_GSM_NUMBER } from './areas/auth';
+import { DEMO_GSM_NUMBER, PEER_DEMO_GSM_NUMBER } from './areas/auth/demoAccounts';
 import { ledgerPath } from './db';
 import { startSandbox } from './server';
 
@@ -18,7 +18,18 @@ async function main(): Promise<void> {
     throw new Error(`not a port: ${portFlag ?? envPort}`);
   // One ledger per port: two sandboxes side by side keep their own accounts.
   const dbPath = ledgerPath(path.join(repo, '.sandbox'), port);
-  const sandbox = await startSandbox({ dbPath, host: flag('host'), port, origin: flag('origin') });
+  const bankPortFlag = flag('bank-port');
+  const bankPort = bankPortFlag === undefined ? undefined : Number(bankPortFlag);
+  if (bankPort !== undefined && (!Number.isInteger(bankPort) || bankPort < 0 || bankPort > 65535))
+    throw new Error(`not a port: ${bankPortFlag}`);
+  const sandbox = await startSandbox({
+    dbPath,
+    host: flag('host'),
+    port,
+    origin: flag('origin'),
+    bankPort,
+    bankOrigin: flag('bank-origin'),
+  });
   const demo = DEMO_GSM_NUMBER;
   const peer = PEER_DEMO_GSM_NUMBER;
   console.log(
@@ -31,9 +42,10 @@ async function main(): Promise<void> {
       `  Second account: ${peer} (${peer.slice(0, 3)} ${peer.slice(3, 6)} ${peer.slice(6, 8)} ${peer.slice(8)}), to send between the two`,
       `  Business API:   ${sandbox.url}/api/`,
       `  Maintenance:    ${sandbox.url}/maintenance/api/`,
+      `  Bank:           ${sandbox.bankUrl}  (the 3-D Secure pages, on an origin of their own${sandbox.bankOrigin === sandbox.bankUrl ? '' : `; handed out as ${sandbox.bankOrigin}`})`,
       `  Test cards:     4111 1111 1111 1111 pays, 4000 0000 0000 0002 is declined, 5555 5555 5555 4444 never takes the code;`,
       '                  the bank\'s code appears below as a "BANKA 3-D Secure" line',
-      `  Gift cards:     ${sandbox.url}/bank/gift-cards  (barcodes and PINs)`,
+      `  Gift cards:     ${sandbox.bankUrl}/bank/gift-cards  (barcodes and PINs)`,
       `  Test controls:  ${sandbox.url}/__sandbox/  (see sandbox/README.md)`,
       `  Ledger:         ${path.relative(process.cwd(), dbPath) || dbPath}`,
       '',

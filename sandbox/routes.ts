@@ -2,7 +2,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 import type { BodyOf, DataOf, EndpointName, QueryKeyOf } from '../src/contract/endpoints';
-import type { UserRow } from './areas/auth';
+import type { UserRow } from './areas/auth/accounts';
 import type { SandboxContext } from './context';
 import type { Envelope } from './envelope';
 import type { JsonSchema } from './schemas';
@@ -51,6 +51,7 @@ export function open<K extends EndpointName>(
 export function signed<K extends EndpointName>(
   body: JsonSchema,
   run: (ctx: SandboxContext, call: Call<K>, who: SignedIn) => Answer<DataOf<K>>,
+  extra: Extra<K> = {},
 ): Route<K> {
   return {
     signedIn: true,
@@ -59,6 +60,7 @@ export function signed<K extends EndpointName>(
       if (!who) throw new Error('a signed-in route ran without a sign-in');
       return run(ctx, call, who);
     },
+    ...extra,
   };
 }
 

@@ -4,6 +4,8 @@ import { type SandboxOptions, startSandbox } from './server';
 
 export interface TestSandbox {
   url: string;
+  /** The simulated bank's own origin. */
+  bankUrl: string;
   /** Moves the injected clock forward. */
   advance(ms: number): void;
   /** Lines the sandbox would have printed. */
@@ -13,6 +15,11 @@ export interface TestSandbox {
   get(path: string): Promise<{ status: number; json: any }>;
   /** Any request, with headers fetch would not let a test set (Host); the body is sent as given. */
   raw(
+    path: string,
+    init?: { method?: string; headers?: Record<string, string>; body?: string },
+  ): Promise<RawAnswer>;
+  /** Like `raw`, on the bank's origin. */
+  bank(
     path: string,
     init?: { method?: string; headers?: Record<string, string>; body?: string },
   ): Promise<RawAnswer>;
@@ -27,13 +34,24 @@ export interface RawAnswer {
   text: string;
 }
 
-/** One request over node:http, which sends the Host header it is given. */
+/**
+ * One request over node:http, which sends the Host header it is given. The path after the origin goes out
+ * as written: no dot segment is resolved and no escape decoded, as an attacker's client would send it.
+ */
 export function rawRequest(
   url: string,
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<RawAnswer> {
+  const { origin, hostname, port } = new URL(url);
+  const options = {
+    host: hostname.replace(/^\[|\]$/g, ''),
+    port,
+    path: url.slice(origin.length) || '/',
+    method: init.method ?? 'GET',
+    headers: init.headers,
+  };
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    const req = http.request(options, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (text += c));
@@ -82,7 +100,9 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
       time += ms;
     },
     close: () => sandbox.close(),
+    bankUrl: sandbox.bankUrl,
     raw: (path, init) => rawRequest(sandbox.url + path, init),
+    bank: (path, init) => rawRequest(sandbox.bankUrl + path, init),
     controlToken: sandbox.controlToken,
     post,
     get,

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ENDPOINTS, type EndpointName } from '../../src/contract/endpoints';
-import type { SandboxClient } from '../../src/testing/sandboxClient';
+import type { SandboxClient } from '../../testing/sandboxClient';
 import {
   FAULTS,
   MAINTENANCE_TEXT,

@@ -10,7 +10,7 @@ import { startSandbox } from '../../sandbox/server';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium';
 import { exportWeb, ROOT, webBuildIsStale } from '../../scripts/webBuild';
 import type { EndpointName } from '../../src/contract/endpoints';
-import { sandboxClient } from '../../src/testing/sandboxClient';
+import { sandboxClient } from '../../testing/sandboxClient';
 import { FAULTS_TIMEOUT_MS, requestTimeoutScript, TEST_DIST, TEST_ENV } from '../builds';
 import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
 import { RECORD_ALERTS, runCell, type CellContext } from './cell';

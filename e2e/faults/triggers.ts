@@ -3,7 +3,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
 import type { EndpointName } from '../../src/contract/endpoints';
-import type { SandboxClient } from '../../src/testing/sandboxClient';
+import type { SandboxClient } from '../../testing/sandboxClient';
 import { LOGIN_PLACEHOLDER, press, screenStands, scrollUntil, typeInto } from '../person';
 
 export const DEMO = '5321112233';
@@ -58,6 +58,8 @@ const P = 'phone';
 const logo = (page: Page) => page.getByRole('img', { name: 'LUMORA', includeHidden: true }).last();
 const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim', includeHidden: true }).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+// The bell's name carries the unread count while its badge shows one.
+const bell = (page: Page) => page.getByRole('button', { name: /^Bildirimler(, \d+ okunmamış)?$/ }).last();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 const loginField = (page: Page) => page.getByPlaceholder(LOGIN_PLACEHOLDER).last();
 const accountTitle = (page: Page) =>
@@ -186,7 +188,8 @@ async function withWalletCard(s: Session) {
 
 const openNotifications = async (s: Session) => {
   await s.home();
-  await open(s, 'Bildirimler', (p) => p.getByRole('heading', { name: 'Bildirimler' }).last());
+  await press(s.page, P, bell(s.page), 'the bell');
+  await s.page.getByRole('heading', { name: 'Bildirimler' }).last().waitFor({ timeout: 20000 });
   await button(s.page, 'Kasada ödeme yapıldı').waitFor({ timeout: 20000 });
 };
 const notificationsTitle = (p: Page) =>
@@ -491,7 +494,7 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
   },
   notifications: {
     prepare: (s) => s.home(),
-    act: (s) => press(s.page, P, button(s.page, 'Bildirimler'), 'the bell'),
+    act: (s) => press(s.page, P, bell(s.page), 'the bell'),
     screen: homeTabs,
   },
   setSeen: {

@@ -8,7 +8,7 @@ import { formatKurus, formatTime } from '../money';
 import { type AreaRoutes, signed, single } from '../routes';
 import { signedBody, text } from '../schemas';
 import type { Area } from './area';
-import { adjustBalance, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth';
+import { adjustBalance, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth/accounts';
 
 export const PAGE_SIZE = 20;
 const MINUTE = 60_000;
@@ -279,7 +279,7 @@ const controls: Control[] = [
 ];
 
 /** Pairs of a till load and a spending of the same amount, for a history long enough to page through. */
-const PAGING_PAIRS = 55;
+const PAGING_PAIRS = 54;
 
 export const account = {
   name: 'account',
@@ -298,12 +298,13 @@ export const account = {
       moves.push(['in', TransactionKind.TillLoad, amount, at(day, minutes)]);
       moves.push(['out', TransactionKind.StorePurchase, amount, at(day, minutes + 90)]);
     }
+    // The card load and the latest till payment are the ones the demo's notifications tell of.
     moves.push(
       ['in', TransactionKind.CardLoad, 100_000, at(30, 615)],
       ['in', TransactionKind.GiftCardLoad, 25_000, at(21, 842)],
       ['in', TransactionKind.TillLoad, 50_000, at(4, 980)],
-      ['out', TransactionKind.StorePurchase, 31_244, at(16, 1045)],
-      ['out', TransactionKind.StorePurchase, 12_800, at(2, 1320)],
+      ['out', TransactionKind.StorePurchase, 35_404, at(16, 1045)],
+      ['out', TransactionKind.StorePurchase, 8_640, at(0, -30)],
     );
     for (const [direction, kind, amount, time] of moves) {
       book(ctx.db, demo.id, direction, kind, amount, null, time);

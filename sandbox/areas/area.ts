@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import type { UserRow } from './auth';
 import type { Control } from '../controls';
 import type { Tables } from '../db';
 import type { AreaRoutes } from '../routes';
+import type { UserRow } from './auth/accounts';
 
 /** One area of the product as the sandbox plays it: its tables, seed, endpoints and test controls. */
 export interface Area {
@@ -18,4 +18,6 @@ export interface Area {
   seedDemo?(ctx: SandboxContext, demo: UserRow): void;
   /** Pages outside the API, such as the legal texts. */
   pages?(app: FastifyInstance, ctx: SandboxContext): void;
+  /** Pages of the simulated bank, served on its own origin. */
+  bankPages?(bank: FastifyInstance, ctx: SandboxContext): void;
 }

@@ -18,7 +18,7 @@ export const FAQ: readonly FaqEntry[] = [
   {
     Header: 'Hediye kartımın bakiyesini nasıl aktarırım?',
     Message:
-      'Yükleme ekranında "Lumora Hediye Kartı"nı seçin, kartın numarasını yazın ya da barkodunu kamerayla okutun ve kartın arkasındaki kodu girin. Kartın bakiyesinin tamamı hesabınıza aktarılır. Art arda hatalı denemelerden sonra aktarım bir süre kapatılır.',
+      'Yükleme ekranında "Lumora Hediye Kartı" bölümünü seçin, kartın numarasını yazın ya da barkodunu kamerayla okutun ve kartın arkasındaki kodu girin. Kartın bakiyesinin tamamı hesabınıza aktarılır. Art arda hatalı denemelerden sonra aktarım bir süre kapatılır.',
   },
   {
     Header: 'Başka birine nasıl LUMORA gönderirim?',

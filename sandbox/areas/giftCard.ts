@@ -1,5 +1,8 @@
-// Moving a gift card's whole balance into LUMORA, once. Wrong PINs (or unknown numbers, so that
-// numbers cannot be tried freely) count per account; the third in a row blocks transfers a while.
+// Moving a gift card's whole balance into LUMORA, once. Wrong PINs count twice: per account (unknown
+// numbers too, so that numbers cannot be tried freely), where the third in a row blocks the account's
+// transfers a while; and per card, over every account, where each fifth blocks the card for everyone, a
+// longer while each time. Only a transfer that moved money starts an account's count again: the right PIN
+// of an emptied card proves nothing and moves nothing.
 import { barcodeSvg } from '../bank/code128';
 import { bankPage, escapeHtml } from '../bank/pages';
 import type { SandboxContext } from '../context';
@@ -18,10 +21,17 @@ export const GiftCardText = {
   used: 'Bu hediye kartının bakiyesi daha önce aktarıldı.',
   blocked: (minutes: number) =>
     `Çok sayıda hatalı deneme yaptınız. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
+  cardBlocked: (minutes: number) =>
+    `Bu hediye kartı için çok sayıda hatalı PIN girildiğinden kart geçici olarak kullanıma kapatıldı. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
 } as const;
 
 export const WRONG_PINS_ALLOWED = 3;
 export const BLOCK_MS = 5 * 60_000;
+/** Wrong PINs of one card, from any account, before the card is blocked. */
+export const CARD_WRONG_PINS_ALLOWED = 5;
+/** The card's first block; each next one lasts twice as long, up to a day. */
+export const CARD_BLOCK_MS = 5 * 60_000;
+export const CARD_BLOCK_MAX_MS = 24 * 60 * 60_000;
 
 /** The seeded cards: number, PIN, balance in kuruş, already transferred. */
 export const SEEDED_GIFT_CARDS: readonly (readonly [string, string, number, boolean])[] = [
@@ -39,6 +49,9 @@ interface GiftCardRow {
   initial_kurus: number;
   used_by: number | null;
   used_at: number | null;
+  wrong_pins: number;
+  blocks: number;
+  blocked_until: number;
 }
 
 interface AttemptRow {
@@ -53,7 +66,11 @@ CREATE TABLE IF NOT EXISTS gift_cards (
   balance_kurus INTEGER NOT NULL CHECK (balance_kurus >= 0),
   initial_kurus INTEGER NOT NULL,
   used_by       INTEGER REFERENCES users(id) ON DELETE SET NULL,
-  used_at       INTEGER
+  used_at       INTEGER,
+  -- Wrong PINs since the card's last block, from any account; how often it was blocked; until when.
+  wrong_pins    INTEGER NOT NULL DEFAULT 0,
+  blocks        INTEGER NOT NULL DEFAULT 0,
+  blocked_until INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS gift_card_attempts (
   user_id       INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -76,12 +93,42 @@ function saveAttempts(db: Db, userId: number, a: AttemptRow): void {
   ).run(userId, a.wrong_pins, a.blocked_until);
 }
 
-function blockedText(until: number, now: number): string {
-  return GiftCardText.blocked(Math.max(1, Math.ceil((until - now) / 60_000)));
+function minutesLeft(until: number, now: number): number {
+  return Math.max(1, Math.ceil((until - now) / 60_000));
 }
 
 function samePin(given: string, pin: string): boolean {
   return given.length === pin.length && given === pin;
+}
+
+/** A wrong PIN (or number) against the account and, for a known card, against the card: the refusal text. */
+function countWrong(
+  db: Db,
+  userId: number,
+  attempts: AttemptRow,
+  card: GiftCardRow | undefined,
+  now: number,
+) {
+  let cardUntil = 0;
+  if (card) {
+    const wrong = card.wrong_pins + 1;
+    if (wrong < CARD_WRONG_PINS_ALLOWED) {
+      db.prepare('UPDATE gift_cards SET wrong_pins = ? WHERE card_no = ?').run(wrong, card.card_no);
+    } else {
+      cardUntil = now + Math.min(CARD_BLOCK_MAX_MS, CARD_BLOCK_MS * 2 ** card.blocks);
+      db.prepare(
+        'UPDATE gift_cards SET wrong_pins = 0, blocks = blocks + 1, blocked_until = ? WHERE card_no = ?',
+      ).run(cardUntil, card.card_no);
+    }
+  }
+  const wrong = attempts.wrong_pins + 1;
+  if (wrong < WRONG_PINS_ALLOWED) {
+    saveAttempts(db, userId, { ...attempts, wrong_pins: wrong });
+    return cardUntil ? GiftCardText.cardBlocked(minutesLeft(cardUntil, now)) : GiftCardText.wrong;
+  }
+  const until = now + BLOCK_MS;
+  saveAttempts(db, userId, { wrong_pins: 0, blocked_until: until });
+  return GiftCardText.blocked(minutesLeft(until, now));
 }
 
 /** Gives the refusal text, or undefined once the balance has moved. */
@@ -95,28 +142,24 @@ export function transferGiftCard(
   const now = ctx.now();
   return db.transaction(() => {
     const attempts = attemptsOf(db, userId);
-    if (attempts.blocked_until > now) return blockedText(attempts.blocked_until, now);
+    if (attempts.blocked_until > now) return GiftCardText.blocked(minutesLeft(attempts.blocked_until, now));
     const card = db.prepare('SELECT * FROM gift_cards WHERE card_no = ?').get(cardNo.replace(/ /g, '')) as
       GiftCardRow | undefined;
-    if (!card || !samePin(pin, card.pin)) {
-      const wrong = attempts.wrong_pins + 1;
-      if (wrong < WRONG_PINS_ALLOWED) {
-        saveAttempts(db, userId, { ...attempts, wrong_pins: wrong });
-        return GiftCardText.wrong;
-      }
-      const until = now + BLOCK_MS;
-      saveAttempts(db, userId, { wrong_pins: 0, blocked_until: until });
-      return blockedText(until, now);
-    }
-    saveAttempts(db, userId, { ...attempts, wrong_pins: 0 });
+    // A blocked card is refused before its PIN is looked at, so the answer tells nothing about the PIN.
+    if (card && card.blocked_until > now)
+      return GiftCardText.cardBlocked(minutesLeft(card.blocked_until, now));
+    if (!card || !samePin(pin, card.pin)) return countWrong(db, userId, attempts, card, now);
     if (card.used_at !== null || card.balance_kurus === 0) return GiftCardText.used;
     const taken = db
       .prepare(
-        'UPDATE gift_cards SET balance_kurus = 0, used_by = ?, used_at = ? WHERE card_no = ? AND used_at IS NULL',
+        `UPDATE gift_cards SET balance_kurus = 0, used_by = ?, used_at = ?, wrong_pins = 0
+         WHERE card_no = ? AND used_at IS NULL`,
       )
       .run(userId, now, card.card_no);
     if (taken.changes !== 1) return GiftCardText.used;
     book(db, userId, 'in', TransactionKind.GiftCardLoad, card.balance_kurus, null, now);
+    // Money moved: only now does the account's count start again.
+    saveAttempts(db, userId, { ...attempts, wrong_pins: 0 });
     notify(
       db,
       userId,
@@ -134,9 +177,10 @@ const routes = {
     ok({ BlockingEndTime: attemptsOf(ctx.db, who.user.id).blocked_until }),
   ),
   giftCardBalanceTransfer: signed<'giftCardBalanceTransfer'>(
+    // Any text: a number or PIN with letters is a wrong guess like any other, and counted as one.
     signedBody({
-      cardNo: { type: 'string', maxLength: 32, pattern: '^[0-9 ]*$' },
-      cardBvv: { type: 'string', maxLength: 8, pattern: '^[0-9]*$' },
+      cardNo: { type: 'string', maxLength: 64 },
+      cardBvv: { type: 'string', maxLength: 16 },
     }),
     (ctx, call, who) => {
       const b = call.body ?? {};
@@ -173,7 +217,7 @@ const controls: Control[] = [
   {
     method: 'GET',
     path: 'gift-cards',
-    does: 'the gift cards: { cards: [{ cardNo, pin, balanceKurus, used }] } (the barcodes: GET /bank/gift-cards)',
+    does: 'the gift cards: { cards: [{ cardNo, pin, balanceKurus, used, wrongPins, blockedUntil }] } (the barcodes: GET /bank/gift-cards)',
     run: (ctx) =>
       done({
         cards: allCards(ctx.db).map((c) => ({
@@ -181,6 +225,8 @@ const controls: Control[] = [
           pin: c.pin,
           balanceKurus: c.balance_kurus,
           used: c.used_at !== null,
+          wrongPins: c.wrong_pins,
+          blockedUntil: c.blocked_until,
         })),
       }),
   },
@@ -212,8 +258,8 @@ export const giftCard = {
       insert.run(cardNo, pin, used ? 0 : kurus, kurus, used ? ctx.now() - 3 * 24 * 60 * 60_000 : null);
     }
   },
-  pages: (app, ctx) => {
-    app.get('/bank/gift-cards', async (_req, reply) =>
+  bankPages: (bank, ctx) => {
+    bank.get('/bank/gift-cards', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(giftCardsPage(ctx.db)),
     );
   },

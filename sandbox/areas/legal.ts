@@ -3,11 +3,12 @@ import type { SandboxContext } from '../context';
 import { bad, bodyOf, type Control, done, optionalBool } from '../controls';
 import type { Db } from '../db';
 import { message, ok, PopupType } from '../envelope';
-import { legalPage } from '../pages';
+import { formatTime } from '../money';
+import { escapeHtml, page } from '../pages';
 import { type AreaRoutes, type Call, signed, type SignedIn, single } from '../routes';
 import { devicePlatform, object, signedBody, text } from '../schemas';
 import type { Area } from './area';
-import type { UserRow } from './auth';
+import type { UserRow } from './auth/accounts';
 
 export type LegalKind = 'kvkk' | 'bks';
 
@@ -150,6 +151,38 @@ const controls: Control[] = [
     },
   },
 ];
+
+const LEGAL: Record<LegalKind, { title: string; paragraphs: string[] }> = {
+  kvkk: {
+    title: 'Kullanıcı Kişisel Verilerinin İşlenmesine Yönelik Aydınlatma Metni',
+    paragraphs: [
+      'TANVO olarak, LUMORA uygulamasını kullanırken paylaştığınız cep telefonu numaranız, cihaz bilgileriniz ve işlem kayıtlarınız gibi kişisel verilerinizi 6698 sayılı Kişisel Verilerin Korunması Kanunu’na uygun olarak işliyoruz.',
+      'Verileriniz; hesabınızın açılması, kimliğinizin doğrulanması, LUMORA yükleme, gönderme ve harcama işlemlerinin yürütülmesi ile yasal yükümlülüklerimizin yerine getirilmesi amaçlarıyla işlenir.',
+      'Kanun’un 11. maddesi kapsamındaki haklarınızı kullanmak için müşteri hizmetlerimize başvurabilirsiniz.',
+    ],
+  },
+  bks: {
+    title: 'Bireysel Kullanıcı Sözleşmesi',
+    paragraphs: [
+      'Bu sözleşme, LUMORA uygulamasını kullanan bireysel kullanıcı ile TANVO arasında, uygulamanın kullanım koşullarını düzenler.',
+      'LUMORA, cep telefonu numaranıza bağlı hesabınızda tutulan ve TANVO mağazalarında harcanabilen bir değerdir; nakde çevrilemez.',
+      'Kullanıcı, hesabına erişimde kullanılan doğrulama kodlarını kimseyle paylaşmamayı kabul eder.',
+    ],
+  },
+};
+
+/** The page of a text, headed by its current version. */
+function legalPage(kind: LegalKind, version: number, publishedAt: number | null): string {
+  const legalText = LEGAL[kind];
+  const date =
+    publishedAt === null ? '' : ` · Yayın tarihi: ${escapeHtml(formatTime(publishedAt).split(' ')[0] ?? '')}`;
+  return page(
+    legalText.title,
+    `<h1>${escapeHtml(legalText.title)}</h1>
+<p class="version">Sürüm ${version}${date}</p>
+${legalText.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`,
+  );
+}
 
 export const legal = {
   name: 'legal',

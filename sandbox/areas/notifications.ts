@@ -7,7 +7,7 @@ import { formatTime } from '../money';
 import { type AreaRoutes, type Call, signed, single } from '../routes';
 import { signedBody } from '../schemas';
 import type { Area } from './area';
-import { userByGsm } from './auth';
+import { userByGsm } from './auth/accounts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -141,6 +141,7 @@ export const notifications = {
   seedDemo: (ctx, demo) => {
     const now = ctx.now();
     const at = (daysAgo: number, minutes: number) => now - daysAgo * DAY + minutes * MINUTE;
+    // Each tells of a movement the other areas seed, at its moment; numbers as the app writes them.
     const list: [string, string, boolean, number][] = [
       [
         'LUMORA’ya hoş geldiniz',
@@ -150,14 +151,19 @@ export const notifications = {
       ],
       [
         'Bakiye yüklendi',
-        'Kredi kartınızla 500,00 TL LUMORA yüklendi. Yüklemelerinizi http://lumora.example/hesabim/yuklemeler adresinden de izleyebilirsiniz.',
+        'Kredi kartınızla 1.000,00 TL LUMORA yüklendi. Yüklemelerinizi http://lumora.example/hesabim/yuklemeler adresinden de izleyebilirsiniz.',
         true,
-        at(20, 615),
+        at(30, 615),
       ],
-      ['LUMORA aldınız', '5327654321 numaralı kullanıcı size 150,00 TL LUMORA gönderdi.', true, at(12, 1131)],
+      [
+        'LUMORA aldınız',
+        '(532) 765 43 21 numaralı kullanıcı size 150,00 TL LUMORA gönderdi.',
+        true,
+        at(12, 1130),
+      ],
       [
         'Gönderiminiz geri alındı',
-        '5051234567 numarasına gönderdiğiniz 40,00 TL LUMORA geri alındı ve bakiyenize eklendi.',
+        '(505) 123 45 67 numarasına gönderdiğiniz 40,00 TL LUMORA geri alındı ve bakiyenize eklendi.',
         false,
         at(1, 480),
       ],

@@ -3,7 +3,7 @@
 // Cards are stored as the bank's token, a masked number and a name: never the number or expiry.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifySchemaValidationError } from 'fastify';
 
 import type { BankForm, StoredCard } from '../../src/contract/records';
 import { behaviourOf, type CardBehaviour, checkCard, maskCardNo } from '../bank/cards';
@@ -18,12 +18,16 @@ import { type AreaRoutes, signed } from '../routes';
 import { id, type JsonSchema, object, signedBody, text } from '../schemas';
 import { amountKurusOf, book, TransactionKind } from './account';
 import type { Area } from './area';
-import type { UserRow } from './auth';
+import type { UserRow } from './auth/accounts';
 import { walletCardOf } from './cardWallet';
 import { notify } from './notifications';
 
+/** Longest card name kept; the app's field has no limit of its own, so a longer one is refused in words. */
+export const CARD_NAME_MAX = 64;
+
 export const PaymentText = {
   noCardName: 'Lütfen kaydetmek istediğiniz karta bir isim veriniz.',
+  cardNameTooLong: `Kart ismi en fazla ${CARD_NAME_MAX} karakter olabilir. Lütfen daha kısa bir isim veriniz.`,
   storedCardNotFound: 'Kayıtlı kart bulunamadı.',
   tooManyCards: 'En fazla 10 kart kaydedebilirsiniz.',
 } as const;
@@ -39,6 +43,8 @@ export const BankText = {
   expired: 'Ödemenin süresi doldu. Lütfen yeniden deneyiniz.',
   notFound: 'Ödeme bulunamadı.',
   tampered: 'Ödeme bilgileri doğrulanamadı.',
+  superseded:
+    'Bu ödeme, ardından başlatılan yeni bir kart kaydı nedeniyle iptal edildi. Kartınızdan ödeme alınmadı.',
   back: 'Uygulamaya dönmek için geri tuşunu kullanabilirsiniz.',
 } as const;
 
@@ -120,6 +126,26 @@ function storedCardCount(db: Db, userId: number): number {
     .n;
 }
 
+/**
+ * Before a card is stored or a pay-and-store starts: false when ten cards are stored. A pay-and-store still
+ * at the bank holds its place among the ten, so that the bank never takes money for a card that can no
+ * longer be kept; when a newer request needs that place, the older payments give theirs up and end unpaid.
+ */
+function makeRoomForCard(db: Db, userId: number, now: number): boolean {
+  const stored = storedCardCount(db, userId);
+  if (stored >= MAX_STORED_CARDS) return false;
+  const waiting = db
+    .prepare(
+      `SELECT id FROM bank_payments
+       WHERE user_id = ? AND store_name IS NOT NULL AND state = 'pending' AND expires_at > ?
+       ORDER BY created_at, rowid`,
+    )
+    .all(userId, now) as { id: string }[];
+  const over = stored + waiting.length + 1 - MAX_STORED_CARDS;
+  for (const { id } of waiting.slice(0, Math.max(0, over))) fail(db, id, BankText.superseded);
+  return true;
+}
+
 function addStoredCard(
   db: Db,
   userId: number,
@@ -166,7 +192,7 @@ function startPayment(
     ExpiresAt: String(expiresAt),
   };
   fields[SIGNATURE_FIELD] = sign(ctx.bankSecret, SIGNED_FIELDS, fields);
-  return { Url: ctx.origin() + BANK_PAGE, form: fields };
+  return { Url: ctx.bankOrigin() + BANK_PAGE, form: fields };
 }
 
 type Started = { refused: Envelope<never> } | { Url: string; form: BankForm };
@@ -201,14 +227,17 @@ function payByCard(ctx: SandboxContext, user: UserRow, body: CardBody, store: bo
   if (store) {
     const name = cardName(body);
     if (name === undefined) return warn(PaymentText.noCardName);
-    if (storedCardCount(ctx.db, user.id) >= MAX_STORED_CARDS) return warn(PaymentText.tooManyCards);
     storeName = name;
   }
-  return startPayment(ctx, user, amount, {
-    masked: maskCardNo(checked.digits),
-    behaviour: behaviourOf(checked.digits),
-    storeName,
-  });
+  const db = ctx.db;
+  return db.transaction((): Started => {
+    if (store && !makeRoomForCard(db, user.id, ctx.now())) return warn(PaymentText.tooManyCards);
+    return startPayment(ctx, user, amount, {
+      masked: maskCardNo(checked.digits),
+      behaviour: behaviourOf(checked.digits),
+      storeName,
+    });
+  })();
 }
 
 function payByStoredCard(ctx: SandboxContext, user: UserRow, body: CardBody): Started {
@@ -229,8 +258,16 @@ const card = object({
   CardNo: { type: ['string', 'null'], maxLength: 19, pattern: '^[0-9]*$' },
   ExpireMonth: { type: ['string', 'null'], maxLength: 2, pattern: '^[0-9]*$' },
   ExpireYear: { type: ['string', 'null'], maxLength: 4, pattern: '^[0-9]*$' },
-  CardName: text(64, true),
+  CardName: text(CARD_NAME_MAX, true),
 });
+
+/** A name too long is the one thing wrong: said in words rather than as an invalid body. */
+const cardNameChecked = {
+  invalid: (errors: readonly FastifySchemaValidationError[]) =>
+    errors.length > 0 && errors.every((e) => e.instancePath === '/Card/CardName' && e.keyword === 'maxLength')
+      ? message(PaymentText.cardNameTooLong, PopupType.Warning)
+      : undefined,
+};
 
 const amount: JsonSchema = {
   anyOf: [{ type: 'string', maxLength: 20, pattern: '^[0-9]*$' }, { type: 'integer' }, { type: 'null' }],
@@ -254,10 +291,14 @@ const routes = {
       ? started.refused
       : ok({ Url: started.Url, Payment3DPayHosting: started.form });
   }),
-  storeAndPayment: signed<'storeAndPayment'>(paymentModel, (ctx, call, who) => {
-    const started = payByCard(ctx, who.user, call.body ?? {}, true);
-    return 'refused' in started ? started.refused : ok({ Url: started.Url, Parameters: started.form });
-  }),
+  storeAndPayment: signed<'storeAndPayment'>(
+    paymentModel,
+    (ctx, call, who) => {
+      const started = payByCard(ctx, who.user, call.body ?? {}, true);
+      return 'refused' in started ? started.refused : ok({ Url: started.Url, Parameters: started.form });
+    },
+    cardNameChecked,
+  ),
   storedCardPayment: signed<'storedCardPayment'>(paymentModel, (ctx, call, who) => {
     const started = payByStoredCard(ctx, who.user, call.body ?? {});
     return 'refused' in started ? started.refused : ok({ Url: started.Url, Parameters: started.form });
@@ -268,18 +309,25 @@ const routes = {
       .run(who.user.id, call.body?.Token ?? '');
     return info.changes === 1 ? ok() : message(PaymentText.storedCardNotFound, PopupType.Warning);
   }),
-  storeCard: signed<'storeCard'>(signedBody({ Card: card }), (ctx, call, who) => {
-    const body = call.body ?? {};
-    const checked = checkCard(body.Card, ctx.now());
-    if ('refused' in checked) return message(checked.refused, PopupType.Warning);
-    const name = cardName(body);
-    if (name === undefined) return message(PaymentText.noCardName, PopupType.Warning);
-    if (storedCardCount(ctx.db, who.user.id) >= MAX_STORED_CARDS) {
-      return message(PaymentText.tooManyCards, PopupType.Warning);
-    }
-    const behaviour = behaviourOf(checked.digits);
-    return ok(addStoredCard(ctx.db, who.user.id, name, maskCardNo(checked.digits), behaviour, ctx.now()));
-  }),
+  storeCard: signed<'storeCard'>(
+    signedBody({ Card: card }),
+    (ctx, call, who) => {
+      const body = call.body ?? {};
+      const checked = checkCard(body.Card, ctx.now());
+      if ('refused' in checked) return message(checked.refused, PopupType.Warning);
+      const name = cardName(body);
+      if (name === undefined) return message(PaymentText.noCardName, PopupType.Warning);
+      const { db } = ctx;
+      const now = ctx.now();
+      return db.transaction(() => {
+        if (!makeRoomForCard(db, who.user.id, now))
+          return message(PaymentText.tooManyCards, PopupType.Warning);
+        const masked = maskCardNo(checked.digits);
+        return ok(addStoredCard(db, who.user.id, name, masked, behaviourOf(checked.digits), now));
+      })();
+    },
+    cardNameChecked,
+  ),
   getCards: signed<'getCards'>(signedBody(), (ctx, _call, who) => ok(storedCardsOf(ctx.db, who.user.id))),
 } satisfies AreaRoutes;
 
@@ -319,6 +367,7 @@ ${p ? details(p) : ''}
   };
 }
 
+// No autofocus: framed by the app on another origin, a browser refuses it and says so in the console.
 function codePage(p: PaymentRow, form: Form, error?: string): Html {
   return {
     code: 200,
@@ -331,7 +380,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${BANK_CONFIRM}">
 ${hiddenFields(signedFields(form))}
 <label for="code">${BankText.codeLabel}</label>
-<input type="text" id="code" name="Code" inputmode="numeric" autocomplete="one-time-code" maxlength="6" required autofocus>
+<input type="text" id="code" name="Code" inputmode="numeric" autocomplete="one-time-code" maxlength="6" required>
 <button type="submit">${BankText.confirm}</button>
 </form>`,
     ),
@@ -414,9 +463,9 @@ function confirmPayment(ctx: SandboxContext, form: Form): Html {
       `Kartınızla ${formatKurus(p.amount_kurus)} TL yüklendi.`,
       ctx.now(),
     );
-    if (p.store_name !== null && storedCardCount(db, p.user_id) < MAX_STORED_CARDS) {
+    // Its place among the ten was kept for it at the start (see makeRoomForCard).
+    if (p.store_name !== null)
       addStoredCard(db, p.user_id, p.store_name, p.masked_no, p.behaviour, ctx.now());
-    }
     return true;
   })();
   if (!credited) return settledPage(paymentById(db, p.id) as PaymentRow);
@@ -504,5 +553,5 @@ export const payment = {
   tables: { schema: SCHEMA, names: ['stored_cards', 'bank_payments'] },
   routes,
   controls,
-  pages: bankPages,
+  bankPages,
 } satisfies Area;

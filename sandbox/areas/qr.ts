@@ -10,7 +10,7 @@ import { type AreaRoutes, signed } from '../routes';
 import { signedBody } from '../schemas';
 import { AMOUNT_MAX, book, movedAnswer, TransactionKind } from './account';
 import type { Area } from './area';
-import { userById, type UserRow } from './auth';
+import { userById, type UserRow } from './auth/accounts';
 import { notify } from './notifications';
 
 const SCHEMA = `
@@ -20,7 +20,7 @@ CREATE TABLE IF NOT EXISTS till_codes (
   qr_code      TEXT    NOT NULL UNIQUE,
   payment_code TEXT    NOT NULL,
   issued_at    INTEGER NOT NULL,
-  -- NULL: the code lives until it is used or replaced.
+  -- The end of its acceptance, grace included; NULL: until it is used or replaced.
   expires_at   INTEGER,
   state        TEXT    NOT NULL DEFAULT 'live' CHECK (state IN ('live', 'used', 'void'))
 );
@@ -37,6 +37,8 @@ interface TillCodeRow {
 }
 
 const PAYMENT_CODE_DIGITS = 6;
+/** Time for a till's request that left as the page stopped showing the code. */
+export const NETWORK_GRACE_MS = 2_000;
 
 function newPaymentCode(db: Db): string {
   // Unique among live codes, so a cashier typing it reaches one account only.
@@ -47,13 +49,20 @@ function newPaymentCode(db: Db): string {
   }
 }
 
-/** A new code for the account; every earlier one is void from now on. */
+/**
+ * A new code for the account. Every earlier one ends once a till's request already on its way has had
+ * time to arrive. A code of E seconds is shown counting E … 0 and renewed at E + 1 seconds: it is taken
+ * until then, and for the same grace after.
+ */
 export function issueTillCode(db: Db, userId: number, now: number, lifetimeSeconds: number) {
   return db.transaction(() => {
-    db.prepare(`UPDATE till_codes SET state = 'void' WHERE user_id = ? AND state = 'live'`).run(userId);
+    const graceEnd = now + NETWORK_GRACE_MS;
+    db.prepare(
+      `UPDATE till_codes SET expires_at = MIN(COALESCE(expires_at, ?), ?) WHERE user_id = ? AND state = 'live'`,
+    ).run(graceEnd, graceEnd, userId);
     const qrCode = 'LMR1.' + crypto.randomBytes(18).toString('base64url');
     const paymentCode = newPaymentCode(db);
-    const expiresAt = lifetimeSeconds > 0 ? now + lifetimeSeconds * 1000 : null;
+    const expiresAt = lifetimeSeconds > 0 ? now + (lifetimeSeconds + 1) * 1000 + NETWORK_GRACE_MS : null;
     db.prepare(
       `INSERT INTO till_codes (user_id, qr_code, payment_code, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
     ).run(userId, qrCode, paymentCode, now, expiresAt);
@@ -94,7 +103,7 @@ function tillMove(direction: 'out' | 'in'): Control['run'] {
       .get(key) as TillCodeRow | undefined;
     if (!row) return missing('unknown code');
     if (row.state !== 'live') return bad(`the code is ${row.state === 'used' ? 'used' : 'no longer valid'}`);
-    if (row.expires_at !== null && ctx.now() > row.expires_at) return bad('the code has expired');
+    if (row.expires_at !== null && ctx.now() >= row.expires_at) return bad('the code has expired');
     const user = userById(ctx.db, row.user_id) as UserRow;
     if (direction === 'out' && kurus > user.balance_kurus) return bad('the balance is lower than amount');
     const kind = direction === 'out' ? TransactionKind.StorePurchase : TransactionKind.TillRefund;

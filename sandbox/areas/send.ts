@@ -8,14 +8,8 @@ import { gsmNumber, signedBody, text } from '../schemas';
 import { AMOUNT_MAX, book, TransactionKind } from './account';
 import type { Area } from './area';
 import { notify } from './notifications';
-import {
-  createUser,
-  isValidGsmNumber,
-  PEER_DEMO_GSM_NUMBER,
-  userByGsm,
-  userById,
-  type UserRow,
-} from './auth';
+import { createUser, isValidGsmNumber, userByGsm, userById, type UserRow } from './auth/accounts';
+import { createDemoUser, PEER_DEMO_GSM_NUMBER } from './auth/demoAccounts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -127,7 +121,7 @@ export function transfer(
     if (refusal) return { refused: refusal };
     if (!Number.isSafeInteger(amountKurus) || amountKurus <= 0) return { refused: SendText.notPositive };
     if (amountKurus > sender.balance_kurus) return { refused: SendText.overBalance };
-    const receiver = userByGsm(db, receiverGsm) ?? createUser(db, receiverGsm, at, { acceptedTexts: false });
+    const receiver = userByGsm(db, receiverGsm) ?? createUser(db, receiverGsm, at);
     book(db, sender.id, 'out', TransactionKind.LumoraSent, amountKurus, receiverGsm, at);
     const receiptId = book(
       db,
@@ -245,14 +239,16 @@ export const send = {
   name: 'send',
   tables: { schema: SCHEMA, names: ['sent_coupons'] },
   routes,
-  // The second demo account sends to the demo; the demo sends to three numbers, one of which spent it.
+  // The second demo account sends to the demo; the demo sends to three numbers, one of which spent it, and
+  // takes back a fourth transfer.
   seedDemo: (ctx, demo) => {
     const { db } = ctx;
     const now = ctx.now();
     const at = (daysAgo: number, minutes: number) => now - daysAgo * DAY + minutes * MINUTE;
     // A kept ledger may still hold the second account when the demo was closed and is seeded again.
     const kept = userByGsm(db, PEER_DEMO_GSM_NUMBER);
-    const peer = kept ?? createUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), { name: 'Ece', surname: 'Yıldız' });
+    const peer =
+      kept ?? createDemoUser(db, PEER_DEMO_GSM_NUMBER, at(50, 0), { name: 'Ece', surname: 'Yıldız' });
     book(db, peer.id, 'in', TransactionKind.CardLoad, kept ? 15_000 : 75_000, null, at(40, 660));
     const seeded = (senderId: number, gsm: string, amount: number, time: number) => {
       const result = transfer(db, senderId, gsm, amount, time, { tell: false });
@@ -261,6 +257,11 @@ export const send = {
     seeded(peer.id, demo.gsm_number, 15_000, at(12, 1130));
     seeded(demo.id, '5426543210', 5_000, at(18, 700));
     seeded(demo.id, '5051234567', 10_000, at(6, 1210));
+    // Sent and taken back, as the demo's notification says.
+    const back = transfer(db, demo.id, '5051234567', 4_000, at(1, 455), { tell: false });
+    if ('refused' in back) throw new Error(`demo transfer refused: ${back.refused}`);
+    const refused = takeBack(db, back.couponId, demo.id, at(1, 480));
+    if (refused) throw new Error(`demo take-back refused: ${refused}`);
     seeded(demo.id, '5443216789', 7_500, at(1, 545));
     const spender = userByGsm(db, '5426543210') as UserRow;
     book(db, spender.id, 'out', TransactionKind.StorePurchase, 2_000, null, at(17, 600));

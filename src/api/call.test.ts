@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { ENDPOINT_NAMES, ENDPOINTS } from '../contract/endpoints';
-import { startApiSandbox, type ApiSandbox } from '../testing/sandbox';
-import { sandboxOrigin } from '../testing/sandboxConfig';
-import { recordingStore } from '../testing/recordingStore';
-import { addressOf, call } from './call';
+import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
+import { sandboxOrigin } from '../../testing/sandboxConfig';
+import { recordingStore } from '../../testing/recordingStore';
+import { recordRequests } from '../../testing/requestLog';
+import { addressOf, call, signedRequestGate } from './call';
 
-jest.mock('../config', () => require('../testing/sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 
 let sandbox: ApiSandbox;
 beforeAll(async () => {
@@ -43,4 +44,53 @@ it('a GET endpoint and a signed-in POST endpoint answer through call', async () 
   // No token model: the server asks for a new sign-in, and call gives false.
   expect(await call(t.dispatch, 'getAccount', undefined)).toBe(false);
   expect(t.alertsShown()).toEqual([]);
+});
+
+describe('while the app lock holds', () => {
+  const DEVICE = 'device-A';
+  let log: ReturnType<typeof recordRequests>;
+  beforeEach(async () => {
+    await sandbox.reset();
+    log = recordRequests();
+  });
+  afterEach(() => {
+    signedRequestGate.open();
+    log.stop();
+  });
+  const signedBody = async () => ({
+    DeviceId: DEVICE,
+    LoginTokenInString: await sandbox.signIn('5321112233', DEVICE),
+    Version: '142',
+  });
+  const sent = () => log.requests.map((r) => r.path.split('?')[0]);
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('signed requests wait unsent and leave in order once it opens; the others go at once', async () => {
+    const body = await signedBody();
+    const t = recordingStore();
+    signedRequestGate.close();
+    const home = call(t.dispatch, 'homeData', { TokenModel: body });
+    const account = call(t.dispatch, 'getAccount', body);
+    expect(await call(t.dispatch, 'getOneSignalAppId', undefined)).toEqual({ AppId: expect.any(String) });
+    await tick();
+    expect(sent()).toEqual(['Default/GetOneSignalAppId']);
+
+    signedRequestGate.open();
+    expect(await account).toMatchObject({ GsmNumber: '5321112233' });
+    expect(await home).toEqual(expect.any(Object));
+    expect(sent()).toEqual(['Default/GetOneSignalAppId', 'Default/HomeData', 'Account/GetAccount']);
+  });
+
+  it('the sign-out goes through; what waited gives up unsent when the sign-in ends', async () => {
+    const body = await signedBody();
+    const t = recordingStore();
+    signedRequestGate.close();
+    const account = call(t.dispatch, 'getAccount', body);
+    expect(await call(t.dispatch, 'logout', body)).not.toBe(false);
+    signedRequestGate.dropWaiting();
+    expect(await account).toBe(false);
+    expect(signedRequestGate.isClosed).toBe(false);
+    expect(sent()).toEqual(['Default/Logout']);
+    expect(t.alertsShown()).toEqual([]);
+  });
 });

@@ -1,18 +1,43 @@
-import { BASE_URL, DEFAULT_TIMEOUT, MAINTENANCE_API_URL, MAINTENANCE_TIMEOUT } from '../config';
 import { ENDPOINTS, type BodyOf, type DataOf, type EndpointName, type QueryOf } from '../contract/endpoints';
-import { withQuery } from './query';
+import { addressOf, timeoutOf } from './address';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut, type FetchResult } from './request';
 import type { ApiDispatch } from './response';
 
 /** The query argument, present exactly when the endpoint has query keys. */
 type QueryArgs<K extends EndpointName> = QueryOf<K> extends undefined ? [] : [query: QueryOf<K>];
 
-/** The endpoint's full address with its query; every value is percent-encoded. */
-export function addressOf<K extends EndpointName>(name: K, query?: QueryOf<K>): string {
-  const endpoint = ENDPOINTS[name];
-  const base = endpoint.api === 'maintenance' ? MAINTENANCE_API_URL : BASE_URL;
-  return base + (query ? withQuery(endpoint.path, query) : endpoint.path);
-}
+export { addressOf } from './address';
+
+type Held = { opened: Promise<boolean>; settle: (open: boolean) => void };
+let held: Held | undefined;
+
+/**
+ * While the app lock is closed, every request that carries the sign-in waits here and leaves only once the
+ * owner has opened it. Signing out alone goes through: it ends the sign-in and brings nothing back.
+ */
+export const signedRequestGate = {
+  close(): void {
+    if (held) return;
+    let settle: (open: boolean) => void = () => undefined;
+    const opened = new Promise<boolean>((resolve) => (settle = resolve));
+    held = { opened, settle };
+  },
+  /** Lets the waiting requests go, in the order they came. */
+  open(): void {
+    held?.settle(true);
+    held = undefined;
+  },
+  /** The sign-in is gone: the waiting requests give up as failed ones, unsent. */
+  dropWaiting(): void {
+    held?.settle(false);
+    held = undefined;
+  },
+  get isClosed(): boolean {
+    return held !== undefined;
+  },
+};
+
+const passesClosedGate: ReadonlySet<EndpointName> = new Set(['logout']);
 
 /**
  * One exchange with an endpoint of the contract through the request wrappers: false when it failed and
@@ -26,9 +51,15 @@ export function call<K extends EndpointName>(
 ): Promise<FetchResult<DataOf<K>>> {
   const endpoint = ENDPOINTS[name];
   const url = addressOf(name, query as QueryOf<K> | undefined);
-  const timeout = endpoint.api === 'maintenance' ? MAINTENANCE_TIMEOUT : DEFAULT_TIMEOUT;
-  if (endpoint.method === 'GET') return DefaultGetFetchWithTimeOut<DataOf<K>>(dispatch, url, timeout);
-  return DefaultPostFetchWithTimeOut<DataOf<K>>(dispatch, url, body, timeout);
+  const timeout = timeoutOf(name);
+  const send = (): Promise<FetchResult<DataOf<K>>> =>
+    endpoint.method === 'GET'
+      ? DefaultGetFetchWithTimeOut<DataOf<K>>(dispatch, url, timeout)
+      : DefaultPostFetchWithTimeOut<DataOf<K>>(dispatch, url, body, timeout);
+  if (held && endpoint.signedIn && !passesClosedGate.has(name)) {
+    return held.opened.then((open) => (open ? send() : false));
+  }
+  return send();
 }
 
 /** The data of a call's result, or undefined when it failed or brought none. */

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 
 import { ERROR } from '../store/alerts';
 import { handleCatch } from './handleCatch';
-import { recordingStore } from '../testing/recordingStore';
+import { recordingStore } from '../../testing/recordingStore';
 
 const sentRequest = (nativeText?: string) => (nativeText === undefined ? {} : { _response: nativeText });
 

@@ -1,9 +1,10 @@
 import { isAxiosError } from 'axios';
 
-import { MAINTENANCE_API_URL, MAINTENANCE_TIMEOUT } from '../config';
+import type { EndpointName } from '../contract/endpoints';
 import { network } from '../platform/network';
 import { ERROR, INFO, alertUndefinedErrorWithDispatch } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';
+import { addressOf, timeoutOf } from './address';
 import { getJson, parseBody } from './client';
 import {
   HTTP_STATUS_TEXTS,
@@ -24,7 +25,8 @@ export {
   UNREADABLE_ANSWER_MESSAGE,
 } from './failureTexts';
 
-export const MAINTENANCE_PATH = 'Default/CheckIsOnUpdate';
+/** Answers a bare text rather than an envelope, so it is asked directly and not through `call`. */
+const MAINTENANCE_CHECK = 'isOnUpdate' satisfies EndpointName;
 
 /** A 2xx answer whose body is not JSON; the request layer reports it like any other failure. */
 export class UnreadableAnswerError extends Error {
@@ -103,7 +105,7 @@ type MaintenanceOutcome = { show: string } | { failed: unknown } | null;
 async function checkMaintenance(): Promise<MaintenanceOutcome> {
   let body: unknown;
   try {
-    const answer = await getJson(MAINTENANCE_API_URL + MAINTENANCE_PATH, MAINTENANCE_TIMEOUT);
+    const answer = await getJson(addressOf(MAINTENANCE_CHECK), timeoutOf(MAINTENANCE_CHECK));
     body = answer.data;
   } catch (error) {
     return { failed: error };

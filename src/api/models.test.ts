@@ -1,6 +1,6 @@
 import { AUTHENTICATION_TOKEN_KEY } from '../config';
 import { router } from '../navigation/router';
-import { deviceFacts, fakeSecureStore, networkFacts } from '../testing/fakes';
+import { deviceFacts, fakeSecureStore, networkFacts } from '../../testing/fakes';
 import {
   getCardStoreModel,
   getGiftCardBalanceTransferModel,

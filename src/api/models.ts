@@ -1,43 +1,20 @@
+import type {
+  CardModel,
+  GiftCardBalanceTransferModel,
+  PaymentModel,
+  SendCouponModel,
+  StoreCardModel,
+} from '../contract/records';
 import { network } from '../platform/network';
 import { getDefaultTokenModel, type TokenModel } from './tokenModel';
 
-// Bodies of the money operations. Fields are written in the order they are built here, which is the
-// order the server expects; a missing token model leaves its field out.
+// Bodies of the money operations, shaped as the contract types them. Fields are written in the order they
+// are built here, which is the order the server expects; a missing token model leaves its field out.
+
+export type { CardModel, GiftCardBalanceTransferModel, PaymentModel, SendCouponModel, StoreCardModel };
 
 /** Used when the device cannot tell its address; the payment still goes out. */
 export const FALLBACK_IP = '1.1.1.1';
-
-export interface CardModel {
-  CardNo: string | null;
-  ExpireMonth: string | null;
-  ExpireYear: string | null;
-  CardName: string | null;
-}
-
-export interface StoreCardModel {
-  TokenModel?: TokenModel;
-  Card: CardModel;
-}
-
-export interface PaymentModel extends StoreCardModel {
-  Ip: string;
-  Amount: string | number | null;
-  Token: string | null;
-}
-
-export interface SendCouponModel {
-  TokenModel?: TokenModel;
-  Amount: number;
-  GsmNumber: string;
-  SenderName: string;
-  UserDesc: string;
-}
-
-export interface GiftCardBalanceTransferModel {
-  cardBvv: string;
-  cardNo: string;
-  tokenModel?: TokenModel;
-}
 
 type Text = string | null | undefined;
 

@@ -15,12 +15,12 @@ import {
 import { router } from '../navigation/router';
 import { ERROR } from '../store/alerts';
 import { DefaultGetFetchWithTimeOut } from './request';
-import { startApiSandbox, type ApiSandbox } from '../testing/sandbox';
-import { sandboxOrigin } from '../testing/sandboxConfig';
-import { recordingStore } from '../testing/recordingStore';
+import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
+import { sandboxOrigin } from '../../testing/sandboxConfig';
+import { recordingStore } from '../../testing/recordingStore';
 
 // The build settings point at the sandbox once that has a port.
-jest.mock('../config', () => require('../testing/sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 
 const EASY = 'Default/GetOneSignalAppId';
 let sandbox: ApiSandbox;

@@ -3,18 +3,20 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { IOS_APP_STORE_ID } from '../config';
+import { Platform } from 'react-native';
+
+import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../config';
 import { router } from '../navigation/router';
-import { calls, fakeVibration, networkFacts } from '../testing/fakes';
+import { calls, fakeVibration, networkFacts } from '../../testing/fakes';
 import { LOADING_TRUE } from '../store/actionTypes';
 import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
-import { startApiSandbox, type ApiSandbox } from '../testing/sandbox';
-import { sandboxOrigin } from '../testing/sandboxConfig';
-import { recordingStore } from '../testing/recordingStore';
+import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
+import { sandboxOrigin } from '../../testing/sandboxConfig';
+import { recordingStore } from '../../testing/recordingStore';
 
 // The build settings point at the sandbox once that has a port.
-jest.mock('../config', () => require('../testing/sandboxConfig').configAtSandbox());
+jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
 
 const EASY = 'Default/GetOneSignalAppId';
 let sandbox: ApiSandbox;
@@ -151,7 +153,11 @@ describe('answers in the envelope', () => {
       alertCanClose: false,
     });
     t.alert().alertOnConfirm?.();
-    expect(calls.openedUrls).toEqual([`itms-apps://apps.apple.com/tr/app/id${IOS_APP_STORE_ID}`]);
+    expect(calls.openedUrls).toEqual([
+      Platform.OS === 'ios'
+        ? `itms-apps://apps.apple.com/tr/app/id${IOS_APP_STORE_ID}`
+        : `market://details?id=${ANDROID_PACKAGE_ID}`,
+    ]);
     // The alert stays up after the press.
     expect(t.alert().alertShow).toBe(true);
   });

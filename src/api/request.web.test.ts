@@ -1,6 +1,6 @@
 // The browser's transport is XMLHttpRequest; this stands in for it to see what goes on the wire.
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
-import { recordingStore } from '../testing/recordingStore';
+import { recordingStore } from '../../testing/recordingStore';
 
 interface Sent {
   method: string;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../config';
-import { UNKNOWN_ERROR_MESSAGE } from './handleCatch';
+import { PopupType, Status } from '../contract/envelope';
 import { router } from '../navigation/router';
 import { linking } from '../platform/linking';
 import { vibration } from '../platform/vibration';
@@ -17,24 +17,27 @@ import {
   type AlertKind,
 } from '../store/alerts';
 import type { AppAction } from '../store/actions';
+import { UNKNOWN_ERROR_MESSAGE } from './failureTexts';
 
 export type ApiDispatch = (action: AppAction) => unknown;
 
-export const Status = {
-  Message: 0,
-  Success: 1,
-  SignInAgain: 2,
-  UpdateRequired: 3,
-  MessageForgetCard: 4,
-} as const;
+export { Status };
 
-const POPUP_KINDS: Record<number, AlertKind> = { 0: SUCCESS, 1: ERROR, 2: WARNING, 3: INFO };
+const POPUP_KINDS: Record<number, AlertKind> = {
+  [PopupType.Success]: SUCCESS,
+  [PopupType.Error]: ERROR,
+  [PopupType.Warning]: WARNING,
+  [PopupType.Info]: INFO,
+};
 
 export const UPDATE_REQUIRED_MESSAGE = 'Devam edebilmeniz için uygulamayı güncellemeniz gerekmektedir.';
 export const UPDATE_CONFIRM_TEXT = 'Güncelle';
 const VIBRATION_MS = 500;
 
-/** The envelope of every 2xx answer of the business API. */
+/**
+ * The envelope of every 2xx answer of the business API (`Envelope` in the contract), as it arrived:
+ * nothing is trusted until ResponseStatusHandler has read it.
+ */
 export class Response {
   Status?: unknown;
   PopupType?: unknown;

@@ -1,6 +1,6 @@
 import { AUTHENTICATION_TOKEN_KEY } from '../config';
 import { router } from '../navigation/router';
-import { deviceFacts, fakeLumoraModule, fakeSecureStore, secureStoreFacts } from '../testing/fakes';
+import { deviceFacts, fakeLumoraModule, fakeSecureStore, secureStoreFacts } from '../../testing/fakes';
 import { TokenModel, getDefaultTokenModel } from './tokenModel';
 
 let go: jest.SpyInstance;

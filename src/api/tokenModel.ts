@@ -1,4 +1,5 @@
 import { AUTHENTICATION_TOKEN_KEY } from '../config';
+import type { TokenModelFields } from '../contract/records';
 import { LumoraModule } from '../native/LumoraModule';
 import { router } from '../navigation/router';
 import { secureStore } from '../platform/secureStore';
@@ -8,7 +9,7 @@ const orNull = (value: string | null | undefined): string | null =>
   value === undefined || value === null || value === '' ? null : value;
 
 /** Carried by every signed-in request, as the whole body or as its TokenModel field. */
-export class TokenModel {
+export class TokenModel implements TokenModelFields {
   DeviceId: string | null;
   LoginTokenInString: string | null;
   Version: string | null;

@@ -1,6 +1,7 @@
-import { useId, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { ChevronLeftIcon } from '../assets/icons/HeaderIcons';
 import { MinusCircleIcon, PlusCircleIcon } from '../assets/icons/ListIcons';
 import { palette } from '../assets/palette';
 import { Text } from './AppText';
@@ -19,7 +20,7 @@ export interface AccordionEntry {
   /** Stable across answers, for React. */
   key: string;
   title: string;
-  /** Colour of the plus or minus mark; dark by default. */
+  /** Colour of the mark; dark by default. */
   markColor?: string;
   /** What the mark's colour says, for those who do not see it: read after the title. */
   markLabel?: string;
@@ -27,22 +28,32 @@ export interface AccordionEntry {
   body: ReactNode;
 }
 
+/**
+ * How a header marks its state. `plus`: the title, then a plus or minus mark at the end. `chevron`: a
+ * circled chevron before the title, pointing right while closed and up while open.
+ */
+export type AccordionMark = 'plus' | 'chevron';
+
 export interface AccordionProps {
   entries: readonly AccordionEntry[];
   /** Positions of the open entries. */
   activeSections: readonly number[];
   onChange: (sections: number[]) => void;
+  mark?: AccordionMark;
+  /** Wraps each whole entry, header and body, e.g. in its entrance animation. */
+  wrapEntry?: (entry: ReactNode, position: number) => ReactNode;
 }
 
-/** Expandable entries, one open at a time: a header row with its title and a plus or minus mark. */
-export function Accordion({ entries, activeSections, onChange }: AccordionProps) {
+/** Expandable entries, one open at a time: a header row with its title and a mark that shows its state. */
+export function Accordion({ entries, activeSections, onChange, mark = 'plus', wrapEntry }: AccordionProps) {
   const { rs, rsText } = useResponsive();
   const idBase = useId();
+  const chevron = mark === 'chevron';
   return (
     <View>
       {entries.map((entry, index) => {
         const open = activeSections.includes(index);
-        const Mark = open ? MinusCircleIcon : PlusCircleIcon;
+        const PlusOrMinus = open ? MinusCircleIcon : PlusCircleIcon;
         const markColor = entry.markColor ?? palette.ink;
         const markTextId = `${idBase}-mark-${index}`;
         // The name stays the title; the mark's meaning is its description (a hint on phones).
@@ -52,8 +63,26 @@ export function Accordion({ entries, activeSections, onChange }: AccordionProps)
             : Platform.OS === 'web'
               ? { 'aria-describedby': markTextId }
               : { accessibilityHint: entry.markLabel };
-        return (
-          <View key={entry.key} style={[styles.entry, { marginBottom: rs(8), borderRadius: rs(10) }]}>
+        const markText =
+          entry.markLabel !== undefined && Platform.OS === 'web' ? (
+            <Text nativeID={markTextId} style={styles.unseen}>
+              {entry.markLabel}
+            </Text>
+          ) : null;
+        const title = (
+          <MyCustomText
+            noShadow
+            style={
+              chevron
+                ? [styles.chevronTitle, { fontSize: rsText(15) }]
+                : [styles.title, { fontSize: rsText(14) }]
+            }
+          >
+            {entry.title}
+          </MyCustomText>
+        );
+        const shown = (
+          <View style={[styles.entry, { marginBottom: rs(8), borderRadius: rs(10) }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={entry.title}
@@ -63,25 +92,46 @@ export function Accordion({ entries, activeSections, onChange }: AccordionProps)
               onPress={() => onChange(nextSections(activeSections, index))}
               style={({ pressed }) => [
                 styles.header,
-                { paddingHorizontal: rs(12), paddingVertical: rs(10), minHeight: rs(44) },
-                pressed && styles.pressed,
+                chevron
+                  ? { padding: rs(10), minHeight: rs(44) }
+                  : [
+                      { paddingHorizontal: rs(12), paddingVertical: rs(10), minHeight: rs(44) },
+                      pressed && styles.pressed,
+                    ],
               ]}
             >
-              <MyCustomText noShadow style={[styles.title, { fontSize: rsText(14) }]}>
-                {entry.title}
-              </MyCustomText>
-              <View style={styles.mark}>
-                <Mark width={rs(20)} height={rs(20)} color={markColor} />
-                {entry.markLabel !== undefined && Platform.OS === 'web' ? (
-                  <Text nativeID={markTextId} style={styles.unseen}>
-                    {entry.markLabel}
-                  </Text>
-                ) : null}
-              </View>
+              {chevron ? (
+                <>
+                  <View
+                    style={[
+                      styles.chevronRing,
+                      { width: rs(24), height: rs(24), borderRadius: rs(12), marginRight: rs(8) },
+                      { borderColor: markColor, transform: [{ rotate: open ? '90deg' : '180deg' }] },
+                    ]}
+                  >
+                    <ChevronLeftIcon width={rs(16)} height={rs(16)} color={markColor} />
+                    {markText}
+                  </View>
+                  {title}
+                </>
+              ) : (
+                <>
+                  {title}
+                  <View style={styles.mark}>
+                    <PlusOrMinus width={rs(20)} height={rs(20)} color={markColor} />
+                    {markText}
+                  </View>
+                </>
+              )}
             </Pressable>
-            {open ? <View style={[styles.body, { padding: rs(12) }]}>{entry.body}</View> : null}
+            {open ? (
+              <View style={chevron ? { padding: rs(10) } : [styles.body, { padding: rs(12) }]}>
+                {entry.body}
+              </View>
+            ) : null}
           </View>
         );
+        return <Fragment key={entry.key}>{wrapEntry ? wrapEntry(shown, index) : shown}</Fragment>;
       })}
     </View>
   );
@@ -94,6 +144,8 @@ const styles = StyleSheet.create({
   mark: { width: '10%', alignItems: 'flex-end' },
   body: { backgroundColor: palette.paper },
   pressed: { opacity: 0.7 },
+  chevronTitle: { color: palette.ink, fontWeight: 'bold' },
+  chevronRing: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   // Only referred to, never drawn.
   unseen: { display: 'none' },
 });

@@ -13,7 +13,7 @@ import {
 import type { AppThunk } from '../store/store';
 import type { PlainAction } from '../store/sliceReducer';
 import { AlertOverlay, CustomAlert, iconSitsInFlow } from './CustomAlert';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 
 function showOverlay(splashBinding = false) {
   const rendered = renderWithProviders(<AlertOverlay splashBinding={splashBinding} />);
@@ -51,6 +51,34 @@ it('a touch outside runs the close operation before the alert is cleared', () =>
   fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
   expect(seen).toEqual([true]);
   expect(store.getState().AlertResponse.alertShow).toBe(false);
+});
+
+it.each([
+  ['on its text', () => fireEvent.press(screen.getByText('Bir hata oluştu.'))],
+  ['on its icon', () => fireEvent.press(screen.getByRole('image', { name: 'Hata' }))],
+])('a closable alert without buttons closes by a tap %s too, once', (_where, tap) => {
+  const { store, dispatch } = showOverlay();
+  const onClose = jest.fn();
+  dispatch(makeAlert(ERROR, 'Bir hata oluştu.', undefined, onClose));
+  tap();
+  expect(screen.queryByText('Bir hata oluştu.')).toBeNull();
+  expect(store.getState().AlertResponse.alertShow).toBe(false);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a question', makeAlertConfirm(WARNING, 'Emin misiniz?', () => undefined), 'Emin misiniz?'],
+  [
+    'a notice that may not be closed',
+    makeAlert(INFO, 'Bekleyiniz.', undefined, undefined, false),
+    'Bekleyiniz.',
+  ],
+])('%s stays when its card is tapped', (_what, action, text) => {
+  const { store, dispatch } = showOverlay();
+  dispatch(action);
+  fireEvent.press(screen.getByText(text));
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(store.getState().AlertResponse.alertShow).toBe(true);
 });
 
 it('a waiting notice with a spinner ignores touches; only closeAlert removes it', () => {

@@ -25,6 +25,7 @@ import { closeAlert, ERROR, INFO, SUCCESS, WARNING, type AlertCallback } from '.
 import { isNullOrWhitespace } from '../utils/values';
 import { Text } from './AppText';
 import { useFrameInFront } from './frameFocus';
+import { modalDialogRef } from './modalDialog';
 import { useResponsive } from './responsive';
 import { palette } from '../assets/palette';
 
@@ -248,10 +249,15 @@ export function CustomAlert({
   };
   // Android's back key never closes an alert; a browser's Escape closes one that may be closed.
   const requestClose = Platform.OS === 'web' ? touchOutside : ignoreBackKey;
+  // An alert without buttons offers nothing to press on its card, so people tap the card itself: that
+  // closes it too. Keyboards and screen readers have the backdrop's button and Escape.
+  const buttonsShown = (card.showCancel === true && card.isUpdate !== true) || card.showConfirm === true;
+  const cardCloses = canClose && !buttonsShown;
   const dialogName = Platform.OS === 'web' ? { 'aria-label': card.message } : {};
 
   return (
     <Modal
+      ref={modalDialogRef}
       transparent
       visible
       animationType="fade"
@@ -274,7 +280,19 @@ export function CustomAlert({
           // stand on an invisible, nameless element.
           <View testID="alert-backdrop" style={StyleSheet.absoluteFill} />
         )}
-        <AlertCard {...card} once={once} />
+        {cardCloses && Platform.OS === 'web' ? (
+          // A press-handling element would be a stop of the dialog's focus trap; the card lets a click
+          // through to the backdrop under it instead.
+          <View pointerEvents="none">
+            <AlertCard {...card} once={once} />
+          </View>
+        ) : cardCloses ? (
+          <Pressable testID="alert-card" accessible={false} onPress={touchOutside}>
+            <AlertCard {...card} once={once} />
+          </Pressable>
+        ) : (
+          <AlertCard {...card} once={once} />
+        )}
       </View>
     </Modal>
   );

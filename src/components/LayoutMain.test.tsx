@@ -6,7 +6,7 @@ import { makeUpdateAlertWithDispatch, WARNING } from '../store/alerts';
 import { MyCustomText } from './MyCustomText';
 import { LayoutMain } from './LayoutMain';
 import { rs } from './responsive';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 
 const signedIn = (notificationCount: number) => ({
   GlobalResponse: { isLoggedIn: true },
@@ -56,17 +56,22 @@ describe('right side', () => {
     expect(screen.queryByText('0')).toBeNull();
   });
 
-  it('shows the count on the bell', () => {
-    renderWithProviders(<LayoutMain drawer />, { preloadedState: signedIn(3) });
-    const bell = screen.getByRole('button', { name: 'Bildirimler' });
-    expect(bell).toHaveTextContent('3');
+  it.each([
+    [1, 'Bildirimler, 1 okunmamış'],
+    [3, 'Bildirimler, 3 okunmamış'],
+    [12, 'Bildirimler, 12 okunmamış'],
+  ])('shows the count %s on the bell and says it in the bell’s name', (count, name) => {
+    renderWithProviders(<LayoutMain drawer />, { preloadedState: signedIn(count) });
+    const bell = screen.getByRole('button', { name });
+    expect(bell).toHaveTextContent(String(count));
+    expect(screen.queryByRole('button', { name: 'Bildirimler' })).toBeNull();
   });
 
   it('signed out there is no bell, but the FAQ button remains', () => {
     renderWithProviders(<LayoutMain drawer />, {
       preloadedState: { GlobalResponse: { isLoggedIn: false }, HomePageResponse: { notificationCount: 3 } },
     });
-    expect(screen.queryByRole('button', { name: 'Bildirimler' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Bildirimler/ })).toBeNull();
     expect(screen.queryByText('3')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sık Sorulan Sorular' })).toBeOnTheScreen();
   });
@@ -80,7 +85,7 @@ describe('right side', () => {
 
   it('the bell opens the notifications and the FAQ button the questions', () => {
     renderWithProviders(<LayoutMain />, { preloadedState: signedIn(1) });
-    fireEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bildirimler, 1 okunmamış' }));
     expect(go).toHaveBeenLastCalledWith('notifications');
     fireEvent.press(screen.getByRole('button', { name: 'Sık Sorulan Sorular' }));
     expect(go).toHaveBeenLastCalledWith('sss');
@@ -148,7 +153,7 @@ it('while the forced-update alert is up only the alert can be reached', () => {
       () => undefined,
     ),
   );
-  for (const name of ['Hesabım', 'Geri', 'Bildirimler', 'Sık Sorulan Sorular']) {
+  for (const name of ['Hesabım', 'Geri', /^Bildirimler/, 'Sık Sorulan Sorular']) {
     expect(screen.queryByRole('button', { name })).toBeNull();
   }
   expect(screen.queryByText('Ana Sayfa')).toBeNull();

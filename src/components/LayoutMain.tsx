@@ -43,6 +43,13 @@ export interface LayoutMainProps {
   children?: ReactNode;
 }
 
+export const BELL_LABEL = 'Bildirimler';
+
+/** The bell's name says the count its badge shows, so what is heard matches what is seen. */
+export function bellLabel(count: number): string {
+  return count > 0 ? `${BELL_LABEL}, ${count} okunmamış` : BELL_LABEL;
+}
+
 /** Title size by length: short titles large, long ones small. */
 export function titleSize(title: string): number {
   const length = Array.from(title).length;
@@ -168,7 +175,7 @@ export function LayoutMain({
           {headerRight}
           {isLoggedIn ? (
             <HeaderButton
-              label="Bildirimler"
+              label={bellLabel(notificationCount)}
               onPress={() => dispatch(headerActions.notifications())}
               hitSlop={hitSlop}
               style={{ paddingLeft: rs(5) }}

@@ -38,7 +38,9 @@ export function MyButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled, busy }}
-      aria-disabled={disabled}
+      // The platform's own flag: a browser hears "dimmed" only from it (the pressable sets the
+      // attribute from this, over any given directly).
+      disabled={disabled}
       testID={testID}
       onPress={() => {
         if (!disabled) onPress?.();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Accordion } from './Accordion';
 import { invisible } from './animations';
@@ -129,6 +129,37 @@ describe('Accordion', () => {
     expect(screen.getByRole('button', { name: 'Yeni kampanya' })).toBe(screen.getByHintText('Okunmadı'));
     expect(screen.getByRole('button', { name: 'Bakiye yüklendi' }).props.accessibilityHint).toBeUndefined();
   });
+
+  it.each(['plus', 'chevron'] as const)(
+    'with the %s mark: one entry open at a time, each entry wrapped with its position',
+    (mark) => {
+      const onChange = jest.fn();
+      const entries = ['Kredi Kartı', 'Lumora Hediye Kartı'].map((title) => ({
+        key: title,
+        title,
+        body: <MyCustomText>{`${title} içeriği`}</MyCustomText>,
+      }));
+      const { rerender } = render(
+        <Accordion
+          mark={mark}
+          entries={entries}
+          activeSections={[1]}
+          onChange={onChange}
+          wrapEntry={(entry, position) => <View testID={`entry ${position}`}>{entry}</View>}
+        />,
+      );
+      expect(screen.getByRole('button', { name: 'Kredi Kartı' })).toBeCollapsed();
+      expect(screen.getByRole('button', { name: 'Lumora Hediye Kartı' })).toBeExpanded();
+      expect(screen.getByTestId('entry 1')).toHaveTextContent(/Lumora Hediye Kartı içeriği/);
+      expect(screen.queryByText('Kredi Kartı içeriği')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Kredi Kartı' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Lumora Hediye Kartı' }));
+      expect(onChange.mock.calls).toEqual([[[0]], [[]]]);
+      rerender(<Accordion mark={mark} entries={entries} activeSections={[0]} onChange={onChange} />);
+      expect(screen.getByText('Kredi Kartı içeriği')).toBeOnTheScreen();
+      expect(screen.queryByTestId('entry 0')).toBeNull();
+    },
+  );
 });
 
 describe('MyButton', () => {
@@ -240,13 +271,12 @@ describe('MyCustomText', () => {
 
 describe('shared styles', () => {
   it('the shadow is the platform’s own', () => {
-    expect(Platform.OS).toBe('ios');
-    expect(shadowStyle).toMatchObject({
-      shadowOffset: { width: 0, height: 2 },
-      shadowOpacity: 0.5,
-      shadowRadius: 3,
-      elevation: 1,
-    });
+    const expected = {
+      ios: { shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.5, shadowRadius: 3, elevation: 1 },
+      android: { shadowOffset: { width: 0, height: 2.5 }, shadowOpacity: 0.3, shadowRadius: 4, elevation: 1 },
+    }[Platform.OS as 'ios' | 'android'];
+    expect(expected).toBeDefined();
+    expect(shadowStyle).toMatchObject(expected);
   });
 
   it('the empty-list box is a dark rounded panel', () => {

@@ -63,10 +63,10 @@ const post =
   });
 
 const get =
-  <Data>() =>
+  <Data>(api: Api = 'business') =>
   <Query extends string = never>(path: string, ...query: Query[]): Endpoint<undefined, Data, Query> => ({
     method: 'GET',
-    api: 'business',
+    api,
     path,
     query,
     signedIn: false,
@@ -87,13 +87,8 @@ export const ENDPOINTS = {
     'isKVKK',
     'isBKS',
   ),
-  isOnUpdate: {
-    method: 'GET',
-    api: 'maintenance',
-    path: 'Default/CheckIsOnUpdate',
-    query: [],
-    signedIn: false,
-  } as Endpoint<undefined, string, never>,
+  // Answers a bare text, not an envelope: blank unless the system is being updated.
+  isOnUpdate: get<string>('maintenance')('Default/CheckIsOnUpdate'),
 
   // Home, history and account
   homeData: post<HomeDataBody, HomeData>(true)('Default/HomeData'),

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { installNativeModule } from '../../testing/nativeModules';
 import type { LumoraDeviceModule } from './types';
 
 // The device's storage outlives the module copies below, as it outlives an app restart.
@@ -21,16 +24,21 @@ jest.mock('../platform/keyValue', () => ({
   },
 }));
 
-const mockVendorId = jest.fn<Promise<string | null>, []>();
-jest.mock('expo-application', () => ({
-  getIosIdForVendorAsync: () => mockVendorId(),
-  getAndroidId: () => '',
-  nativeApplicationVersion: '1.4.2',
-  nativeBuildVersion: '42',
-}));
+/** What the phone's application module gives as its id: Android's id is a constant, iOS's an asynchronous call. */
+let platformId: string | null | Error = null;
 
-/** A fresh copy of the real module, as after an app restart. */
+/** A fresh copy of the real module over a fresh copy of expo-application, as after an app restart. */
 function freshModule(): LumoraDeviceModule {
+  const id = platformId;
+  installNativeModule('ExpoApplication', {
+    androidId: id instanceof Error ? null : id,
+    nativeApplicationVersion: '1.4.2',
+    nativeBuildVersion: '42',
+    getIosIdForVendorAsync: async () => {
+      if (id instanceof Error) throw id;
+      return id;
+    },
+  });
   let module: LumoraDeviceModule | undefined;
   jest.isolateModules(() => {
     module = jest.requireActual<typeof import('./LumoraModule')>('./LumoraModule').LumoraModule;
@@ -39,34 +47,38 @@ function freshModule(): LumoraDeviceModule {
 }
 
 beforeEach(() => {
+  platformId = null;
   mockStorage.clear();
   mockStorageFailures.reads = 0;
 });
 
 it('uses the platform id when there is one', async () => {
-  mockVendorId.mockResolvedValue('6B29FC40-CA47-1067-B31D-00DD010662DA');
+  platformId = Platform.OS === 'ios' ? '6B29FC40-CA47-1067-B31D-00DD010662DA' : 'dd96dec43fb81c97';
   const module = freshModule();
   await module.prepare();
-  expect(module.getUniqueId()).toBe('6B29FC40-CA47-1067-B31D-00DD010662DA');
+  expect(module.getUniqueId()).toBe(platformId);
+  expect(module.getVersion()).toBe('1.4.2');
+  await expect(module.getBuildNumber()).resolves.toBe('42');
 });
 
-it.each([
-  ['gives none', () => mockVendorId.mockResolvedValue(null)],
-  ['fails', () => mockVendorId.mockRejectedValue(new Error('keychain busy'))],
-])('keeps one generated id across restarts when the platform %s', async (_name, arrange) => {
-  arrange();
+it.each<[string, string | null | Error]>([
+  ['gives none', null],
+  ['gives a blank one', ' '],
+  // Only iOS asks for its id; Android's is a constant that is there or not.
+  ...(Platform.OS === 'ios' ? [['fails', new Error('keychain busy')] as [string, Error]] : []),
+])('keeps one generated id across restarts when the platform %s', async (_name, id) => {
+  platformId = id;
   const first = freshModule();
   await first.prepare();
-  const id = first.getUniqueId();
-  expect(id).toMatch(/^[0-9a-f]{32}$/);
+  const generated = first.getUniqueId();
+  expect(generated).toMatch(/^[0-9a-f]{32}$/);
 
   const afterRestart = freshModule();
   await afterRestart.prepare();
-  expect(afterRestart.getUniqueId()).toBe(id);
+  expect(afterRestart.getUniqueId()).toBe(generated);
 });
 
 it('tries again after a failed preparation instead of staying without an id', async () => {
-  mockVendorId.mockResolvedValue(null);
   mockStorageFailures.reads = 1;
   const module = freshModule();
   await module.prepare();

@@ -1,14 +1,47 @@
-import { randomId } from './installationId';
+// The phone's id over the real expo-crypto, with only its native module made up.
+import { fakeKeyValue } from '../../testing/fakes';
+import { loadInstallationId } from './installationId';
 
-it.each([
-  ['a working random source', (bytes: Uint8Array) => bytes.fill(171), /^(ab){16}$/],
-  [
-    'a source that throws, as where the engine has no Web Crypto',
-    () => {
-      throw new Error('crypto.getRandomValues is not a function');
+const pattern = (bytes: Uint8Array) => {
+  bytes.forEach((_, i) => (bytes[i] = (i * 17 + 5) % 256));
+};
+const mockNative = { fill: pattern, fills: 0 };
+// jest-expo answers for ExpoCrypto with the package's own inert stand-in, ahead of any module installed
+// for the test, so the binding itself is replaced here.
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: {
+    getRandomValues: (bytes: Uint8Array) => {
+      mockNative.fills += 1;
+      mockNative.fill(bytes);
+      return bytes;
     },
-    /^[0-9a-f]{32}$/,
-  ],
-])('makes 32 hex digits from %s', (_name, source, pattern) => {
-  expect(randomId(source)).toMatch(pattern);
+    randomUUID: () => {
+      throw new Error('not used');
+    },
+  },
+}));
+
+const expected = Array.from({ length: 16 }, (_, i) =>
+  ((i * 17 + 5) % 256).toString(16).padStart(2, '0'),
+).join('');
+
+beforeEach(() => {
+  Object.assign(mockNative, { fill: pattern, fills: 0 });
+});
+
+it('makes the id from the phone’s secure random bytes and keeps it', async () => {
+  await expect(loadInstallationId()).resolves.toBe(expected);
+  await expect(fakeKeyValue.get('installationId')).resolves.toBe(expected);
+  mockNative.fill = (bytes) => bytes.fill(0xff);
+  await expect(loadInstallationId()).resolves.toBe(expected);
+  expect(mockNative.fills).toBe(1);
+});
+
+it('fails, storing nothing, when the phone has no random source, rather than make one up', async () => {
+  mockNative.fill = () => {
+    throw new Error('native module unavailable');
+  };
+  await expect(loadInstallationId()).rejects.toThrow('native module unavailable');
+  await expect(fakeKeyValue.get('installationId')).resolves.toBeNull();
 });

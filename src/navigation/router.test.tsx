@@ -102,12 +102,25 @@ describe('router', () => {
 
   it('a refresh with a new key builds the screen anew; one without only redraws it', async () => {
     await move(() => router.go('home'));
-    const homeMounts = () => mounts.filter((m) => m === 'homePage').length;
-    expect(homeMounts()).toBe(1);
+    await move(() => router.go('payment', { balance: '1,00' }));
+    const paymentMounts = () => mounts.filter((m) => m === 'payment').length;
+    expect(paymentMounts()).toBe(1);
     await move(() => router.refresh({ key: 0.25 }));
-    expect(homeMounts()).toBe(2);
-    await move(() => router.refresh({ other: 1 }));
-    expect(homeMounts()).toBe(2);
-    expect(screen.getByText(/homePage .*"other":1/)).toBeTruthy();
+    expect(paymentMounts()).toBe(2);
+    await move(() => router.refresh({ balance: '2,00' }));
+    expect(paymentMounts()).toBe(2);
+    expect(screen.getByText(/payment .*"balance":"2,00"/)).toBeTruthy();
   });
 });
+
+/** Never called: the compiler must refuse every line (tsc fails on a directive that finds no error). */
+export function wrongSceneParameters() {
+  // @ts-expect-error the balance is a text
+  router.go('payment', { balance: 100 });
+  // @ts-expect-error the account screen is given `data`, not `account`
+  router.go('accountDetail', { account: { GsmNumber: '5001112233', Balance: '1,00' } });
+  // @ts-expect-error the account screen cannot draw without its data
+  router.go('accountDetail', {});
+  // @ts-expect-error no scene takes this parameter
+  router.refresh({ other: 1 });
+}

@@ -7,7 +7,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { GROUP_FIRST, SCENES, type EntryKind, type GoParams, type Group, type SceneKey } from './scenes';
+import {
+  GROUP_FIRST,
+  SCENES,
+  type EntryKind,
+  type GoParams,
+  type Group,
+  type RefreshParams,
+  type SceneKey,
+} from './scenes';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -100,7 +108,7 @@ function back(): void {
 }
 
 /** Merges params into the top scene; a new `key` builds its screen anew. */
-function refresh(params: Record<string, unknown>): void {
+function refresh(params: RefreshParams): void {
   whenReady(() => {
     const route = navigationRef.getCurrentRoute();
     if (!route) return;
@@ -113,5 +121,12 @@ function currentScene(): SceneKey | undefined {
   return navigationRef.getCurrentRoute()?.name as SceneKey | undefined;
 }
 
-export const router = { go, back, refresh, currentScene };
+/** The group on top of the root stack, or undefined while a root scene (the splash, the legal texts) shows. */
+function shownGroup(): Group | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const name = topRoute(navigationRef.getRootState())?.name;
+  return name === 'login' || name === 'home' ? name : undefined;
+}
+
+export const router = { go, back, refresh, currentScene, shownGroup };
 export type Router = typeof router;

@@ -1,4 +1,5 @@
 // Every scene of the app: its key, where it lives, how it is entered and what it is given.
+import type { AccountData } from '../contract/records';
 
 type NoParams = Record<never, never>;
 
@@ -8,16 +9,17 @@ export type Group = 'login' | 'home';
 /** What the screens receive, per scene key. `key` and `type` are the router's own. */
 export interface SceneParams {
   splashScreen: { isLogout?: boolean; isLogin?: boolean };
+  /** The answer as it came: the screen keeps only the entries it can show. */
   sss: { list?: unknown };
   checkApprovedText: { kvkkUrl?: string; needKvkk?: boolean; bksUrl?: string; needBks?: boolean };
   login: NoParams;
   verification: { VerificationCodeLength?: number };
   home: NoParams;
   homePage: NoParams;
-  sendAmount: { account?: unknown; resend?: string };
+  sendAmount: { account?: AccountData; resend?: string };
   qrPayPage: NoParams;
   payment: { balance?: string };
-  accountDetail: { data?: unknown };
+  accountDetail: { data: AccountData };
   qrAccount: { gsmNumberForQR?: string };
   notifications: NoParams;
   barcodeScanner: NoParams;
@@ -34,7 +36,16 @@ export interface RouterParams {
 
 export type GoParams<K extends SceneKey> = SceneParams[K] & RouterParams;
 
+/** What a refresh may merge into the scene showing: some of that scene's parameters, or a new identity. */
+export type RefreshParams = { [K in SceneKey]: Partial<SceneParams[K]> }[SceneKey] &
+  Pick<RouterParams, 'key'>;
+
 interface SceneEntry {
+  /**
+   * The screen's file under src/screens, without its extension; the file exports the screen under its
+   * own name (`home/Home` exports `Home`). The home group is a navigator and has none.
+   */
+  screen?: `${string}/${string}`;
   /** The stack the scene is declared in. */
   group: Group | 'root';
   entry: EntryKind;
@@ -46,20 +57,20 @@ interface SceneEntry {
 
 /** Every scene; within a group the first one listed is the group's first scene. */
 export const SCENES: Record<SceneKey, SceneEntry> = {
-  splashScreen: { group: 'root', entry: 'replace' },
-  sss: { group: 'root', entry: 'push', inEveryStack: true },
-  checkApprovedText: { group: 'root', entry: 'reset' },
-  login: { group: 'login', entry: 'reset' },
-  verification: { group: 'login', entry: 'push' },
+  splashScreen: { screen: 'startup/SplashScreen', group: 'root', entry: 'replace' },
+  sss: { screen: 'faq/SSS', group: 'root', entry: 'push', inEveryStack: true },
+  checkApprovedText: { screen: 'startup/CheckApprovedText', group: 'root', entry: 'reset' },
+  login: { screen: 'startup/LoginForm', group: 'login', entry: 'reset' },
+  verification: { screen: 'startup/VerificationPage', group: 'login', entry: 'push' },
   home: { group: 'root', entry: 'reset' },
-  homePage: { group: 'home', entry: 'reset', slidesFromLeft: true },
-  sendAmount: { group: 'home', entry: 'push' },
-  qrPayPage: { group: 'home', entry: 'push' },
-  payment: { group: 'home', entry: 'push' },
-  accountDetail: { group: 'home', entry: 'push' },
-  qrAccount: { group: 'home', entry: 'push' },
-  notifications: { group: 'home', entry: 'push' },
-  barcodeScanner: { group: 'home', entry: 'push' },
+  homePage: { screen: 'home/Home', group: 'home', entry: 'reset', slidesFromLeft: true },
+  sendAmount: { screen: 'send/SendAmount', group: 'home', entry: 'push' },
+  qrPayPage: { screen: 'qr/QRPayPage', group: 'home', entry: 'push' },
+  payment: { screen: 'payment/Payment', group: 'home', entry: 'push' },
+  accountDetail: { screen: 'account/AccountDetail', group: 'home', entry: 'push' },
+  qrAccount: { screen: 'qr/QRAccount', group: 'home', entry: 'push' },
+  notifications: { screen: 'notifications/Notifications', group: 'home', entry: 'push' },
+  barcodeScanner: { screen: 'payment/BarcodeReader', group: 'home', entry: 'push' },
 };
 
 export const GROUPS: readonly Group[] = ['login', 'home'];

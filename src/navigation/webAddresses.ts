@@ -1,6 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { entryAddressOf } from './entryAddresses';
 import { GROUP_FIRST, SCENES, type SceneKey } from './scenes';
 
 /** The address of a scene: its key in lower case with dashes, e.g. `sendAmount` is `/send-amount`. */
@@ -14,7 +15,9 @@ function screensOf(group: 'login' | 'home'): Screens {
   const nested: Screens = {};
   for (const [key, scene] of Object.entries(SCENES) as [SceneKey, (typeof SCENES)[SceneKey]][]) {
     if (scene.group !== group && key !== 'sss') continue;
-    nested[key] = key === GROUP_FIRST[group] ? group : `${group}/${sceneAddress(key)}`;
+    // A scene that can be opened by address shows that address, so a reload opens it again.
+    const entry = group === 'home' ? entryAddressOf(key) : undefined;
+    nested[key] = entry ?? (key === GROUP_FIRST[group] ? group : `${group}/${sceneAddress(key)}`);
   }
   return nested;
 }
@@ -46,7 +49,8 @@ function withoutParams(state: State): State {
 /**
  * Browser Back and Forward move through the screens the app has shown in this page, kept in memory by
  * the navigation library. An address typed or reloaded opens nothing directly: every start runs the
- * splash sequence, which knows whether the user is signed in.
+ * splash sequence, which knows whether the user is signed in; an entry address (`/odeme`) is then opened
+ * by the root once home is reached.
  */
 export const webLinking: LinkingOptions<Record<string, object | undefined>> = {
   enabled: Platform.OS === 'web',

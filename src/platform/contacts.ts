@@ -1,13 +1,24 @@
 import * as Contacts from 'expo-contacts/legacy';
 
-import type { ContactName, ContactsService } from './types';
+import type { ContactCard, ContactsService } from './types';
 
-/** The last ten digits: "+90 532 111 22 33", "0532 111 22 33" and "5321112233" are one number. */
-const tenDigits = (phone: string) => phone.replace(/\D/g, '').slice(-10);
+// Names and numbers only: the platform fills in nothing it was not asked for.
+const FIELDS = [Contacts.Fields.FirstName, Contacts.Fields.LastName, Contacts.Fields.PhoneNumbers];
+
+function cardOf(contact: Contacts.Contact): ContactCard {
+  return {
+    givenName: contact.firstName ?? '',
+    familyName: contact.lastName ?? '',
+    numbers: (contact.phoneNumbers ?? [])
+      .map((phone) => phone.number ?? phone.digits ?? '')
+      .filter((number) => number.trim() !== ''),
+  };
+}
 
 let pickerOpen = false;
 
 export const contacts = {
+  available: true,
   async checkPermission() {
     const answer = await Contacts.getPermissionsAsync();
     return answer.granted;
@@ -16,24 +27,25 @@ export const contacts = {
     const answer = await Contacts.requestPermissionsAsync();
     return answer.granted;
   },
-  async findByNumber(gsmNumber: string): Promise<ContactName[]> {
-    const wanted = tenDigits(gsmNumber);
-    if (wanted.length < 10) return [];
-    // The platform's name search does not look at numbers, so the numbers are compared here.
-    const { data } = await Contacts.getContactsAsync({
-      fields: [Contacts.Fields.PhoneNumbers, Contacts.Fields.FirstName, Contacts.Fields.LastName],
-    });
-    return data
-      .filter((c) => (c.phoneNumbers ?? []).some((p) => tenDigits(p.number ?? p.digits ?? '') === wanted))
-      .map((c) => ({ givenName: c.firstName ?? '', familyName: c.lastName ?? '' }));
+  async readAll(): Promise<ContactCard[]> {
+    const cards: ContactCard[] = [];
+    // No page size: the whole book in one answer. Should a platform page it anyway, the rest follows.
+    for (let offset = 0; ;) {
+      const page = await Contacts.getContactsAsync({ fields: FIELDS, pageOffset: offset });
+      for (const contact of page.data) {
+        const card = cardOf(contact);
+        if (card.numbers.length > 0) cards.push(card);
+      }
+      if (!page.hasNextPage || page.data.length === 0) return cards;
+      offset += page.data.length;
+    }
   },
-  async pickNumber() {
+  async pickContact() {
     if (pickerOpen) throw new Error('A contact picker is already open.');
     pickerOpen = true;
     try {
       const contact = await Contacts.presentContactPickerAsync();
-      const number = contact?.phoneNumbers?.find((p) => (p.number ?? '').trim() !== '')?.number;
-      return number ?? null;
+      return contact ? cardOf(contact) : null;
     } finally {
       pickerOpen = false;
     }

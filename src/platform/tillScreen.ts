@@ -1,31 +1,98 @@
 import * as Brightness from 'expo-brightness';
 import * as ScreenCapture from 'expo-screen-capture';
+import { AppState, type AppStateStatus, type NativeEventSubscription, Platform } from 'react-native';
 
 import type { TillScreen } from './types';
 
-const CAPTURE_KEY = 'till-code';
+/** The brightness found before the first holder turned the screen up. */
+type Found = { followsSystem: true } | { followsSystem: false; level: number };
 
-// The app's own window brightness: the system setting is left alone, and leaving restores the window's.
+let holders = 0;
+let found: Found | undefined;
+// iOS only: while the app is in the background its brightness would be every other app's too.
+let inBackground = false;
+let appState: NativeEventSubscription | undefined;
+// One brightness step at a time, each acting on the state of that moment: a page that is built anew in
+// place lets go and takes hold in one go, and neither the read nor the restore may come in between.
+let steps: Promise<void> = Promise.resolve();
+
+async function readFound(): Promise<Found> {
+  // An Android window that follows the system's brightness (its automatic mode included) is handed back.
+  if (Platform.OS === 'android' && (await Brightness.isUsingSystemBrightnessAsync())) {
+    return { followsSystem: true };
+  }
+  return { followsSystem: false, level: await Brightness.getBrightnessAsync() };
+}
+
+async function giveBack(what: Found): Promise<void> {
+  if (what.followsSystem) await Brightness.restoreSystemBrightnessAsync();
+  else await Brightness.setBrightnessAsync(what.level);
+}
+
+async function settle(): Promise<void> {
+  const wanted = holders > 0 && !inBackground;
+  if (wanted && !found) {
+    found = await readFound();
+    await Brightness.setBrightnessAsync(1);
+  } else if (!wanted && found) {
+    const what = found;
+    found = undefined;
+    await giveBack(what);
+  }
+}
+
+function schedule(): void {
+  steps = steps.then(settle).catch(() => undefined);
+}
+
+// iOS keeps an app's brightness for the whole device until it locks.
+function followAppState(): void {
+  if (Platform.OS !== 'ios' || appState) return;
+  appState = AppState.addEventListener('change', (state: AppStateStatus) => {
+    const away = state === 'background';
+    if (away === inBackground) return;
+    inBackground = away;
+    schedule();
+  });
+}
+
+function stopFollowingAppState(): void {
+  appState?.remove();
+  appState = undefined;
+  inBackground = false;
+}
+
+let lastTag = 0;
+
 export const tillScreen = {
-  async brighten() {
-    try {
-      const before = await Brightness.getBrightnessAsync();
-      await Brightness.setBrightnessAsync(1);
-      return async () => {
-        await Brightness.setBrightnessAsync(before).catch(() => undefined);
-      };
-    } catch {
-      return async () => undefined;
-    }
+  brighten() {
+    holders += 1;
+    if (holders === 1) followAppState();
+    schedule();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      holders -= 1;
+      if (holders === 0) stopFollowingAppState();
+      schedule();
+    };
   },
-  async blockCapture() {
-    try {
-      await ScreenCapture.preventScreenCaptureAsync(CAPTURE_KEY);
-    } catch {
-      return async () => undefined;
-    }
-    return async () => {
-      await ScreenCapture.allowScreenCaptureAsync(CAPTURE_KEY).catch(() => undefined);
+  blockCapture() {
+    // A tag of its own: the library lets capture again only when every tag is released.
+    lastTag += 1;
+    const tag = `till-code-${lastTag}`;
+    const blocked = ScreenCapture.preventScreenCaptureAsync(tag).then(
+      () => true,
+      () => false,
+    );
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      void blocked
+        .then((ok) => (ok ? ScreenCapture.allowScreenCaptureAsync(tag) : undefined))
+        .catch(() => undefined);
     };
   },
 } satisfies TillScreen;

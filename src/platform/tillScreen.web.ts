@@ -1,9 +1,9 @@
 import type { TillScreen } from './types';
 
 // A browser can neither turn its screen up nor stop a screenshot.
-const nothingToUndo = async () => undefined;
+const nothingToRelease = () => undefined;
 
 export const tillScreen = {
-  brighten: async () => nothingToUndo,
-  blockCapture: async () => nothingToUndo,
+  brighten: () => nothingToRelease,
+  blockCapture: () => nothingToRelease,
 } satisfies TillScreen;

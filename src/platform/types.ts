@@ -67,12 +67,15 @@ export interface NetworkService {
   getIpAddress(): Promise<string>;
 }
 
-/** The screen while a till code is shown. Each call gives what undoes it. */
+/**
+ * The screen while a till code is shown. Each call is one holder and gives its release, which may be called
+ * more than once; the screen is given back when the last holder lets go, whatever the order.
+ */
 export interface TillScreen {
   /** Full brightness, so the till's reader can read the code. */
-  brighten(): Promise<() => Promise<void>>;
+  brighten(): () => void;
   /** No screenshots or recordings of the code, where the platform allows it. */
-  blockCapture(): Promise<() => Promise<void>>;
+  blockCapture(): () => void;
 }
 
 export interface ContactName {
@@ -80,15 +83,22 @@ export interface ContactName {
   familyName: string;
 }
 
+/** A contact of the address book with its numbers, as the book holds them and in its order. */
+export interface ContactCard extends ContactName {
+  numbers: string[];
+}
+
 export interface ContactsService {
+  /** False where there is no address book to reach at all (a browser). */
+  readonly available: boolean;
   /** The current permission state, without asking the user; rejects when the platform call fails. */
   checkPermission(): Promise<boolean>;
   /** Asks the user when the permission is not yet decided, then gives the outcome. */
   requestPermission(): Promise<boolean>;
-  /** The contacts that hold this number, in the platform's order; rejects when the lookup fails. */
-  findByNumber(gsmNumber: string): Promise<ContactName[]>;
-  /** The number the user picked, or null when nothing was picked; rejects while a picker is open. */
-  pickNumber(): Promise<string | null>;
+  /** Every contact that holds a number, read in one go, in the platform's order; rejects when it fails. */
+  readAll(): Promise<ContactCard[]>;
+  /** The contact the user picked with all its numbers, or null when nothing was picked; rejects while a picker is open. */
+  pickContact(): Promise<ContactCard | null>;
 }
 
 /** The bank's page, opened by posting a form to it, filling the space it is given. */
@@ -112,4 +122,40 @@ export interface CameraAccess {
 export interface BarcodeCameraProps {
   /** Each read of a barcode, with its text; the camera may report the same one several times. */
   onRead: (text: string) => void;
+}
+
+/** What asking the device's owner came to; `unavailable` when the device has nothing to ask with. */
+export type OwnerCheck = 'success' | 'cancelled' | 'failed' | 'lockout' | 'unavailable';
+
+/** The device's own proof of its owner: biometrics, with the device passcode as the fallback. */
+export interface DeviceOwner {
+  /** Whether the device has biometrics or a passcode enrolled; false on any doubt, and in a browser. */
+  canAsk(): Promise<boolean>;
+  /** Asks the owner with the system's prompt, which shows `reason`. */
+  ask(reason: string): Promise<OwnerCheck>;
+}
+
+/** One entry of the app icon's long-press menu, leading to an address of the app. */
+export interface QuickAction {
+  id: string;
+  title: string;
+  /** The app's own address, as a link would give it: "/odeme". */
+  href: string;
+}
+
+export interface QuickActionsService {
+  /** Puts the entries on the app icon's menu, where the platform has one. */
+  offer(actions: readonly QuickAction[]): Promise<void>;
+  /** The address of the entry the app was started with, read once. */
+  takeInitial(): string | undefined;
+  /** Each entry chosen while the app runs, by its address; returns the unsubscribe. */
+  subscribe(listener: (href: string) => void): () => void;
+}
+
+/** Links that open the app: "lumora://odeme" on a phone, the address typed into a browser. */
+export interface IncomingLinks {
+  /** The link the app was started with, or null. */
+  initial(): Promise<string | null>;
+  /** Each link that reaches the app while it runs; returns the unsubscribe. */
+  subscribe(listener: (url: string) => void): () => void;
 }

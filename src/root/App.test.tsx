@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { calls } from '../testing/fakes';
+import { calls } from '../../testing/fakes';
 import App from './App';
 import { resolveBaseUrl } from '../config';
 

@@ -2,13 +2,11 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { HeaderActionsContext } from '../components/headerActions';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { launchScreen } from '../platform/launchScreen';
+import { AppShell } from './AppShell';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
-import { HEADER_ACTIONS } from './headerActions';
 import { CONFIG_ERROR } from '../config';
-import { RouterComponent } from './RouterComponent';
 import { preloadLaterScreens } from './screens';
 import { makeStore } from '../store/store';
 
@@ -47,9 +45,7 @@ export default function App() {
         </Suspense>
       ) : (
         <Provider store={store}>
-          <HeaderActionsContext.Provider value={HEADER_ACTIONS}>
-            <RouterComponent />
-          </HeaderActionsContext.Provider>
+          <AppShell />
         </Provider>
       )}
     </PhoneFrame>

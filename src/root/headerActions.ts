@@ -1,7 +1,7 @@
 import { OPEN_SCREENS, type HeaderActions } from '../components/headerActions';
-import { getAccount } from '../screens/account/actions';
-import { getSSSList } from '../screens/faq/actions';
-import { getNotifications } from '../screens/notifications/actions';
+import { getAccount } from '../screens/account';
+import { getSSSList } from '../screens/faq';
+import { getNotifications } from '../screens/notifications';
 
 // The header buttons' actions, taken from the areas that own the screens they lead to.
 export const HEADER_ACTIONS: HeaderActions = {

@@ -1,8 +1,8 @@
 // Every action the store understands, each with its own fields, so a transition reads them without casts.
 import type * as T from './actionTypes';
-import type { AlertCallback } from './alerts';
 import type { SentCouponRecord, StoredCard } from './records';
 import type {
+  AlertCallback,
   CardDetailsState,
   CouponState,
   GlobalState,
@@ -12,7 +12,7 @@ import type {
   PaymentState,
   QRState,
   SendCouponState,
-} from './slices';
+} from './state';
 
 type Of<K extends string, Fields = unknown> = { type: K } & Fields;
 

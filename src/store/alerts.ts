@@ -2,6 +2,9 @@ import { router } from '../navigation/router';
 import { ALERT, CLEAR_ALERT, CONFIRM_ALERT, UPDATE_ALERT } from './actionTypes';
 import type { ActionOf, AppAction } from './actions';
 import { sliceReducer } from './sliceReducer';
+import type { AlertCallback } from './state';
+
+export type { AlertCallback };
 
 export const ERROR = 'alert_error';
 export const WARNING = 'alert_warning';
@@ -9,7 +12,6 @@ export const SUCCESS = 'alert_success';
 export const INFO = 'alert_info';
 
 export type AlertKind = typeof ERROR | typeof WARNING | typeof SUCCESS | typeof INFO;
-export type AlertCallback = () => void;
 
 export interface AlertState {
   alertIcon?: string;

@@ -1,4 +1,11 @@
-import { getCardNumber, getCleanNumber, getStrPhoneFormat, isNullOrWhitespace } from './values';
+import {
+  getAmountDigits,
+  getCardNumber,
+  getCleanNumber,
+  getPhoneDigits,
+  getStrPhoneFormat,
+  isNullOrWhitespace,
+} from './values';
 
 describe('isNullOrWhitespace', () => {
   it.each([
@@ -39,6 +46,39 @@ describe('getCleanNumber', () => {
     [1234.5, '12345'],
   ])('%p → %p', (input, expected) => {
     expect(getCleanNumber(input)).toBe(expected);
+  });
+});
+
+describe('getAmountDigits', () => {
+  it.each([
+    ['12-3', '123'],
+    ['+5', '5'],
+    ['-5', '5'],
+    ['5-', '5'],
+    ['ş5', '5'],
+    ['1.000', '1000'],
+    ['25,50', '2550'],
+    ['12,50 TL', '1250'],
+    ['٥5', '5'],
+    ['050', '050'],
+    [0, ''],
+    [null, ''],
+    [105, '105'],
+  ])('%p → %p', (input, expected) => {
+    expect(getAmountDigits(input)).toBe(expected);
+  });
+});
+
+describe('getPhoneDigits', () => {
+  it.each([
+    ['+90 (532) 111-22-33', '5321112233'],
+    ['0532 111 22 33', '5321112233'],
+    ['(500) 111 22 33', '5001112233'],
+    ['1(500) 111 22 33', '15001112233'],
+    ['9', ''],
+    [undefined, ''],
+  ])('%p → %p', (input, expected) => {
+    expect(getPhoneDigits(input)).toBe(expected);
   });
 });
 

@@ -25,6 +25,27 @@ export function getCleanNumber(value: unknown): string {
   return String(value).replace(CLEANED_OUT, '');
 }
 
+/**
+ * An amount field's text: its digits 0 to 9 and nothing else. The field shows exactly this, so what the
+ * person sees is what is sent; a sign, a separator or a letter never reaches the amount.
+ */
+export function getAmountDigits(value: unknown): string {
+  if (isEmptyLike(value)) return '';
+  return String(value).replace(/[^0-9]/g, '');
+}
+
+/**
+ * The digits of a phone number as the display form counts them: one leading 9, then one leading 0,
+ * dropped (so "+90 532…" and "0532…" count as "532…").
+ */
+export function getPhoneDigits(value: unknown): string {
+  if (isEmptyLike(value)) return '';
+  let digits = String(value).replace(/[^0-9]/g, '');
+  if (digits.startsWith('9')) digits = digits.slice(1);
+  if (digits.startsWith('0')) digits = digits.slice(1);
+  return digits;
+}
+
 export function getCardNumber(value: unknown): string {
   if (isEmptyLike(value)) return '';
   const clean = getCleanNumber(String(value));
@@ -33,10 +54,7 @@ export function getCardNumber(value: unknown): string {
 }
 
 export function getStrPhoneFormat(value: unknown): string {
-  if (isEmptyLike(value)) return '';
-  let digits = String(value).replace(/[^0-9]/g, '');
-  if (digits.startsWith('9')) digits = digits.slice(1);
-  if (digits.startsWith('0')) digits = digits.slice(1);
+  const digits = getPhoneDigits(value);
   const a = digits.slice(0, 3);
   const b = digits.slice(3, 6);
   const c = digits.slice(6, 8);

@@ -5,7 +5,7 @@ import { Gallery } from './Gallery';
 it('shows the frame and every kind of widget, with a live alert that closes by touch', () => {
   render(<Gallery />);
   expect(screen.getAllByRole('button', { name: 'Hesabım' }).length).toBeGreaterThan(0);
-  expect(screen.getAllByRole('button', { name: 'Bildirimler' })[0]).toHaveTextContent('3');
+  expect(screen.getAllByRole('button', { name: 'Bildirimler, 3 okunmamış' })[0]).toHaveTextContent('3');
   expect(screen.getAllByRole('progressbar', { name: 'Yükleniyor' }).length).toBe(1);
   for (const kind of ['Hata', 'Uyarı', 'Başarılı', 'Bilgi']) {
     expect(screen.getAllByRole('image', { name: kind }).length).toBeGreaterThan(0);

@@ -7,11 +7,11 @@ import { LayoutMain } from '../../components/LayoutMain';
 import { MyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
-import type { AccountData } from '../../contract/records';
 import { LumoraModule } from '../../native/LumoraModule';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { useAppDispatch } from '../../store/store';
-import { AllTransactionsList } from '../history/AllTransactionsList';
+import { AllTransactionsList } from '../history';
+import { AppLockSwitch } from '../lock';
 import { Account } from './Account';
 import { handleDelete, logout } from './actions';
 
@@ -19,7 +19,7 @@ export function AccountDetail({ data }: SceneProps<'accountDetail'>) {
   const dispatch = useAppDispatch();
   const { rs, rsText } = useResponsive();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const account = data as AccountData;
+  const account = data;
   const label = { fontSize: rsText(15), fontWeight: '600' as const };
   const button = [styles.button, { height: rs(40), marginTop: rs(8) }];
 
@@ -29,6 +29,7 @@ export function AccountDetail({ data }: SceneProps<'accountDetail'>) {
         <View style={{ marginTop: rs(6) }}>
           <Account account={account} />
         </View>
+        <AppLockSwitch />
         <AllTransactionsList first={account.AllTransactions} />
         <View style={[styles.footer, { paddingBottom: bottom + rs(6) }]}>
           <MyButton accessibilityLabel="Hesabımı Sil" onPress={() => dispatch(handleDelete())} style={button}>

@@ -7,8 +7,8 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { TransactionRecord } from '../../contract/records';
 import { useAppDispatch } from '../../store/store';
-import { getAllTransactions } from '../home/actions';
-import { CardTransactionItem } from '../home/CardTransactionItem';
+import { CardTransactionItem, ContactNamesProvider } from '../home';
+import { getAllTransactions } from './actions';
 import { createHistoryPager, initialHistory, type HistoryState } from './historyPager';
 
 export const FIRST_LOAD_MS = 500;
@@ -56,31 +56,33 @@ export function AllTransactionsList({ first }: AllTransactionsListProps) {
           İşleminiz bulunmamaktadır.
         </MyCustomText>
       ) : (
-        <FlatList
-          testID="all-transactions"
-          // Scrolled by the keyboard too: the arrow keys move a focused list in a browser.
-          tabIndex={0}
-          // A stop of the Tab order needs a role for screen readers to say what it is.
-          role="region"
-          accessibilityLabel="Tüm Hesap Hareketleri listesi"
-          style={styles.list}
-          data={records}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <View style={{ height: rowHeight, overflow: 'hidden' }}>
-              <CardTransactionItem item={item} index={index} transparent bottomBorder style={styles.slot} />
-            </View>
-          )}
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          bounces={false}
-          overScrollMode="never"
-          onEndReachedThreshold={0.1}
-          onEndReached={getMore}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          removeClippedSubviews
-        />
+        <ContactNamesProvider>
+          <FlatList
+            testID="all-transactions"
+            // Scrolled by the keyboard too: the arrow keys move a focused list in a browser.
+            tabIndex={0}
+            // A stop of the Tab order needs a role for screen readers to say what it is.
+            role="region"
+            accessibilityLabel="Tüm Hesap Hareketleri listesi"
+            style={styles.list}
+            data={records}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <View style={{ height: rowHeight, overflow: 'hidden' }}>
+                <CardTransactionItem item={item} index={index} transparent bottomBorder style={styles.slot} />
+              </View>
+            )}
+            getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+            bounces={false}
+            overScrollMode="never"
+            onEndReachedThreshold={0.1}
+            onEndReached={getMore}
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            removeClippedSubviews
+          />
+        </ContactNamesProvider>
       )}
     </CustomCard>
   );

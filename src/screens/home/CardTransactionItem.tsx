@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../../assets/palette';
 import { MyCustomText } from '../../components/MyCustomText';
@@ -10,6 +10,9 @@ import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
 import { timeLines, useContactName } from './useContactName';
 
 export const ROW_FADE_STEP_MS = 100;
+// Phones can also shrink a figure too long for its column; browsers only wrap it.
+const WHOLE_AMOUNT =
+  Platform.OS === 'web' ? {} : { numberOfLines: 2, adjustsFontSizeToFit: true, minimumFontScale: 0.7 };
 const FADE_MS = 500;
 
 export interface CardTransactionItemProps {
@@ -76,10 +79,11 @@ function CardTransactionItemView({
           </MyCustomText>
         ) : null}
       </View>
-      <View style={[styles.side, styles.amountSide]}>
-        <MyCustomText noShadow style={[styles.accent, styles.amount, { fontSize: size }]}>
-          {/* Never split between the figure and its currency. */}
-          {amount.replace(' ', '\u00a0')}
+      <View style={[styles.side, { paddingHorizontal: rs(5) }]}>
+        {/* A quarter of a narrow row cannot hold "1.000,00 TL" on one line: the currency then goes
+            under the figure rather than over the row's edge. */}
+        <MyCustomText noShadow {...WHOLE_AMOUNT} style={[styles.accent, styles.amount, { fontSize: size }]}>
+          {amount}
         </MyCustomText>
       </View>
     </Animated.View>
@@ -93,16 +97,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.panel },
   outline: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: palette.amber },
   noOutline: { borderWidth: 0 },
-  bottomBorder: {
-    borderColor: palette.white,
-    borderBottomWidth: 1,
-    borderRadius: 0,
-    marginBottom: 0,
-  },
+  bottomBorder: { borderColor: palette.white, borderBottomWidth: 1 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  // The amount takes a little from the middle: "1.000,00 TL" fits on one line at a phone's width.
-  middle: { flex: 1.8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  amountSide: { flex: 1.2 },
+  middle: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   accent: { color: palette.amber, textAlign: 'center' },
   amount: { fontWeight: '600' },
   type: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -17,6 +16,7 @@ import { palette } from '../../assets/palette';
 import { BalanceComponent } from '../../components/BalanceComponent';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyCustomText } from '../../components/MyCustomText';
+import { RefreshScroll } from '../../components/RefreshScroll';
 import { useResponsive } from '../../components/responsive';
 import { emptyItem } from '../../components/styles';
 import type { HomeData, SentCouponRecord, TransactionRecord } from '../../contract/records';
@@ -25,12 +25,14 @@ import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { openPayment } from '../payment';
-import { getQrPayment } from '../qr/actions';
+import { getQrPayment } from '../qr';
 import { getHomeData } from './actions';
 import { CardTransactionItem } from './CardTransactionItem';
+import { ContactNamesProvider } from './ContactNamesProvider';
 import { ContactUtils } from './ContactUtils';
 import { MyFooter } from './MyFooter';
 import { SentCouponListItem } from './SentCouponListItem';
+import { useContactNames } from './useContactName';
 
 export const NO_ACCOUNT_TEXT = ' Aktif Hesabınız Bulunmamaktadır. ';
 export const NO_TRANSACTIONS_TEXT = 'İşleminiz bulunmamaktadır.';
@@ -159,6 +161,7 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
   const [index, setIndex] = useState(0);
   const sentCount = listOf(homeData.SentCoupons).length;
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+  const { load: loadNames } = useContactNames();
 
   const pick = useCallback(
     (next: number) => {
@@ -168,11 +171,14 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
       }
       // The sent rows show contact names once the user has allowed it; the tab opens either way.
       ContactUtils.requestContactsPermission().then(
-        () => setIndex(2),
+        (granted) => {
+          setIndex(2);
+          if (granted) void loadNames();
+        },
         () => setIndex(2),
       );
     },
-    [sentCount],
+    [sentCount, loadNames],
   );
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
@@ -206,7 +212,7 @@ export function Home() {
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
   const pageRefresher = useAppSelector((s) => s.GlobalResponse.pageRefresher);
-  const homeData = useAppSelector((s) => s.HomePageResponse.homeData) as HomeData | null;
+  const homeData = useAppSelector((s) => s.HomePageResponse.homeData);
   const [areaHeight, setAreaHeight] = useState(0);
 
   useEffect(() => {
@@ -222,21 +228,17 @@ export function Home() {
   if (isLoading) main = <View style={styles.fill} />;
   else if (homeData)
     main = (
-      <ScrollView
+      <RefreshScroll
         style={styles.fill}
         contentContainerStyle={styles.grow}
         onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
-        refreshControl={
-          <RefreshControl
-            refreshing={pageRefresher}
-            onRefresh={() => void dispatch(getHomeData(true))}
-            tintColor={palette.white}
-            colors={[palette.white]}
-          />
-        }
+        refreshing={pageRefresher}
+        onRefresh={() => void dispatch(getHomeData(true))}
+        tintColor={palette.white}
+        colors={[palette.white]}
       >
         <TabArea homeData={homeData} height={areaHeight} />
-      </ScrollView>
+      </RefreshScroll>
     );
   else
     main = (
@@ -247,7 +249,8 @@ export function Home() {
 
   return (
     <LayoutMain drawer>
-      {main}
+      {/* One reading of the address book for every row of the screen, whichever tab shows them. */}
+      <ContactNamesProvider>{main}</ContactNamesProvider>
       <MyFooter
         onLoad={() => void dispatch(openPayment())}
         onPay={() => void dispatch(getQrPayment(false))}

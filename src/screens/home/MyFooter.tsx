@@ -8,7 +8,7 @@ import { palette } from '../../assets/palette';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { getAllForSendCoupon } from '../send/actions';
+import { getAllForSendCoupon } from '../send';
 
 export interface MyFooterProps {
   /** What "Yükle" starts; nothing while loading money is not offered by this build. */

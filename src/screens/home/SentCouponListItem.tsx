@@ -8,10 +8,12 @@ import { useResponsive } from '../../components/responsive';
 import type { SentCouponRecord } from '../../contract/records';
 import { useAppDispatch } from '../../store/store';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
-import { getAllForResendCoupon } from '../send/actions';
+import { getAllForResendCoupon } from '../send';
 import { takeBackCoupon } from './actions';
 import { useRowEntry } from './CardTransactionItem';
 import { timeLines, useContactName } from './useContactName';
+
+const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
 
 export interface SentCouponListItemProps {
   item: SentCouponRecord;
@@ -68,8 +70,7 @@ function SentCouponListItemView({ item, index }: SentCouponListItemProps) {
             onPress={() => void dispatch(getAllForResendCoupon(item.GsmNumber))}
             style={[styles.touch, touch]}
           >
-            {/* The drawing's own half-black is lost on the dark row. */}
-            <RepeatIcon width={rs(25)} height={rs(25)} color={palette.whiteLine} />
+            <RepeatIcon width={rs(25)} height={rs(25)} color={HALF_BLACK} />
           </Pressable>
         )}
       </View>

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 // The home, take-back, history and account actions against the real sandbox API.
+import { Platform } from 'react-native';
+
 import { makeStore, type AppStore } from '../../store/store';
 import type { PlainAction } from '../../store/sliceReducer';
-import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
-import { recordRequests, signedInAs } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { deviceFacts, fakeSecureStore } from '../../../testing/fakes';
+import { recordRequests, signedInAs } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { deleteAccount, getAccount, handleDelete, logout } from '../account/actions';
 import {
   getAllForResendCoupon,
@@ -13,9 +15,10 @@ import {
   getInformationMessage,
   sendCoupon,
 } from '../send/actions';
-import { cancelCoupon, getAllTransactions, getHomeData, takeBackCoupon, TAKE_BACK_QUESTION } from './actions';
+import { getAllTransactions } from '../history/actions';
+import { cancelCoupon, getHomeData, takeBackCoupon, TAKE_BACK_QUESTION } from './actions';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 const SECOND = '5327654321';
@@ -58,9 +61,17 @@ describe('getHomeData', () => {
       'Model',
       'IsRooted',
     ]);
-    expect(request?.body).toMatchObject({ DevicePlatform: 2, AppVersionCode: '42', IsRooted: true });
+    const android = Platform.OS === 'android';
+    // The server knows iOS as 2 and Android as 1.
+    expect(request?.body).toMatchObject({
+      DevicePlatform: android ? 1 : 2,
+      AppVersionCode: '42',
+      IsRooted: true,
+    });
     expect(seen).toEqual([
       'loading_true',
+      // Android also shows the overlay spinner while the request runs.
+      ...(android ? ['loader_spinner_true', 'loader_spinner_false'] : []),
       'set homeData',
       'set notificationCount',
       'set loadButtonDisplay',

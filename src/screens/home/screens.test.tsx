@@ -5,20 +5,21 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import type { TransactionRecord } from '../../contract/records';
 import { router } from '../../navigation/router';
-import { calls, contactFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { recordRequests, signedInAs } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { calls, contactFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { recordRequests, signedInAs } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { rs } from '../../components/responsive';
 import { makeStore } from '../../store/store';
 import { AccountDetail } from '../account/AccountDetail';
 import { getAccount } from '../account/actions';
 import { FIRST_LOAD_MS, HISTORY_ROW_HEIGHT } from '../history/AllTransactionsList';
 import { CardTransactionItem } from './CardTransactionItem';
+import { ContactNamesProvider } from './ContactNamesProvider';
 import { Home } from './Home';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const settle = (expectation: () => void) =>
   eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
@@ -110,43 +111,104 @@ describe('Home', () => {
   });
 });
 
-describe('CardTransactionItem', () => {
-  it('shows the date above the time, and a reused row never shows the previous record’s name', async () => {
+describe('contact names', () => {
+  const person = (givenName: string, familyName: string, ...numbers: string[]) => ({
+    givenName,
+    familyName,
+    numbers,
+  });
+
+  it('home reads the address book once for all its rows and finds each number by its last ten digits', async () => {
     contactFacts.permission = true;
-    contactFacts.book.set('5001112233', [{ givenName: 'Ayşe', familyName: 'Kaya' }]);
-    contactFacts.book.set('5004445566', [{ givenName: ' ', familyName: '' }]);
-    const view = renderWithProviders(<CardTransactionItem item={record(1, '5001112233')} index={0} />);
+    contactFacts.book = [
+      person('Ece', 'Yıldız', '+90 532 765 43 21'),
+      person('Can', 'Demir', '0212 555 11 22', '0544 321 67 89'),
+      // A later contact with the same number does not change the name.
+      person('Başka', 'Biri', '5443216789'),
+      person('Zeynep', 'Ak', '05051234567'),
+    ];
+    renderWithProviders(<Home />);
+    await settle(() => screen.getByLabelText(/LUMORA Alındı Ece Yıldız/));
+    fireEvent.press(screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
+    await settle(() => screen.getByRole('button', { name: /^Geri al: Can Demir/ }));
+    expect(screen.getByRole('button', { name: /^(Geri al|Tekrar gönder): Zeynep Ak/ })).toBeOnTheScreen();
+    // One without a contact shows its number.
+    expect(
+      screen.getByRole('button', { name: /^(Geri al|Tekrar gönder): \(542\) 654 32 10/ }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Başka Biri')).toBeNull();
+    expect(contactFacts.reads).toBe(1);
+  });
+
+  it('the sent tab’s permission, once given, brings the names without another screen', async () => {
+    contactFacts.book = [person('Can', 'Demir', '5443216789')];
+    renderWithProviders(<Home />);
+    await settle(() => screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
+    expect(contactFacts.reads).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Gönderdiğim LUMORA' }));
+    await settle(() => screen.getByRole('button', { name: /^Geri al: Can Demir/ }));
+    expect(contactFacts.requests).toBe(1);
+    expect(contactFacts.reads).toBe(1);
+  });
+
+  it('the account history reads the book once for all its pages', async () => {
+    contactFacts.permission = true;
+    contactFacts.book = [person('Ece', 'Yıldız', '5327654321')];
+    await makeStoreAndOpenAccount();
+    const data = env.go.mock.calls.at(-1)?.[1]?.data;
+    renderWithProviders(<AccountDetail data={data} />);
+    await settle(() =>
+      expect(screen.getAllByLabelText(/LUMORA Alındı Ece Yıldız/).length).toBeGreaterThan(0),
+    );
+    expect(contactFacts.reads).toBe(1);
+  });
+
+  it('shows the date above the time, and a reused row shows the name of the record it now holds', async () => {
+    contactFacts.permission = true;
+    contactFacts.book = [person('Ayşe', 'Kaya', '5001112233'), person(' ', '', '5004445566')];
+    const row = (item: TransactionRecord) => (
+      <ContactNamesProvider>
+        <CardTransactionItem item={item} index={0} />
+      </ContactNamesProvider>
+    );
+    const view = renderWithProviders(row(record(1, '5001112233')));
     await settle(() => screen.getByText('Ayşe Kaya'));
     expect(screen.getByText('02.01.2026')).toBeTruthy();
     expect(screen.getByText('10:01')).toBeTruthy();
     expect(screen.queryByText(/extra/)).toBeNull();
 
-    // The next lookup is held back: until it answers, the row shows the new number, not the old name.
-    let release = () => undefined as void;
-    contactFacts.lookupGate = new Promise<void>((r) => (release = r));
-    view.rerender(<CardTransactionItem item={record(2, '5004445566')} index={0} />);
+    // Both names blank: the number shows.
+    view.rerender(row(record(2, '5004445566')));
     expect(screen.queryByText('Ayşe Kaya')).toBeNull();
     expect(screen.getByText('(500) 444 55 66')).toBeTruthy();
-    release();
-    await act(() => jest.advanceTimersByTimeAsync(50));
-    // Both names blank: the number stays.
-    expect(screen.getByText('(500) 444 55 66')).toBeTruthy();
-
-    // A slow lookup for an earlier record is dropped when it lands after the row moved on.
-    contactFacts.lookupGate = new Promise<void>((r) => (release = r));
-    view.rerender(<CardTransactionItem item={record(3, '5001112233')} index={0} />);
-    view.rerender(<CardTransactionItem item={record(4)} index={0} />);
-    release();
-    await act(() => jest.advanceTimersByTimeAsync(50));
+    view.rerender(row(record(4)));
     expect(screen.queryByText('Ayşe Kaya')).toBeNull();
     expect(screen.getByText('İşlem 4')).toBeTruthy();
+    expect(contactFacts.reads).toBe(1);
   });
 
-  it('without the contacts permission shows the formatted number', async () => {
-    renderWithProviders(<CardTransactionItem item={record(1, '05001112233')} />);
+  it('without the contacts permission shows the formatted number and reads nothing', async () => {
+    renderWithProviders(
+      <ContactNamesProvider>
+        <CardTransactionItem item={record(1, '05001112233')} />
+      </ContactNamesProvider>,
+    );
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getByText('(500) 111 22 33')).toBeTruthy();
-    expect(contactFacts.lookups).toEqual([]);
+    expect(contactFacts.reads).toBe(0);
+  });
+
+  it('a failing read leaves the numbers', async () => {
+    contactFacts.permission = true;
+    contactFacts.book = [person('Ayşe', 'Kaya', '5001112233')];
+    contactFacts.fails = true;
+    renderWithProviders(
+      <ContactNamesProvider>
+        <CardTransactionItem item={record(1, '5001112233')} />
+      </ContactNamesProvider>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('(500) 111 22 33')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 // Which addresses in a notification a tap may open: web addresses only, whatever the server wrote.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { calls } from '../../testing/fakes';
+import { calls } from '../../../testing/fakes';
 import { MessageText, openMessageLink } from './MessageText';
 
 // Address in the message → what reaches the opener after every link in it is tapped.

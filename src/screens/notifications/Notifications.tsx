@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../assets/palette';
 import { Accordion, type AccordionEntry } from '../../components/Accordion';
 import { MyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { ReadingFrame } from '../../components/ReadingFrame';
+import { RefreshScroll } from '../../components/RefreshScroll';
 import { useResponsive } from '../../components/responsive';
 import { emptyItem } from '../../components/styles';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -15,6 +16,30 @@ import { MessageText } from './MessageText';
 export const EMPTY_TEXT = 'Bildiriminiz bulunmamaktadır.';
 /** What the red mark of an unread notification says. */
 export const UNSEEN_TEXT = 'Okunmadı';
+/** A "Sil" takes taps only once its entry has been in sight this long: a second quick tap must not
+ * delete the entry that has just moved into the place of the deleted one. */
+export const DELETE_READY_MS = 500;
+
+function DeleteButton({ header, onDelete }: { header: string; onDelete: () => void }) {
+  const { rs, rsText } = useResponsive();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), DELETE_READY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <MyButton
+      accessibilityLabel={`Sil: ${header}`}
+      disabled={!ready}
+      onPress={onDelete}
+      style={[styles.delete, { width: rs(90), height: rs(34), marginTop: rs(10) }]}
+    >
+      <MyCustomText name noShadow style={{ fontSize: rsText(14) }}>
+        Sil
+      </MyCustomText>
+    </MyButton>
+  );
+}
 
 /** The user's notifications: open one to read it (which marks it seen), delete it, pull to reload. */
 export function Notifications() {
@@ -36,7 +61,7 @@ export function Notifications() {
   const entries: AccordionEntry[] = notifications.map((record) => ({
     key: String(record.Id),
     title: record.Header,
-    markColor: record.IsNonSeen ? palette.redOnLight : palette.ink,
+    markColor: record.IsNonSeen ? palette.redOnLight : palette.black,
     markLabel: record.IsNonSeen ? UNSEEN_TEXT : undefined,
     body: (
       <>
@@ -44,32 +69,25 @@ export function Notifications() {
           {record.InsertionTime}
         </MyCustomText>
         <MessageText message={record.Message} style={[styles.message, { fontSize: rsText(14) }]} />
-        <MyButton
-          accessibilityLabel={`Sil: ${record.Header}`}
-          onPress={() => void dispatch(setDeleted(record.Id))}
-          style={[styles.delete, { width: rs(90), height: rs(34), marginTop: rs(10) }]}
-        >
-          <MyCustomText name noShadow style={{ fontSize: rsText(14) }}>
-            Sil
-          </MyCustomText>
-        </MyButton>
+        {/* Keyed by the entry: the one that moves into an open place gets a "Sil" of its own. */}
+        <DeleteButton
+          key={String(record.Id)}
+          header={record.Header}
+          onDelete={() => void dispatch(setDeleted(record.Id))}
+        />
       </>
     ),
   }));
 
   return (
     <ReadingFrame title="Bildirimler">
-      <ScrollView
+      <RefreshScroll
         style={styles.scroll}
         contentContainerStyle={{ padding: rs(12), paddingBottom: rs(24) }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void dispatch(getNotifications(true))}
-            tintColor={palette.white}
-            colors={[palette.green800]}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void dispatch(getNotifications(true))}
+        tintColor={palette.white}
+        colors={[palette.green800]}
       >
         {notifications.length === 0 ? (
           <View style={[emptyItem, styles.empty, { padding: rs(16) }]}>
@@ -78,7 +96,7 @@ export function Notifications() {
         ) : (
           <Accordion entries={entries} activeSections={activeSections} onChange={updateSections} />
         )}
-      </ScrollView>
+      </RefreshScroll>
     </ReadingFrame>
   );
 }

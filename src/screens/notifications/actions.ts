@@ -1,4 +1,5 @@
-import { call, dataOf, getDefaultTokenModel } from '../../api';
+import { call, getDefaultTokenModel, type FetchResult } from '../../api';
+import { UnreadableAnswerError, handleCatch } from '../../api/handleCatch';
 import type { NotificationRecord, NotificationsData } from '../../contract/records';
 import { router } from '../../navigation/router';
 import {
@@ -36,10 +37,18 @@ export function notificationsAnswer(data: unknown): NotificationsData | undefine
   };
 }
 
-/** Every answer of the three calls replaces the list and the bell's count together. */
-function applyAnswer(dispatch: AppDispatch, data: unknown): boolean {
-  const answer = notificationsAnswer(data);
-  if (!answer) return false;
+/**
+ * Every answer of the three calls replaces the list and the bell's count together. A success that brings
+ * no list the screen can read is told as an unreadable answer: nothing happening at all would leave the
+ * person waiting.
+ */
+async function applyAnswer(dispatch: AppDispatch, result: FetchResult<unknown>): Promise<boolean> {
+  if (result === false) return false;
+  const answer = notificationsAnswer(result);
+  if (!answer) {
+    await handleCatch(dispatch, new UnreadableAnswerError(), true);
+    return false;
+  }
   dispatch(setField('notifications', answer.Notifications));
   dispatch(setField('notificationCount', answer.NotificationCount));
   return true;
@@ -53,7 +62,7 @@ export const getNotifications =
     try {
       const result = await call(dispatch, 'notifications', await getDefaultTokenModel());
       dispatch({ type: LOADER_SPINNER_FALSE });
-      if (applyAnswer(dispatch, dataOf(result)) && !forRefresh) router.go('notifications');
+      if ((await applyAnswer(dispatch, result)) && !forRefresh) router.go('notifications');
     } finally {
       dispatch({ type: REFRESHING_DONE });
     }
@@ -63,7 +72,7 @@ export const setSeen =
   (notificationId: NotificationRecord['Id']): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const result = await call(dispatch, 'setSeen', await getDefaultTokenModel(), { notificationId });
-    applyAnswer(dispatch, dataOf(result));
+    await applyAnswer(dispatch, result);
   };
 
 export const setDeleted =
@@ -72,5 +81,5 @@ export const setDeleted =
     const result = await call(dispatch, 'deleteNotification', await getDefaultTokenModel(), {
       notificationId,
     });
-    applyAnswer(dispatch, dataOf(result));
+    await applyAnswer(dispatch, result);
   };

@@ -3,18 +3,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { call } from '../../api/call';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../api/failureTexts';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
-import { calls, deviceFacts, fakeSecureStore, linkingFacts } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { calls, deviceFacts, fakeSecureStore, linkingFacts } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { getSSSList } from '../faq/actions';
 import { SSS } from '../faq/SSS';
 import { getNotifications } from './actions';
-import { EMPTY_TEXT, Notifications } from './Notifications';
+import { DELETE_READY_MS, EMPTY_TEXT, Notifications } from './Notifications';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 // The real request function, watched: which requests the screen sends is what these tests are about.
 jest.mock('../../api/call', () => {
   const actual = jest.requireActual('../../api/call');
@@ -93,7 +94,12 @@ describe('Notifications', () => {
     return store;
   }
   const entry = (header: string) => screen.getByRole('button', { name: header });
-  const badge = () => within(screen.getByRole('button', { name: 'Bildirimler' }));
+  /** "Sil" of an entry once it has been in sight long enough to take a tap. */
+  const deleteShown = async (header: string) => {
+    await act(() => jest.advanceTimersByTimeAsync(DELETE_READY_MS));
+    return screen.getByRole('button', { name: `Sil: ${header}` });
+  };
+  const badge = () => within(screen.getByRole('button', { name: /^Bildirimler/ }));
 
   it('opening an unseen entry marks it seen once, and the badge goes down; only one entry is open', async () => {
     const store = await openScreen();
@@ -125,7 +131,7 @@ describe('Notifications', () => {
     const store = await openScreen();
     fireEvent.press(entry('Kasada ödeme yapıldı'));
     await settle(() => expect(badge().getByText('1')).toBeOnTheScreen());
-    fireEvent.press(screen.getByRole('button', { name: 'Sil: Kasada ödeme yapıldı' }));
+    fireEvent.press(await deleteShown('Kasada ödeme yapıldı'));
     await settle(() => expect(screen.queryByRole('button', { name: 'Kasada ödeme yapıldı' })).toBeNull());
     expect(store.getState().AlertResponse.alertShow).toBe(false);
     // The unseen entry now in the open place shows open but stays unseen until the user opens one.
@@ -135,12 +141,59 @@ describe('Notifications', () => {
     expect(requestsTo('setSeen')).toHaveLength(1);
   });
 
+  it('a quick second tap on "Sil" does not delete the entry that has just moved into its place', async () => {
+    const store = await openScreen();
+    fireEvent.press(entry('LUMORA aldınız'));
+    const first = screen.getByRole('button', { name: 'Sil: LUMORA aldınız' });
+    // Until its entry has been in sight for a moment, "Sil" is dimmed for screen readers and takes no tap.
+    expect(first.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(first);
+    await act(() => jest.advanceTimersByTimeAsync(DELETE_READY_MS));
+    expect(requestsTo('deleteNotification')).toHaveLength(0);
+    expect(first.props.accessibilityState).toMatchObject({ disabled: false });
+
+    const before = store.getState().NotificationResponse.notifications.map((n) => n.Header);
+    const next = before[before.indexOf('LUMORA aldınız') + 1] ?? '';
+    fireEvent.press(first);
+    await settle(() => expect(screen.getByRole('button', { name: `Sil: ${next}` })).toBeOnTheScreen());
+    // The second tap lands on the "Sil" of the entry now in the open place.
+    fireEvent.press(screen.getByRole('button', { name: `Sil: ${next}` }));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(requestsTo('deleteNotification')).toHaveLength(1);
+    expect(store.getState().NotificationResponse.notifications.map((n) => n.Header)).toEqual(
+      before.filter((h) => h !== 'LUMORA aldınız'),
+    );
+    // Once it has been in sight long enough it deletes as usual.
+    fireEvent.press(await deleteShown(next));
+    await settle(() => expect(requestsTo('deleteNotification')).toHaveLength(2));
+  });
+
+  it.each([
+    ['not a record', { Status: 1, Data: 'liste' }],
+    ['a list without its count', { Status: 1, Data: { Notifications: [] } }],
+    ['a count without its list', { Status: 1, Data: { NotificationCount: 2 } }],
+    ['no data at all', { Status: 1 }],
+  ])('a bell answer that is %s shows the unreadable-answer alert and opens nothing', async (_what, body) => {
+    const store = await signedInStore();
+    await env.sandbox.fault({ path: 'Notification/GetNotifications', body });
+    await store.dispatch(getNotifications(false));
+    const state = store.getState();
+    expect(state.AlertResponse).toMatchObject({
+      alertShow: true,
+      alertIcon: 'alert_error',
+      alertMessage: UNREADABLE_ANSWER_MESSAGE,
+    });
+    expect(state.GlobalResponse.loader).toBe(false);
+    expect(state.NotificationResponse.notifications).toEqual([]);
+    expect(env.go).not.toHaveBeenCalled();
+  });
+
   it('deleting the last one leaves the empty text and no badge', async () => {
     const store = await openScreen();
     for (let left = 5; left > 0; left -= 1) {
       const header = store.getState().NotificationResponse.notifications[0]?.Header ?? '';
       if (!screen.queryByRole('button', { name: `Sil: ${header}` })) fireEvent.press(entry(header));
-      fireEvent.press(screen.getByRole('button', { name: `Sil: ${header}` }));
+      fireEvent.press(await deleteShown(header));
       await settle(() => expect(store.getState().NotificationResponse.notifications).toHaveLength(left - 1));
     }
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
@@ -158,7 +211,7 @@ describe('Notifications', () => {
     expect(store.getState().HomePageResponse.notificationCount).toBe(2);
 
     await env.sandbox.fault({ path: 'Notification/Delete', status: 503 });
-    fireEvent.press(screen.getByRole('button', { name: 'Sil: Kasada ödeme yapıldı' }));
+    fireEvent.press(await deleteShown('Kasada ödeme yapıldı'));
     await settle(() => expect(requestsTo('deleteNotification')).toHaveLength(1));
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(store.getState().NotificationResponse.notifications).toBe(before);

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { AmountIcon, AmountSelectedIcon } from '../../assets/icons/ActionIcons';
 import { ChevronLeftIcon } from '../../assets/icons/HeaderIcons';
 import { palette } from '../../assets/palette';
+import { Accordion, type AccordionEntry } from '../../components/Accordion';
 import { BalanceComponent } from '../../components/BalanceComponent';
 import { CustomAlert } from '../../components/CustomAlert';
 import { CustomCard } from '../../components/CustomCard';
@@ -13,48 +14,37 @@ import { MyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
-import { router } from '../../navigation/router';
-import { backKey } from '../../platform/backKey';
-import { BankPage } from '../../platform/BankPage';
+import { useOnLeave } from '../../navigation/useOnLeave';
 import { setField } from '../../store/actions';
 import {
   SET_PAYMENT_ADD_CARD_ACTIVE_WITH_BUTTON,
   SET_PAYMENT_ADD_CARD_NOT_ACTIVE_WITH_BUTTON,
 } from '../../store/actionTypes';
-import { INFO, showError, showWarning } from '../../store/alerts';
-import { endLoader } from '../../store/genericActions';
-import type { PaymentState } from '../../store/slices';
+import { INFO } from '../../store/alerts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
-import { getCleanNumber, isNullOrWhitespace } from '../../utils/values';
+import { getAmountDigits } from '../../utils/values';
 import {
   clearPaymentInputs,
   closeInfoMessage,
   confirmCardDeletion,
-  garantiPayment,
-  garantiStoreAndPayment,
   getCards,
   getGiftCardAttempt,
-  getPaymentModel,
-  giftCardBalanceTransfer,
-  storeCard,
 } from './actions';
+import { BankPageStep } from './BankPageStep';
 import { CardForm } from './CardForm';
 import { GiftCardForm } from './GiftCardForm';
 import { FadeIn } from './FadeIn';
 import { Field } from './Field';
-import { PaymentCardListItem } from './PaymentCardListItem';
-import { bkmExpressPayment } from './walletActions';
+import { StoredCards } from './StoredCards';
+import { usePress } from './usePress';
 import { WalletSection } from './WalletSection';
 import {
   SECTION_CARD,
   SECTION_GIFT_CARD,
   SECTION_STORED_CARDS,
   SECTION_WALLET,
-  StaticTexts,
-  checkPress,
   shownSections,
   storedCardsPosition,
-  valuesToSend,
 } from './rules';
 
 /** The blocks of the screen come in one after another from the right. */
@@ -75,10 +65,6 @@ const WalletSheet =
     : null;
 
 /** The load-money screen: balance, amount, the ways of loading, and one button that starts the chosen one. */
-// Closing a failure alert builds the screen anew (a retry): the old one goes and a new one comes in
-// the same commit. Only when none came back is the screen left for good and the inputs cleared.
-let screensShown = 0;
-
 export function Payment({ balance }: SceneProps<'payment'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -95,35 +81,21 @@ export function Payment({ balance }: SceneProps<'payment'>) {
   const [amountFocus, setAmountFocus] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const left = useRef(false);
-  // One press runs one operation: presses while it runs are dropped.
-  const running = useRef(false);
 
   useEffect(() => {
     const pending = timers.current;
     left.current = false;
-    screensShown += 1;
     void dispatch(getCards());
     return () => {
       left.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
-      screensShown -= 1;
-      // Not a timer: a next visit must never find the last one's state (its bank page, its inputs).
-      void Promise.resolve().then(() => {
-        if (screensShown === 0) dispatch(clearPaymentInputs());
-      });
     };
   }, [dispatch]);
 
-  // On the bank page the back key leads home, as the frame's back button does, not back to the form.
-  const bankPageShown = payment.paymentWebViewIsActive;
-  useEffect(() => {
-    if (!bankPageShown) return undefined;
-    return backKey.subscribe(() => {
-      router.go('home');
-      return true;
-    });
-  }, [bankPageShown]);
+  // A retry after a failure alert builds the screen anew and keeps what was typed; leaving clears it,
+  // before anything of a next visit can arrive.
+  useOnLeave(() => dispatch(clearPaymentInputs()));
 
   const later = (step: () => void) => {
     const id = setTimeout(() => {
@@ -140,6 +112,8 @@ export function Payment({ balance }: SceneProps<'payment'>) {
       setSelectedIndex(SECTION_STORED_CARDS);
       setActiveSections([position]);
     });
+
+  const press = usePress(selectedIndex, openStoredCards);
 
   const changeSections = (open: number[]) => {
     const opened = open.length > 0 ? sections[open[0]] : undefined;
@@ -159,111 +133,31 @@ export function Payment({ balance }: SceneProps<'payment'>) {
     openStoredCards();
   };
 
-  /** The operation a checked press starts, or undefined when a message has ended the press. */
-  const operationFor = (
-    section: number | 'addCard',
-    state: PaymentState,
-  ): (() => Promise<unknown>) | undefined => {
-    const values = valuesToSend(state);
-    const name = state.paymentAddCardName;
-    if (section === 'addCard') {
-      if (isNullOrWhitespace(name)) return void showError(dispatch, StaticTexts.nameTheCard);
-      if (!state.checkBoxGarantiWarning) return void showWarning(dispatch, StaticTexts.confirmStorage);
-      return async () => {
-        if (!(await dispatch(storeCard({ ...values, cardName: name })))) return;
-        const cards = await dispatch(getCards());
-        if (cards && state.generalParameters?.SavedCardPaymentActive === true) openStoredCards();
-      };
-    }
-    if (section === SECTION_CARD) {
-      if (!state.checkBoxGarantiWarning) return () => dispatch(getPaymentModel(values));
-      if (isNullOrWhitespace(name)) return void showError(dispatch, StaticTexts.nameTheCard);
-      return () => dispatch(garantiStoreAndPayment({ ...values, cardName: name }));
-    }
-    if (section === SECTION_GIFT_CARD)
-      return () => dispatch(giftCardBalanceTransfer(state.giftCardNo, state.giftCardCode));
-    if (section === SECTION_STORED_CARDS) {
-      const card = state.garantiCards[state.selectedGarantiCardIndex] ?? state.garantiCards[0];
-      if (typeof card?.Token !== 'string') return void showWarning(dispatch, StaticTexts.fillAllFields);
-      const token = card.Token;
-      return () => dispatch(garantiPayment({ amount: values.amount, token }));
-    }
-    if (section === SECTION_WALLET) return () => dispatch(bkmExpressPayment({ amount: values.amount }));
-    return undefined;
-  };
-
-  const press = async () => {
-    if (running.current) return;
-    const state = store.getState().PaymentResponse;
-    const check = checkPress({
-      selectedIndex,
-      addCardMode: state.addCardActiveWithButton,
-      paymentAmount: state.paymentAmount,
-      paymentCardNo: state.paymentCardNo,
-      paymentMonth: state.paymentMonth,
-      paymentYear: state.paymentYear,
-      giftCardNo: state.giftCardNo,
-      giftCardCode: state.giftCardCode,
-      giftCardActive: state.giftCardActive,
-      storedCardCount: state.garantiCards.length,
-      bkmCardNo: state.bkmCardNo,
-    });
-    if (check.kind === 'nothing') return;
-    if (check.kind === 'warning') return showWarning(dispatch, check.message);
-    const operation = operationFor(check.section, state);
-    if (!operation) return;
-    running.current = true;
-    try {
-      await operation();
-    } finally {
-      running.current = false;
-    }
-  };
-
   // A fresh question each time it is asked, so its buttons answer once per question.
   const questionInstance = useMemo(
     () => ({ asked: payment.cardToken, shown: payment.showMessage }),
     [payment.cardToken, payment.showMessage],
   );
 
-  if (payment.paymentWebViewIsActive) {
+  // The frame stays the same element, so its loading overlay is not restarted when the page comes in.
+  if (payment.paymentWebViewIsActive)
     return (
       <LayoutMain returnHome>
-        <View style={styles.fill}>
-          <BankPage
-            url={payment.paymentUrl}
-            form={payment.paymentResponse}
-            onLoadEnd={() => void dispatch(endLoader())}
-          />
-        </View>
+        <BankPageStep />
       </LayoutMain>
     );
-  }
 
   const sectionBody = (index: number): ReactNode => {
     if (index === SECTION_CARD) return <CardForm />;
     if (index === SECTION_GIFT_CARD) return <GiftCardForm />;
     if (index === SECTION_WALLET) return <WalletSection />;
-    return (
-      <View>
-        {payment.garantiCards.map((card, position) => (
-          <PaymentCardListItem key={position} card={card} position={position} />
-        ))}
-        <Pressable
-          accessibilityRole="button"
-          onPress={enterAddCard}
-          style={[styles.addRow, { minHeight: rs(40) }]}
-        >
-          <MyCustomText noShadow style={[styles.plus, { fontSize: rsText(20), marginRight: rs(8) }]}>
-            +
-          </MyCustomText>
-          <MyCustomText noShadow style={[styles.dark, { fontSize: rsText(14) }]}>
-            Yeni Kart Ekle
-          </MyCustomText>
-        </Pressable>
-      </View>
-    );
+    return <StoredCards onAddCard={enterAddCard} />;
   };
+  const entries: AccordionEntry[] = sections.map((entry) => ({
+    key: String(entry.index),
+    title: entry.title,
+    body: sectionBody(entry.index),
+  }));
 
   const amountSelected = amountFocus || payment.paymentAmount !== '';
   const AmountPicture = amountSelected ? AmountSelectedIcon : AmountIcon;
@@ -303,7 +197,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
                     value={payment.paymentAmount}
                     onFocus={() => setAmountFocus(true)}
                     onBlur={() => setAmountFocus(false)}
-                    onChangeText={(text) => dispatch(setField('paymentAmount', getCleanNumber(text)))}
+                    onChangeText={(text) => dispatch(setField('paymentAmount', getAmountDigits(text)))}
                   />
                 </View>
               </CustomCard>
@@ -326,39 +220,13 @@ export function Payment({ balance }: SceneProps<'payment'>) {
             ) : (
               <FadeIn {...entrance(2)}>
                 <CustomCard title="Yükleme" containerStyle={{ marginBottom: rs(10) }}>
-                  {sections.map((entry, position) => {
-                    const open = activeSections.includes(position);
-                    return (
-                      <FadeIn key={entry.index} {...entrance(3 + position)}>
-                        <View style={[styles.section, { borderRadius: rs(10), marginBottom: rs(8) }]}>
-                          <Pressable
-                            accessibilityRole="button"
-                            accessibilityState={{ expanded: open }}
-                            aria-expanded={open}
-                            onPress={() => changeSections(open ? [] : [position])}
-                            style={[styles.sectionHead, { padding: rs(10), minHeight: rs(44) }]}
-                          >
-                            <View
-                              style={[
-                                styles.chevronRing,
-                                { width: rs(24), height: rs(24), borderRadius: rs(12), marginRight: rs(8) },
-                                { transform: [{ rotate: open ? '90deg' : '180deg' }] },
-                              ]}
-                            >
-                              <ChevronLeftIcon width={rs(16)} height={rs(16)} color={palette.ink} />
-                            </View>
-                            <MyCustomText
-                              noShadow
-                              style={[styles.dark, styles.bold, { fontSize: rsText(15) }]}
-                            >
-                              {entry.title}
-                            </MyCustomText>
-                          </Pressable>
-                          {open ? <View style={{ padding: rs(10) }}>{sectionBody(entry.index)}</View> : null}
-                        </View>
-                      </FadeIn>
-                    );
-                  })}
+                  <Accordion
+                    mark="chevron"
+                    entries={entries}
+                    activeSections={activeSections}
+                    onChange={changeSections}
+                    wrapEntry={(shown, position) => <FadeIn {...entrance(3 + position)}>{shown}</FadeIn>}
+                  />
                   <CustomAlert
                     show={payment.showMessage}
                     icon={INFO}
@@ -398,11 +266,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   addHead: { flexDirection: 'row', alignItems: 'center' },
-  section: { backgroundColor: palette.white, overflow: 'hidden' },
-  sectionHead: { flexDirection: 'row', alignItems: 'center' },
-  chevronRing: { borderWidth: 1.5, borderColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
-  addRow: { flexDirection: 'row', alignItems: 'center' },
-  plus: { color: palette.ink, fontWeight: 'bold' },
   dark: { color: palette.ink },
   bold: { fontWeight: 'bold' },
 });

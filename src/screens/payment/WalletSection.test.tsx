@@ -7,11 +7,11 @@ import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { walletRequests } from '../../platform/cardWalletTwin';
 import { paymentDefaults } from '../../store/slices';
 import { makeStore, type AppStore } from '../../store/store';
-import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { recordRequests } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { deviceFacts, fakeSecureStore } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { recordRequests } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { getBalance } from './actions';
 import { Payment } from './Payment';
 import { StaticTexts } from './rules';
@@ -19,7 +19,7 @@ import { WALLET_LOAD_DONE } from './walletActions';
 import { WALLET_ADD_LABEL, WalletSection } from './WalletSection';
 import { WALLET_FAILURE_MESSAGE, WALLET_SAMPLE_CARDS, WalletSheet } from './WalletSheet';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 // Phone views this screen holds but these tests never open.
 jest.mock('../../platform/BankPage', () => ({ BankPage: () => null }));
 jest.mock('../../platform/BarcodeCamera', () => ({ BarcodeCamera: () => null }));

@@ -25,6 +25,7 @@ import {
   UNSET_MESSAGE,
 } from '../../store/actionTypes';
 import { showError } from '../../store/alerts';
+import { isWebAddress } from '../../utils/formBody';
 import type { AppDispatch, AppThunk } from '../../store/store';
 import { cameraStep, StaticTexts } from './rules';
 
@@ -32,6 +33,8 @@ import { cameraStep, StaticTexts } from './rules';
 export const LOADER_OFF_DELAY_MS = 50;
 
 export const DELETE_CARD_QUESTION = 'Kayıtlı kartınız silinecek,emin misiniz ?';
+export const BANK_PAGE_FAILED_MESSAGE =
+  'Bankanın ödeme sayfası açılamadı. Lütfen daha sonra tekrar deneyiniz.';
 
 const asRecords = (cards: readonly StoredCard[]): StoredCardRecord[] => cards.map((card) => ({ ...card }));
 
@@ -63,8 +66,17 @@ export const clearPaymentInputs = (): AppThunk => (dispatch) => {
   dispatch({ type: CLEAR_PAYMENT_INPUTS });
 };
 
-function showBankPage(dispatch: AppDispatch, form: BankForm | undefined, url: string | undefined): void {
-  dispatch({ type: SET_PAYMENT_RESPONSE, paymentResponse: form ?? {}, paymentUrl: url ?? '' });
+/**
+ * Shows the bank's page, which opens only a web address. Any other address (or none) would leave the
+ * screen waiting for a page that never loads: the overlay goes off, the person is told, the form stays.
+ */
+function showBankPage(dispatch: AppDispatch, form: BankForm | undefined, url: unknown): void {
+  if (!isWebAddress(url)) {
+    dispatch({ type: LOADER_SPINNER_FALSE });
+    showError(dispatch, BANK_PAGE_FAILED_MESSAGE);
+    return;
+  }
+  dispatch({ type: SET_PAYMENT_RESPONSE, paymentResponse: form ?? {}, paymentUrl: url });
 }
 
 export interface CardPayment {

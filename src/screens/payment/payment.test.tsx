@@ -2,22 +2,25 @@
 // The load-money screen as a user meets it, against the real sandbox API and its bank.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { call } from '../../api/call';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
 import { paymentDefaults } from '../../store/slices';
-import { deviceFacts, fakeSecureStore, pressBackKey } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { deviceFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { router } from '../../navigation/router';
+import { RouterComponent } from '../../root/RouterComponent';
+import { SCREENS } from '../../root/screens';
 import { BarcodeReader } from './BarcodeReader';
-import { DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
+import { BANK_PAGE_FAILED_MESSAGE, DELETE_CARD_QUESTION, getBalance, getCards, openCamera } from './actions';
 import { Payment } from './Payment';
 import { StaticTexts } from './rules';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 jest.mock('../../api/call', () => {
   const actual = jest.requireActual('../../api/call');
   return { ...actual, call: jest.fn(actual.call) };
@@ -209,6 +212,60 @@ describe('the load-money screen', () => {
     expect(requestsTo('cardPayment')).toEqual([]);
   });
 
+  it.each([
+    // typed, shown, kuruş sent
+    ['12-3', '123', '12300'],
+    ['+5', '5', '500'],
+    ['-5', '5', '500'],
+    ['5-', '5', '500'],
+    ['ş5', '5', '500'],
+    ['1.000', '1000', '100000'],
+    ['25,50', '2550', '255000'],
+  ])(
+    'an amount typed as %j shows %j, and exactly that goes to the bank (%s kuruş)',
+    async (typed, shown, kurus) => {
+      const { store } = await openScreen();
+      fireEvent.press(section('Kredi Kartı'));
+      type('Yükleme Tutarını Giriniz', typed);
+      expect(field('Yükleme Tutarını Giriniz').props.value).toBe(shown);
+      fillCard();
+      fireEvent.press(button('YÜKLE'));
+      await settle(() => expect(requestsTo('cardPayment')).toHaveLength(1));
+      expect(alertOf(store).alertMessage).not.toBe(StaticTexts.invalidDate);
+      expect(bodyOf('cardPayment')).toMatchObject({ Amount: kurus });
+    },
+  );
+
+  it.each([
+    ['an address of another kind', 'javascript:alert(1)'],
+    ['an address that is no address', 'banka sayfası'],
+    ['no address', undefined],
+  ])('a bank answer with %s turns the overlay off, says so and keeps the form', async (_what, url) => {
+    const { store } = await openScreen();
+    await env.sandbox.fault({
+      path: 'Payment/GetPayment',
+      body: { Status: 1, Data: { Url: url, Payment3DPayHosting: { OrderId: '1' } } },
+    });
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '150');
+    fillCard();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(alertOf(store).alertShow).toBe(true));
+    expect(alertOf(store)).toMatchObject({
+      alertIcon: 'alert_error',
+      alertMessage: BANK_PAGE_FAILED_MESSAGE,
+    });
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    expect(store.getState().PaymentResponse).toMatchObject({
+      paymentWebViewIsActive: false,
+      paymentAmount: '150',
+      paymentCardNo: '4111 1111 1111 1111',
+    });
+    expect(screen.queryByTestId('bank-page')).toBeNull();
+    expect(button('YÜKLE')).toBeOnTheScreen();
+    expect(bankPages).toEqual([]);
+  });
+
   it('a card the server refuses leaves the form as typed', async () => {
     const { store } = await openScreen();
     fireEvent.press(section('Kredi Kartı'));
@@ -328,23 +385,6 @@ describe('stored cards', () => {
     });
   }, 20000);
 
-  it('a rebuilt screen (the retry after a failure alert) keeps what was typed; leaving clears it', async () => {
-    const { store, rerender, unmount } = await openScreen();
-    fireEvent.press(section('Kredi Kartı'));
-    type('Yükleme Tutarını Giriniz', '150');
-    fillCard();
-    rerender(<Payment key="rebuilt" balance="1.234,56" />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(store.getState().PaymentResponse).toMatchObject({
-      paymentAmount: '150',
-      paymentCardNo: '4111 1111 1111 1111',
-    });
-    expect(store.getState().PaymentResponse.generalParameters).toEqual(expect.any(Object));
-    unmount();
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
-  });
-
   it('leaving right after add-card mode ends: the late reopening does nothing', async () => {
     const { store, unmount } = await openScreen();
     fireEvent.press(section('Kayıtlı Kartlarım'));
@@ -368,6 +408,72 @@ describe('stored cards', () => {
     await store.dispatch(getCards());
     // No cards at all: nothing to fall back to.
     expect(store.getState().PaymentResponse.selectedGarantiCardIndex).toBe(3);
+  });
+});
+
+describe("leaving, in the app's navigator", () => {
+  const probes = Object.fromEntries(
+    Object.keys(SCREENS).map((key) => [key, () => <View testID={`scene ${key}`} />]),
+  );
+  const screens = { ...probes, payment: Payment } as unknown as typeof SCREENS;
+  const move = (step: () => void) => act(async () => step());
+
+  /** Home, then the footer's way in: the details, then the screen pushed over home. */
+  async function openRouted() {
+    // The moves are made here, not recorded.
+    env.go.mockRestore();
+    const store = await signedInStore();
+    renderWithProviders(<RouterComponent screens={screens} />, { store });
+    await move(() => router.go('home'));
+    await act(async () => void (await store.dispatch(getBalance())));
+    await settle(() => expect(button('YÜKLE')).toBeOnTheScreen());
+    await settle(() => expect(store.getState().GlobalResponse.loader).toBe(false));
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '150');
+    fillCard();
+    return store;
+  }
+  const typed = { paymentAmount: '150', paymentCardNo: '4111 1111 1111 1111' };
+
+  it('a rebuilt screen (the retry after a failure alert) keeps what was typed; leaving clears it', async () => {
+    const store = await openRouted();
+    callSpy.mockClear();
+    await move(() => router.refresh({ key: 'rebuilt' }));
+    await settle(() => expect(requestsTo('getCards')).toHaveLength(1));
+    expect(section('Kredi Kartı')).toBeCollapsed();
+    expect(store.getState().PaymentResponse).toMatchObject(typed);
+    expect(store.getState().PaymentResponse.generalParameters).toEqual(expect.any(Object));
+    await move(() => router.back());
+    expect(router.currentScene()).toBe('homePage');
+    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
+  });
+
+  it('a scene pushed over the screen (the barcode reader) keeps everything', async () => {
+    const store = await openRouted();
+    await move(() => router.go('barcodeScanner'));
+    expect(router.currentScene()).toBe('barcodeScanner');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(store.getState().PaymentResponse).toMatchObject(typed);
+    await move(() => router.back());
+    expect(field('Kredi Kartı Numarası').props.value).toBe(typed.paymentCardNo);
+    expect(section('Kredi Kartı')).toBeExpanded();
+    // Having been covered is not having left: a retry afterwards still keeps the inputs.
+    await move(() => router.refresh({ key: 'rebuilt' }));
+    expect(store.getState().PaymentResponse).toMatchObject(typed);
+  });
+
+  it.each([
+    ['back', () => router.back()],
+    ['home, from the bank page', () => router.go('home')],
+    ['the home page, after a gift card', () => router.go('homePage')],
+  ])('leaving by %s clears everything, the bank page too', async (_way, leave) => {
+    const store = await openRouted();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
+    await move(leave);
+    expect(screen.queryByTestId('bank-page')).toBeNull();
+    expect(router.currentScene()).toBe('homePage');
+    expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
   });
 });
 

@@ -1,8 +1,10 @@
 import { formBody, isWebAddress } from '../../utils/formBody';
-import { paymentDefaults } from '../../store/slices';
+import type { StoredCard } from '../../store/records';
+import { paymentDefaults, type PaymentState } from '../../store/slices';
 import {
   cameraStep,
   checkPress,
+  pressOutcome,
   shownSections,
   StaticTexts,
   storedCardsPosition,
@@ -85,6 +87,116 @@ describe('checkPress', () => {
     ['add-card mode, short number', { selectedIndex: null, addCardMode: true, paymentCardNo: '4111' }, FILL],
   ])('%s', (_name, change, expected) => {
     expect(checkPress({ ...base, ...change })).toEqual(expected);
+  });
+});
+
+describe('pressOutcome', () => {
+  const CARD_VALUES = { amount: '15000', cardNo: '4111111111111111', expireMonth: '05', expireYear: '30' };
+  const form: Partial<PaymentState> = {
+    paymentAmount: '150',
+    paymentCardNo: CARD,
+    paymentMonth: '5',
+    paymentYear: '30',
+    giftCardNo: '9792100000000018',
+    giftCardCode: '1234',
+    garantiCards: [
+      { CardName: 'Birinci', Token: 'first' },
+      { CardName: 'İkinci', Token: 'second' },
+    ],
+    bkmCardNo: '4111 11** **** 1111',
+    generalParameters: { SavedCardPaymentActive: true },
+  };
+  const addCard = { addCardActiveWithButton: true, paymentAddCardName: 'İş', checkBoxGarantiWarning: true };
+  const error = (message: string) => ({ kind: 'message', alert: 'error', message });
+  const warning = (message: string) => ({ kind: 'message', alert: 'warning', message });
+
+  it.each<[string, number | null, Partial<PaymentState>, object]>([
+    // The section's checks come first; their message ends the press.
+    ['a card form without an amount', 0, { paymentAmount: '' }, warning(StaticTexts.fillAllFields)],
+    ['no section and no add-card mode', null, {}, { kind: 'nothing' }],
+    // The credit card: the storage box decides between a payment and storing while paying.
+    [
+      'a card, not to be kept',
+      0,
+      { paymentAddCardName: '   ' },
+      { kind: 'cardPayment', values: CARD_VALUES },
+    ],
+    [
+      'a card to be kept, with a name',
+      0,
+      { checkBoxGarantiWarning: true, paymentAddCardName: 'Kişisel' },
+      { kind: 'storeAndPay', values: CARD_VALUES, cardName: 'Kişisel' },
+    ],
+    [
+      'a card to be kept, with a blank name',
+      0,
+      { checkBoxGarantiWarning: true, paymentAddCardName: '   ' },
+      error(StaticTexts.nameTheCard),
+    ],
+    // Add-card mode: a name first, then the consent; the stored-card section reopens when it is shown.
+    [
+      'a card to store',
+      null,
+      addCard,
+      { kind: 'storeCard', values: CARD_VALUES, cardName: 'İş', reopenStoredCards: true },
+    ],
+    [
+      'a card to store, stored cards not shown',
+      null,
+      { ...addCard, generalParameters: {} },
+      { kind: 'storeCard', values: CARD_VALUES, cardName: 'İş', reopenStoredCards: false },
+    ],
+    [
+      'a card to store, before the details came',
+      null,
+      { ...addCard, generalParameters: undefined },
+      { kind: 'storeCard', values: CARD_VALUES, cardName: 'İş', reopenStoredCards: false },
+    ],
+    [
+      'a card to store without a name',
+      null,
+      { ...addCard, paymentAddCardName: ' ' },
+      error(StaticTexts.nameTheCard),
+    ],
+    [
+      'a card to store, blank name and no consent',
+      null,
+      { ...addCard, paymentAddCardName: '', checkBoxGarantiWarning: false },
+      error(StaticTexts.nameTheCard),
+    ],
+    [
+      'a card to store without consent',
+      null,
+      { ...addCard, checkBoxGarantiWarning: false },
+      warning(StaticTexts.confirmStorage),
+    ],
+    // The gift card: its number and PIN, no amount.
+    ['a gift card', 1, { paymentAmount: '' }, { kind: 'giftCard', cardNo: '9792100000000018', code: '1234' }],
+    // Stored cards: the chosen one, the first when the choice is gone.
+    [
+      'the second stored card',
+      2,
+      { selectedGarantiCardIndex: 1 },
+      { kind: 'storedCardPayment', amount: '15000', token: 'second' },
+    ],
+    [
+      'a choice past the list',
+      2,
+      { selectedGarantiCardIndex: 5 },
+      { kind: 'storedCardPayment', amount: '15000', token: 'first' },
+    ],
+    [
+      'a stored card without a token',
+      2,
+      // An answer whose card came without a token.
+      { garantiCards: [{ CardName: 'İş' } as StoredCard] },
+      warning(StaticTexts.fillAllFields),
+    ],
+    // The card wallet: the amount only.
+    ['the paired wallet card', 3, { paymentAmount: '050' }, { kind: 'wallet', amount: '05000' }],
+  ])('%s', (_name, selectedIndex, change, expected) => {
+    const state = { ...paymentDefaults(), ...form, ...change };
+    expect(pressOutcome(selectedIndex, state)).toEqual(expected);
   });
 });
 

@@ -1,7 +1,8 @@
 // What a press of the load button does with the inputs: which operation runs, or which message shows.
 import type { CameraAnswer } from '../../platform/types';
 import type { PaymentMethod } from '../../store/records';
-import { getCleanNumber } from '../../utils/values';
+import type { PaymentState } from '../../store/slices';
+import { getAmountDigits, getCleanNumber, isNullOrWhitespace } from '../../utils/values';
 
 export const StaticTexts = {
   fillAllFields: 'Tüm Zorunlu Alanları Doldurunuz !',
@@ -126,11 +127,77 @@ export function valuesToSend(input: {
   paymentYear: string;
 }): CardValues {
   return {
-    amount: `${getCleanNumber(input.paymentAmount)}00`,
+    amount: `${getAmountDigits(input.paymentAmount)}00`,
     cardNo: getCleanNumber(input.paymentCardNo),
     expireMonth: input.paymentMonth.padStart(2, '0'),
     expireYear: input.paymentYear,
   };
+}
+
+/** What a press of the button leads to: an operation to start, a message instead, or nothing at all. */
+export type PressOutcome =
+  | { kind: 'nothing' }
+  | { kind: 'message'; alert: 'error' | 'warning'; message: string }
+  | { kind: 'storeCard'; values: CardValues; cardName: string; reopenStoredCards: boolean }
+  | { kind: 'cardPayment'; values: CardValues }
+  | { kind: 'storeAndPay'; values: CardValues; cardName: string }
+  | { kind: 'giftCard'; cardNo: string; code: string }
+  | { kind: 'storedCardPayment'; amount: string; token: string }
+  | { kind: 'wallet'; amount: string };
+
+const error = (message: string): PressOutcome => ({ kind: 'message', alert: 'error', message });
+const warning = (message: string): PressOutcome => ({ kind: 'message', alert: 'warning', message });
+
+/** The inputs a press is checked on, as the slice holds them when the button is pressed. */
+function pressInputsOf(selectedIndex: number | null, state: PaymentState): PressInputs {
+  return {
+    selectedIndex,
+    addCardMode: state.addCardActiveWithButton,
+    paymentAmount: state.paymentAmount,
+    paymentCardNo: state.paymentCardNo,
+    paymentMonth: state.paymentMonth,
+    paymentYear: state.paymentYear,
+    giftCardNo: state.giftCardNo,
+    giftCardCode: state.giftCardCode,
+    giftCardActive: state.giftCardActive,
+    storedCardCount: state.garantiCards.length,
+    bkmCardNo: state.bkmCardNo,
+  };
+}
+
+/** The operation of a section whose checks passed, or the message that still ends the press. */
+function operationOf(section: number | 'addCard', state: PaymentState): PressOutcome {
+  const values = valuesToSend(state);
+  const cardName = state.paymentAddCardName;
+  if (section === 'addCard') {
+    if (isNullOrWhitespace(cardName)) return error(StaticTexts.nameTheCard);
+    if (!state.checkBoxGarantiWarning) return warning(StaticTexts.confirmStorage);
+    const reopenStoredCards = state.generalParameters?.SavedCardPaymentActive === true;
+    return { kind: 'storeCard', values, cardName, reopenStoredCards };
+  }
+  if (section === SECTION_CARD) {
+    if (!state.checkBoxGarantiWarning) return { kind: 'cardPayment', values };
+    if (isNullOrWhitespace(cardName)) return error(StaticTexts.nameTheCard);
+    return { kind: 'storeAndPay', values, cardName };
+  }
+  if (section === SECTION_GIFT_CARD)
+    return { kind: 'giftCard', cardNo: state.giftCardNo, code: state.giftCardCode };
+  if (section === SECTION_STORED_CARDS) {
+    // A choice that is gone falls back to the first card.
+    const card = state.garantiCards[state.selectedGarantiCardIndex] ?? state.garantiCards[0];
+    if (typeof card?.Token !== 'string') return warning(StaticTexts.fillAllFields);
+    return { kind: 'storedCardPayment', amount: values.amount, token: card.Token };
+  }
+  if (section === SECTION_WALLET) return { kind: 'wallet', amount: values.amount };
+  return { kind: 'nothing' };
+}
+
+/** A press in full: the checks of the selected section, then what the accepted press starts. */
+export function pressOutcome(selectedIndex: number | null, state: PaymentState): PressOutcome {
+  const check = checkPress(pressInputsOf(selectedIndex, state));
+  if (check.kind === 'nothing') return check;
+  if (check.kind === 'warning') return warning(check.message);
+  return operationOf(check.section, state);
 }
 
 /** The position of the stored-card section in the shown list, or -1 when it is not shown. */

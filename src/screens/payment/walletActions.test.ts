@@ -7,10 +7,10 @@ import { getDefaultTokenModel } from '../../api';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import type { CardWallet, WalletDone, WalletEnvironment } from '../../platform/cardWalletTypes';
 import { makeStore, type AppStore, type AppThunk } from '../../store/store';
-import { deviceFacts, fakeSecureStore } from '../../testing/fakes';
-import { recordRequests } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { deviceFacts, fakeSecureStore } from '../../../testing/fakes';
+import { recordRequests } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import {
   WALLET_LOAD_DONE,
   bkmChangeCard,
@@ -20,7 +20,7 @@ import {
   walletEnvironment,
 } from './walletActions';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 const FIRST = '4111 11** **** 1111';

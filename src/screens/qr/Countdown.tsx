@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '../../assets/palette';
@@ -9,29 +9,43 @@ import { announces, ringFill } from './countdown';
 export const TICK_MS = 1000;
 
 interface CountdownProps {
-  /** The code's lifetime as the store holds it now. */
-  lifetime: number;
+  /** The code's lifetime as the store holds it now; without one the ring is hidden and the count goes on. */
+  lifetime: number | undefined;
   /** The lifetime the count starts from: the store's at the moment the count (re)starts. */
   startFrom: number;
   size: number;
+  style?: StyleProp<ViewStyle>;
   /** Called one second after 0. */
   onExpired: () => void;
 }
+
+const timeLeftText = (seconds: number) => `Kodun geçerlilik süresi: ${seconds} saniye`;
 
 /**
  * The ring and the seconds left. It keeps its own count, so a tick draws this and nothing else of the page;
  * the page mounts it anew for every code's count.
  */
-export function Countdown({ lifetime, startFrom, size, onExpired }: CountdownProps) {
+export function Countdown({ lifetime, startFrom, size, style, onExpired }: CountdownProps) {
   const [secondsLeft, setSecondsLeft] = useState(startFrom);
   const [spoken, setSpoken] = useState(startFrom);
+  const shown = lifetime !== undefined;
   const expired = useRef(onExpired);
+  const showing = useRef(shown);
   useEffect(() => {
     expired.current = onExpired;
-  }, [onExpired]);
+    showing.current = shown;
+  }, [onExpired, shown]);
 
   useEffect(() => {
+    const speak = (seconds: number) => {
+      setSpoken(seconds);
+      // VoiceOver does not read live regions: iOS hears the same moments as an announcement.
+      if (Platform.OS === 'ios' && showing.current) {
+        AccessibilityInfo.announceForAccessibility(timeLeftText(seconds));
+      }
+    };
     let n = startFrom;
+    if (announces(n)) speak(n);
     const timer = setInterval(() => {
       n -= 1;
       if (n === -1) {
@@ -40,10 +54,12 @@ export function Countdown({ lifetime, startFrom, size, onExpired }: CountdownPro
         return;
       }
       setSecondsLeft(n);
-      if (announces(n)) setSpoken(n);
+      if (announces(n)) speak(n);
     }, TICK_MS);
     return () => clearInterval(timer);
   }, [startFrom]);
+
+  if (!shown) return null;
 
   const stroke = Math.max(4, Math.round(size * 0.08));
   const radius = (size - stroke) / 2;
@@ -51,7 +67,7 @@ export function Countdown({ lifetime, startFrom, size, onExpired }: CountdownPro
   const filled = (ringFill(lifetime, secondsLeft) / 100) * circumference;
 
   return (
-    <View style={[styles.ring, { width: size, height: size }]}>
+    <View style={[styles.ring, { width: size, height: size }, style]}>
       <Svg width={size} height={size} accessible={false}>
         <Circle
           cx={size / 2}
@@ -88,7 +104,7 @@ export function Countdown({ lifetime, startFrom, size, onExpired }: CountdownPro
       </View>
       {/* What screen readers hear: not every tick, which would drown everything else. */}
       <Text style={styles.offscreen} accessibilityLiveRegion="polite" aria-live="polite">
-        {`Kodun geçerlilik süresi: ${spoken} saniye`}
+        {timeLeftText(spoken)}
       </Text>
     </View>
   );

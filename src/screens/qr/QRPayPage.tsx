@@ -24,12 +24,15 @@ const PaymentCode = memo(function PaymentCode({ code, fontSize }: { code: string
   );
 });
 
-/** While the page shows: the screen at full brightness and closed to screenshots; both undone on leaving. */
+/**
+ * While the page shows: the screen at full brightness and closed to screenshots. Each page holds its own,
+ * so a page built anew in place keeps the screen when the old one lets go.
+ */
 function useTillScreen() {
   useEffect(() => {
-    const undo = [tillScreen.brighten(), tillScreen.blockCapture()];
+    const releases = [tillScreen.brighten(), tillScreen.blockCapture()];
     return () => {
-      for (const pending of undo) void pending.then((restore) => restore());
+      for (const release of releases) release();
     };
   }, []);
 }
@@ -83,16 +86,16 @@ export function QRPayPage() {
           aşağıda bulunan kodu kasa görevlisine iletin.
         </MyCustomText>
         <PaymentCode code={paymentCode} fontSize={rsText(40)} />
-        {count.from !== undefined && lifetime !== undefined ? (
-          <View style={{ marginTop: rs(14) }}>
-            <Countdown
-              key={count.round}
-              lifetime={lifetime}
-              startFrom={count.from}
-              size={Math.round(rs(72))}
-              onExpired={renew}
-            />
-          </View>
+        {/* An answer without a lifetime hides the ring; the running count still leads to the next renewal. */}
+        {count.from !== undefined ? (
+          <Countdown
+            key={count.round}
+            lifetime={lifetime}
+            startFrom={count.from}
+            size={Math.round(rs(72))}
+            style={{ marginTop: rs(14) }}
+            onExpired={renew}
+          />
         ) : null}
       </ScrollView>
     </LayoutMain>

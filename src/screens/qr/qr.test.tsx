@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { SET_QR } from '../../store/actionTypes';
-import { renderWithProviders } from '../../testing/render';
-import { tillScreenCalls } from '../../testing/tillScreenFake';
+import { renderWithProviders } from '../../../testing/render';
+import { tillScreenCalls, tillScreenHolders } from '../../../testing/tillScreenFake';
 import { getQrPayment } from './actions';
 import { announces, lifetimeOf, ringFill } from './countdown';
 import { QRPayPage } from './QRPayPage';
@@ -93,6 +93,45 @@ describe('the countdown', () => {
     expect(tillScreenCalls).toEqual(['brighten', 'block capture', 'restore brightness', 'allow capture']);
   });
 
+  it('built anew in place, each page holds the screen for itself and lets go of its own hold', () => {
+    const page = open('60');
+    page.rerender(<QRPayPage key="again" />);
+    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1 });
+    expect(tillScreenCalls.filter((c) => c === 'brighten' || c === 'block capture')).toHaveLength(4);
+    page.unmount();
+    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0 });
+  });
+
+  it('an answer without a lifetime hides the ring only: the running count still renews the code', () => {
+    const { store } = open('60');
+    const answer = (expireSeconds: string) =>
+      act(() => {
+        store.dispatch({ type: SET_QR, qrCode: 'LMR1.next', paymentCode: '654321', expireSeconds });
+      });
+    tick(10_000);
+    answer('');
+    expect(screen.queryByTestId('countdown-seconds', { includeHiddenElements: true })).toBeNull();
+    tick(10_000);
+    answer('60');
+    expect(seconds()).toBe('40');
+    tick(41_000);
+    expect(renewals()).toEqual([[true]]);
+    expect(seconds()).toBe('60');
+  });
+
+  it('with no lifetime left at a renewal, counts no more and renews on returning to the foreground', () => {
+    const { store } = open('60');
+    act(() => {
+      store.dispatch({ type: SET_QR, qrCode: 'LMR1.next', paymentCode: '654321', expireSeconds: '' });
+    });
+    tick(61_000);
+    expect(renewals()).toEqual([[true]]);
+    tick(300_000);
+    expect(renewals()).toHaveLength(1);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    expect(renewals()).toHaveLength(2);
+  });
+
   it('a tick draws the countdown only; a new code draws the QR again', () => {
     const { store } = open('60');
     expect(qrDraws).toBe(1);
@@ -105,6 +144,27 @@ describe('the countdown', () => {
     expect(qrDraws).toBe(2);
     expect(screen.getByTestId('qr:LMR1.second')).toBeOnTheScreen();
     expect(screen.getByText('654321')).toBeOnTheScreen();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const heardNow = () =>
+    screen.getByText(/^Kodun geçerlilik süresi/, { includeHiddenElements: true }).props.children as string;
+
+  it('the time left at the start, 30 and 10 seconds and 0; iOS, whose VoiceOver reads no live region, is told', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    open('60');
+    const heard = [heardNow()];
+    for (let second = 1; second <= 60; second += 1) {
+      tick(1000);
+      if (heardNow() !== heard[heard.length - 1]) heard.push(heardNow());
+    }
+    expect(heard).toEqual([60, 30, 10, 0].map((n) => `Kodun geçerlilik süresi: ${n} saniye`));
+    // TalkBack and browsers read the live region; telling them as well would say everything twice.
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(Platform.OS === 'ios' ? heard : []);
   });
 });
 

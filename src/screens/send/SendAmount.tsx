@@ -22,16 +22,16 @@ import { useFrameInFront } from '../../components/frameFocus';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyButton } from '../../components/MyButton';
+import { modalDialogRef } from '../../components/modalDialog';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { useFadeIn } from '../../components/useFadeIn';
-import type { AccountData } from '../../contract/records';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { contacts } from '../../platform/contacts';
 import { setField } from '../../store/actions';
-import { INFO } from '../../store/alerts';
-import { useAppDispatch, useAppSelector } from '../../store/store';
-import { getCleanNumber, getStrPhoneFormat } from '../../utils/values';
+import { INFO, showWarning, type AlertCallback } from '../../store/alerts';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
+import { getAmountDigits, getCleanNumber, getStrPhoneFormat } from '../../utils/values';
 import {
   clearSendInputs,
   closeInformationMessage,
@@ -39,27 +39,35 @@ import {
   requestReadContactsPermission,
   sendCoupon,
 } from './actions';
-import { requestAmount, sendReadiness } from './sendRules';
+import { pickOutcome, type NumberOption } from './contactChoice';
+import { NumberChooser } from './NumberChooser';
+import { nextPhoneNumber, requestAmount, sendReadiness } from './sendRules';
 
 export const SEND_DELAY_MS = 500;
 export const OVER_BALANCE_MESSAGE = 'Tutar bakiyenizden büyük olmamalıdır.';
 
 export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const phoneNumber = useAppSelector((s) => s.SendCouponResponse.phoneNumber);
   const amount = useAppSelector((s) => s.SendCouponResponse.amount);
   const informationMessage = useAppSelector((s) => s.SendCouponResponse.informationMessage);
   const showInformationMessage = useAppSelector((s) => s.SendCouponResponse.showInformationMessage);
   const { rs, rsText, width } = useResponsive();
-  const balance = (account as AccountData | undefined)?.Balance ?? '';
+  const balance = account?.Balance ?? '';
 
   const [amountFocus, setAmountFocus] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [badgeAt, setBadgeAt] = useState({ x: 0, y: 0 });
   const amountRef = useRef<ComponentRef<typeof TextInput>>(null);
   const badgeRef = useRef<View>(null);
-  // Set from a confirmation until its send has failed: one confirmation, one transfer.
+  // Set from a confirmation until its send has failed or its success alert has gone: one
+  // confirmation, one transfer.
   const sending = useRef(false);
+  // The close operation of the success alert that the last send put up, while that alert stands.
+  const sentAlert = useRef<AlertCallback | undefined>(undefined);
+  const alertOnClose = useAppSelector((s) => s.AlertResponse.alertOnClose);
+  const [chooser, setChooser] = useState<{ name: string; options: NumberOption[] } | null>(null);
 
   const phoneRow = useFadeIn(0, 800, 'right');
   const amountRow = useFadeIn(150, 800, 'right');
@@ -77,6 +85,14 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
     if (inFront) sending.current = false;
   }, [inFront]);
   useEffect(() => {
+    // The success alert went, by its timer or replaced by another before its time (its close then never
+    // runs, and home never opens): either way "Gönder" takes presses again.
+    if (sentAlert.current !== undefined && alertOnClose !== sentAlert.current) {
+      sentAlert.current = undefined;
+      sending.current = false;
+    }
+  }, [alertOnClose]);
+  useEffect(() => {
     if (resend === undefined || !inFront) return;
     // Focused once the screen is in front: a field of a screen still coming in cannot take the focus.
     const timer = setTimeout(() => amountRef.current?.focus(), 0);
@@ -88,14 +104,20 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   // Each opening of the dialog is its own alert: a spent button of an earlier one must not block it.
   const dialogInstance = useMemo(() => ({}), [showInformationMessage, informationMessage]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const phoneInput = (text: string) => dispatch(setField('phoneNumber', getStrPhoneFormat(text)));
-  const amountInput = (text: string) => dispatch(setField('amount', getCleanNumber(text)));
+  const phoneInput = (text: string) => dispatch(setField('phoneNumber', nextPhoneNumber(phoneNumber, text)));
+  // A picked number replaces the field's whole content.
+  const fillNumber = (digits: string) => dispatch(setField('phoneNumber', getStrPhoneFormat(digits)));
+  const amountInput = (text: string) => dispatch(setField('amount', getAmountDigits(text)));
 
   const pickContact = async () => {
     try {
       if (!(await dispatch(requestReadContactsPermission()))) return;
-      const number = await contacts.pickNumber();
-      if (number) phoneInput(number);
+      const card = await contacts.pickContact();
+      if (!card) return;
+      const outcome = pickOutcome(card);
+      if (outcome.kind === 'refuse') showWarning(dispatch, outcome.message);
+      else if (outcome.kind === 'fill') fillNumber(outcome.digits);
+      else setChooser({ name: outcome.name, options: outcome.options });
     } catch {
       // The platform call failed or a picker is already open: nothing more to do.
     }
@@ -116,7 +138,13 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
     // Not cancelled when the screen is left: a confirmed transfer goes out.
     setTimeout(() => {
       void dispatch(sendCoupon(kurus, gsmNumber, '', '')).then((sent) => {
-        if (!sent) sending.current = false;
+        if (!sent) {
+          sending.current = false;
+          return;
+        }
+        const shown = store.getState().AlertResponse.alertOnClose;
+        if (shown === undefined) sending.current = false;
+        else sentAlert.current = shown;
       });
     }, SEND_DELAY_MS);
   };
@@ -154,7 +182,8 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
                   <TextInput
                     accessibilityLabel="Cep Telefonu Numarası"
                     style={input}
-                    // No length limit: it would cut a pasted "+90 532 …" before the format keeps ten digits.
+                    // No length limit: it would cut a pasted "+90 532 …" before the format keeps ten
+                    // digits. A digit beyond a complete number is refused by the input step instead.
                     keyboardType="phone-pad"
                     returnKeyType="done"
                     contextMenuHidden
@@ -228,7 +257,7 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
           </ScrollView>
         </KeyboardDismissArea>
       </KeyboardAvoidingView>
-      <Modal transparent visible={isVisible} onRequestClose={() => setIsVisible(false)}>
+      <Modal ref={modalDialogRef} transparent visible={isVisible} onRequestClose={() => setIsVisible(false)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Uyarıyı kapat"
@@ -254,6 +283,16 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
           </MyCustomText>
         </View>
       </Modal>
+      <NumberChooser
+        contactName={chooser?.name ?? ''}
+        options={chooser?.options ?? []}
+        visible={chooser !== null}
+        onChoose={(digits) => {
+          setChooser(null);
+          fillNumber(digits);
+        }}
+        onCancel={() => setChooser(null)}
+      />
       <CustomAlert
         instance={dialogInstance}
         show={showInformationMessage}

@@ -12,13 +12,15 @@ import {
   SET_INFORMATION_MESSAGE,
   UNSET_INFORMATION_MESSAGE,
 } from '../../store/actionTypes';
-import { askQuestion, showSuccess, WARNING } from '../../store/alerts';
+import { askQuestion, showInfo, showSuccess, WARNING } from '../../store/alerts';
 import type { AppDispatch, AppThunk } from '../../store/store';
 
 export const SENT_MESSAGE = 'LUMORA başarıyla gönderildi.';
 export const SENT_ALERT_MS = 2000;
 export const CONTACTS_SETTINGS_MESSAGE =
   'Bu özellikten yararlanabilmek için ayarlar kısmında uygulamanın rehberinize erişmesine izin vermelisiniz.';
+export const CONTACTS_UNAVAILABLE_MESSAGE =
+  'Tarayıcıda rehberinize erişilemez. Lütfen cep telefonu numarasını yazarak giriniz.';
 
 async function loadAccount(dispatch: AppDispatch): Promise<AccountData | undefined> {
   dispatch({ type: LOADER_SPINNER_TRUE });
@@ -78,8 +80,15 @@ export const closeInformationMessage = (): AppThunk<void> => (dispatch) => {
   dispatch({ type: UNSET_INFORMATION_MESSAGE });
 };
 
-/** Granted or not; a refusal shows the way to the settings. Rejects when the platform call fails. */
+/**
+ * Granted or not; a refusal shows the way to the settings, and where there is no address book at all
+ * (a browser) no setting could help, which is said instead. Rejects when the platform call fails.
+ */
 export const requestReadContactsPermission = (): AppThunk<Promise<boolean>> => async (dispatch) => {
+  if (!contacts.available) {
+    showInfo(dispatch, CONTACTS_UNAVAILABLE_MESSAGE);
+    return false;
+  }
   const granted = await contacts.requestPermission();
   if (!granted) {
     askQuestion(dispatch, WARNING, CONTACTS_SETTINGS_MESSAGE, {

@@ -3,16 +3,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { calls, contactFacts, fakeSecureStore } from '../../testing/fakes';
-import { renderWithProviders } from '../../testing/render';
-import { recordRequests, signedInAs } from '../../testing/requestLog';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { calls, contactFacts, fakeSecureStore } from '../../../testing/fakes';
+import { renderWithProviders } from '../../../testing/render';
+import { recordRequests, signedInAs } from '../../../testing/requestLog';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 import { Home } from '../home/Home';
-import { CONTACTS_SETTINGS_MESSAGE } from './actions';
+import { showError } from '../../store/alerts';
+import { CONTACTS_SETTINGS_MESSAGE, CONTACTS_UNAVAILABLE_MESSAGE } from './actions';
+import { NO_MOBILE_MESSAGE, NO_NUMBER_MESSAGE } from './contactChoice';
 import { SendAmount } from './SendAmount';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const settle = (expectation: () => void) =>
   eventually(expectation, (ms) => act(() => jest.advanceTimersByTimeAsync(ms)));
@@ -26,6 +28,11 @@ const account = { GsmNumber: DEMO, Balance: '12,50' };
 const phoneField = () => screen.getByLabelText('Cep Telefonu Numarası');
 const amountField = () => screen.getByLabelText('Tutar');
 const sendButton = () => screen.getByRole('button', { name: 'Gönder' });
+const card = (numbers: string[], givenName = 'Ayşe', familyName = 'Kaya') => ({
+  givenName,
+  familyName,
+  numbers,
+});
 const sendLabelColour = () => {
   const label = screen.getByText('Gönder');
   return [label.props.style].flat(3).reduce((c, s) => (s && s.color) || c, undefined);
@@ -88,13 +95,129 @@ describe('SendAmount', () => {
     expect(calls.settingsOpened).toBe(1);
 
     contactFacts.permission = true;
-    contactFacts.picked = '+90 (500) 111-22-33';
+    contactFacts.picked = card(['+90 (500) 111-22-33']);
     fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
     await settle(() => expect(store.getState().SendCouponResponse.phoneNumber).toBe('(500) 111 22 33'));
     contactFacts.picked = null;
     fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(store.getState().SendCouponResponse.phoneNumber).toBe('(500) 111 22 33');
+  });
+
+  it.each([
+    // typed, shown, kuruş sent
+    ['12-3', '123', 12300],
+    ['+5', '5', 500],
+    ['-5', '5', 500],
+    ['5-', '5', 500],
+    ['ş5', '5', 500],
+    ['1.000', '1000', 100000],
+    ['25,50', '2550', 255000],
+  ])('an amount typed as %j shows %j, and exactly that goes out (%s kuruş)', async (typed, shown, kurus) => {
+    const log = recordRequests();
+    renderWithProviders(<SendAmount account={{ GsmNumber: DEMO, Balance: '9.999,99' }} />);
+    fireEvent.changeText(phoneField(), SECOND);
+    fireEvent.changeText(amountField(), typed);
+    expect(amountField().props.value).toBe(shown);
+    expect(sendLabelColour()).toBe('#fcb12e');
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(1));
+    log.stop();
+    expect(log.to('Coupon/SendCoupon')[0]?.body).toMatchObject({ Amount: kurus, GsmNumber: SECOND });
+  });
+
+  it.each([
+    // what the field held, what the person's edit made of it, what the field shows
+    ['(500) 111 22 33', '1(500) 111 22 33', '(500) 111 22 33'],
+    ['(500) 111 22 33', '(500) 1191 22 33', '(500) 111 22 33'],
+    ['(500) 111 22 33', '(500) 111 22 334', '(500) 111 22 33'],
+    ['', '+90 (532) 111-22-33', '(532) 111 22 33'],
+    ['', '0532 111 22 33', '(532) 111 22 33'],
+    ['(500) 111 22 3', '1(500) 111 22 3', '(150) 011 12 23'],
+    ['(500) 111 22 33', '(500) 111 22 3', '(500) 111 22 3'],
+  ])('a full number takes no eleventh digit: %j edited to %j shows %j', (before, edited, shown) => {
+    const { store } = renderWithProviders(<SendAmount account={account} />);
+    fireEvent.changeText(phoneField(), before);
+    fireEvent.changeText(phoneField(), edited);
+    expect(phoneField().props.value).toBe(shown);
+    expect(store.getState().SendCouponResponse.phoneNumber).toBe(shown);
+  });
+
+  it('a success alert replaced before its end leaves "Gönder" working', async () => {
+    const log = recordRequests();
+    const { store } = renderWithProviders(<SendAmount account={{ GsmNumber: DEMO, Balance: '1.234,56' }} />);
+    fireEvent.changeText(phoneField(), SECOND);
+    fireEvent.changeText(amountField(), '7');
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await settle(() =>
+      expect(store.getState().AlertResponse.alertMessage).toBe('LUMORA başarıyla gönderildi.'),
+    );
+    // Another alert takes its place before its 2000 ms are up: its close, and so home, never come.
+    act(() => showError(store.dispatch, 'Bağlantı koptu.'));
+    await act(() => jest.advanceTimersByTimeAsync(2500));
+    expect(env.go).not.toHaveBeenCalledWith('homePage', { type: 'push' });
+    fireEvent.press(sendButton());
+    await settle(() => expect(log.to('Coupon/GetCouponCreationInformationMessage')).toHaveLength(2));
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(2));
+    log.stop();
+  });
+
+  it('a contact with several numbers offers them: mobiles to choose, a landline shown but not choosable', async () => {
+    contactFacts.permission = true;
+    contactFacts.picked = card(['+90 212 555 11 22', '0532 111 22 33', '+90 532 111 22 33', '5447776655']);
+    const { store } = renderWithProviders(<SendAmount account={account} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await settle(() => screen.getByRole('header', { name: 'Numara Seçin' }));
+    expect(screen.getByText('Ayşe Kaya')).toBeOnTheScreen();
+    // The same mobile written twice is one choice; the landline is no button.
+    expect(screen.getByRole('button', { name: '(532) 111 22 33' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '(544) 777 66 55' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /212/ })).toBeNull();
+    expect(screen.getByLabelText('+90 212 555 11 22, Cep telefonu değil')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '(544) 777 66 55' }));
+    expect(screen.queryByRole('header', { name: 'Numara Seçin' })).toBeNull();
+    expect(store.getState().SendCouponResponse.phoneNumber).toBe('(544) 777 66 55');
+
+    // "Vazgeç" leaves the field as it was.
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await settle(() => screen.getByRole('header', { name: 'Numara Seçin' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    expect(screen.queryByRole('header', { name: 'Numara Seçin' })).toBeNull();
+    expect(store.getState().SendCouponResponse.phoneNumber).toBe('(544) 777 66 55');
+  });
+
+  it.each([
+    ['no number at all', [], NO_NUMBER_MESSAGE],
+    ['only a landline', ['0212 555 11 22'], NO_MOBILE_MESSAGE],
+    ['two landlines', ['0212 555 11 22', '0312 444 33 22'], NO_MOBILE_MESSAGE],
+  ])('a contact with %s says so and leaves the field', async (_what, numbers, message) => {
+    contactFacts.permission = true;
+    contactFacts.picked = card(numbers);
+    const { store } = renderWithProviders(<SendAmount account={account} />);
+    fireEvent.changeText(phoneField(), '5001112233');
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await settle(() => expect(store.getState().AlertResponse.alertMessage).toBe(message));
+    expect(store.getState().AlertResponse.alertIcon).toBe('alert_warning');
+    expect(screen.queryByRole('header', { name: 'Numara Seçin' })).toBeNull();
+    expect(store.getState().SendCouponResponse.phoneNumber).toBe('(500) 111 22 33');
+  });
+
+  it('where there is no address book it says so, asks for nothing and points to no settings', async () => {
+    contactFacts.available = false;
+    const { store } = renderWithProviders(<SendAmount account={account} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Rehberden seç' }));
+    await settle(() =>
+      expect(store.getState().AlertResponse.alertMessage).toBe(CONTACTS_UNAVAILABLE_MESSAGE),
+    );
+    expect(store.getState().AlertResponse.alertOnConfirm).toBeUndefined();
+    expect(contactFacts.requests).toBe(0);
+    expect(calls.settingsOpened).toBe(0);
   });
 
   it('one confirmation sends exactly one transfer, however fast "Gönder" and "Tamam" are tapped', async () => {

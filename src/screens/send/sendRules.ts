@@ -1,11 +1,23 @@
-import { getCleanNumber } from '../../utils/values';
+import { getAmountDigits, getCleanNumber, getPhoneDigits, getStrPhoneFormat } from '../../utils/values';
 
 /** A complete number in display form: "(500) 111 22 33". */
 export const FULL_PHONE_LENGTH = 15;
+const PHONE_DIGITS = 10;
+
+/**
+ * The phone field after the person typed or pasted: the text in display form. A digit more than a
+ * complete number holds is refused, wherever it was typed, rather than pushing the number along; a
+ * pasted "+90 …" or "0…" still fits, since its country code and leading zero do not count.
+ */
+export function nextPhoneNumber(previous: string, typed: string): string {
+  const complete = getPhoneDigits(previous).length >= PHONE_DIGITS;
+  if (complete && getPhoneDigits(typed).length > PHONE_DIGITS) return previous;
+  return getStrPhoneFormat(typed);
+}
 
 /** The typed whole lira as a number; undefined while nothing is typed. */
 export function amountValue(amount: string): number | undefined {
-  const digits = getCleanNumber(amount);
+  const digits = getAmountDigits(amount);
   return digits === '' ? undefined : Number.parseInt(digits, 10);
 }
 

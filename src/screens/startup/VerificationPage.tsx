@@ -29,26 +29,53 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
     typeof VerificationCodeLength === 'number' && VerificationCodeLength > 0
       ? VerificationCodeLength
       : DEFAULT_CODE_LENGTH;
-  const [verificationCode, setVerificationCode] = useState('');
+  const [verificationCode, setCode] = useState('');
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
+  // The input lies unseen over the cells, so a tap puts its caret wherever the finger lands; a
+  // correction must start from the end of the code, as the cells show it.
+  const typedCode = useRef('');
+  const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
+  const caretToEnd = () => setCaret({ start: typedCode.current.length, end: typedCode.current.length });
+  const caretTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const setVerificationCode = (next: string) => {
+    typedCode.current = next;
+    setCode(next);
+    caretToEnd();
+  };
   const cellWidth = width / (codeLength + 2);
   const complete = verificationCode.length === codeLength;
 
   useEffect(() => {
     // Opening the keyboard at once; a short delay lets the screen settle first.
     const timer = setTimeout(() => inputRef.current?.focus(), 50);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(caretTimer.current);
+    };
   }, []);
+
+  const gainedFocus = () => {
+    setFocused(true);
+    caretToEnd();
+    // A browser places the caret at the tap only after the focus has arrived: once more after it.
+    clearTimeout(caretTimer.current);
+    caretTimer.current = setTimeout(caretToEnd, 0);
+  };
+
+  const selectionMoved = ({ start, end }: { start: number; end: number }) => {
+    const length = typedCode.current.length;
+    if (start !== length || end !== length) caretToEnd();
+  };
 
   const buttonPressed = (code: string) => void dispatch(verification(code));
 
   const typed = (text: string) => {
-    const code = text.slice(0, codeLength);
-    setVerificationCode(code);
-    if (code.length === codeLength) {
+    const entered = text.slice(0, codeLength);
+    setVerificationCode(entered);
+    if (entered.length === codeLength) {
       Keyboard.dismiss();
-      setTimeout(() => buttonPressed(code), SUBMIT_DELAY_MS);
+      setTimeout(() => buttonPressed(entered), SUBMIT_DELAY_MS);
     }
   };
 
@@ -93,6 +120,8 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
               style={styles.captureInput}
               value={verificationCode}
               onChangeText={typed}
+              selection={caret}
+              onSelectionChange={(event) => selectionMoved(event.nativeEvent.selection)}
               maxLength={codeLength}
               keyboardType="number-pad"
               caretHidden
@@ -101,7 +130,7 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
               textContentType="oneTimeCode"
               autoComplete={FOCUSED_AUTOCOMPLETE}
               contextMenuHidden
-              onFocus={() => setFocused(true)}
+              onFocus={gainedFocus}
               onBlur={() => setFocused(false)}
             />
           </View>

@@ -3,19 +3,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AlertOverlay } from '../../components/CustomAlert';
-import { renderWithProviders } from '../../testing/render';
+import { renderWithProviders } from '../../../testing/render';
 import { router } from '../../navigation/router';
-import { calls, fakeSecureStore, pressBackKey } from '../../testing/fakes';
-import { pushFacts, registerPush } from '../../testing/pushFake';
+import { calls, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { pushFacts, registerPush } from '../../../testing/pushFake';
 import { checkApprovedTextVersion } from './actions';
 import { CheckApprovedText } from './CheckApprovedText';
 import { LoginForm } from './LoginForm';
 import { SplashScreen } from './SplashScreen';
 import { VerificationPage } from './VerificationPage';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 /** Waits for an expectation while real requests and fake timers run, with React updates in act. */
 const settle = (expectation: () => void) =>
@@ -153,6 +153,23 @@ describe('VerificationPage', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(env.go).toHaveBeenCalledWith('splashScreen', { isLogin: true });
+  });
+
+  it('after a wrong code a tap on the cells puts the caret at the end of the code, wherever it landed', async () => {
+    const { store } = await openFor('5321112233');
+    fireEvent.changeText(codeInput(), '000000');
+    await settle(() => expect(store.getState().AlertResponse.alertIcon).toBe('alert_error'));
+    // The tap on the first cell lands the platform's caret at the start of the hidden input.
+    fireEvent(codeInput(), 'focus');
+    fireEvent(codeInput(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    expect(codeInput().props.selection).toEqual({ start: 6, end: 6 });
+    // The browser's own placement comes after the focus: it is put right once more.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(codeInput().props.selection).toEqual({ start: 6, end: 6 });
+    fireEvent.changeText(codeInput(), '00000');
+    expect(codeInput().props.selection).toEqual({ start: 5, end: 5 });
+    fireEvent(codeInput(), 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+    expect(codeInput().props.selection).toEqual({ start: 5, end: 5 });
   });
 
   it('a code the platform fills into the hidden field shows in the cells and readies the button', async () => {

@@ -7,6 +7,7 @@ import { push } from '../../platform/push';
 import { setField } from '../../store/actions';
 import { askQuestion, closeAlert, INFO, showWaitNotice, showWarning, WARNING } from '../../store/alerts';
 import { isNullOrWhitespace } from '../../utils/values';
+import { forgetAppLock, passAppLock } from '../lock';
 import {
   appVersionUpdate,
   buildVersionCheckBody,
@@ -42,12 +43,15 @@ async function direct(ctx: StartupContext): Promise<void> {
   if (!isNullOrWhitespace(token)) setFlag(ctx, 'isLoggedIn', true);
   if (ctx.isLogout) {
     void deleteLoginToken();
+    void forgetAppLock();
     setFlag(ctx, 'isLoggedIn', false);
     setFlag(ctx, 'wasApprovedTextVersionChecked', false);
   }
   const { isLoggedIn, wasApprovedTextVersionChecked } = ctx.getState().GlobalResponse;
   if (!isLoggedIn) {
     setTimeout(() => router.go('login'), ROUTING_WAIT_MS);
+  } else if (!(await passAppLock(ctx.isLogin === true))) {
+    // Signed out at the app lock: the splash screen that follows starts over.
   } else if (wasApprovedTextVersionChecked) {
     setTimeout(() => router.go('home'), ROUTING_WAIT_MS);
   } else {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
 import { makeStore } from '../../store/store';
-import { deviceFacts, fakeKeyValue, fakeLinking, fakeSecureStore, networkFacts } from '../../testing/fakes';
-import { pushFacts } from '../../testing/pushFake';
+import { deviceFacts, fakeKeyValue, fakeLinking, fakeSecureStore, networkFacts } from '../../../testing/fakes';
+import { pushFacts } from '../../../testing/pushFake';
 import {
   checkApprovedTextVersion,
   getApprovedTextDetailModel,
@@ -13,10 +13,10 @@ import {
 } from './actions';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
 import { runStartup, SETUP_NOTICE } from './splashSequence';
-import { eventually } from '../../testing/sandboxConfig';
-import { startupTestEnv } from '../../testing/startupEnv';
+import { eventually } from '../../../testing/sandboxConfig';
+import { startupTestEnv } from '../../../testing/startupEnv';
 
-jest.mock('../../config', () => require('../../testing/sandboxConfig').configAtSandbox());
+jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
 const DEMO = '5321112233';
 const env = startupTestEnv();

@@ -1,4 +1,3 @@
 // The home area's asynchronous actions, one module per job.
-export * from './history';
 export * from './homeData';
 export * from './takeBack';

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderActionsContext } from '../components/headerActions';
+import { logout } from '../screens/account';
+import { LockLayer } from '../screens/lock';
+import { useAppDispatch } from '../store/store';
+import { followEntryRoutes } from './entryRoutes';
+import { HEADER_ACTIONS } from './headerActions';
+import { RouterComponent } from './RouterComponent';
+import type { SCREENS } from './screens';
+
+/** Everything the app shows inside its store: the scenes, the entry points and the app lock over them. */
+export function AppShell({ screens }: { screens?: typeof SCREENS }) {
+  const dispatch = useAppDispatch();
+  useEffect(() => followEntryRoutes(dispatch), [dispatch]);
+  return (
+    <HeaderActionsContext.Provider value={HEADER_ACTIONS}>
+      {/* One parent, so the lock's layer is a sibling of the scenes it keeps from screen readers. */}
+      <View style={styles.fill}>
+        <RouterComponent screens={screens} />
+        <LockLayer onSignOut={() => dispatch(logout())} />
+      </View>
+    </HeaderActionsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

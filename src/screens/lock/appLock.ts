@@ -1,0 +1,178 @@
+// The app lock: whether it is on (kept in the secure store beside the login token), whether it holds
+// now, and the owner's check that opens it. While it holds, requests that carry the sign-in wait at the
+// request layer, whatever the screens do.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { signedRequestGate } from '../../api/call';
+import { deviceOwner } from '../../platform/deviceOwner';
+import { secureStore } from '../../platform/secureStore';
+import type { OwnerCheck } from '../../platform/types';
+
+export const APP_LOCK_KEY = 'appLock';
+const APP_LOCK_USER = 'appLock';
+const ON = 'on';
+
+/** Away for this long or longer, the app locks again when it comes back. */
+export const RELOCK_AFTER_MS = 60_000;
+
+export const UNLOCK_REASON = 'LUMORA kilidini açın';
+export const ENABLE_REASON = 'Uygulama kilidini etkinleştirmek için kimliğinizi doğrulayın';
+
+/** `off`: no lock in this sign-in; `open`: on, and opened by the owner; `locked`: on, and holding. */
+export type LockPhase = 'off' | 'open' | 'locked';
+
+/** The latest try to open the lock: `asking` while the system's prompt is up. */
+export type UnlockTry = 'none' | 'asking' | Exclude<OwnerCheck, 'success'>;
+
+export interface AppLockState {
+  phase: LockPhase;
+  lastTry: UnlockTry;
+  /** The app is not in front: the app switcher, another app, the system's prompt. */
+  away: boolean;
+}
+
+let state: AppLockState = { phase: 'off', lastTry: 'none', away: false };
+const listeners = new Set<() => void>();
+let waiting: ((opened: boolean) => void)[] = [];
+// The system's prompt may send the app to the background; that time is not time away.
+let asking = 0;
+let awaySince: number | undefined;
+
+function update(change: Partial<AppLockState>): void {
+  state = { ...state, ...change };
+  listeners.forEach((listener) => listener());
+}
+
+function settleWaiting(opened: boolean): void {
+  const waiters = waiting;
+  waiting = [];
+  waiters.forEach((resolve) => resolve(opened));
+}
+
+export const appLockState = (): AppLockState => state;
+
+export function subscribeAppLock(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+async function askOwner(reason: string): Promise<OwnerCheck> {
+  asking += 1;
+  try {
+    return await deviceOwner.ask(reason);
+  } finally {
+    asking -= 1;
+  }
+}
+
+/** Whether the lock is on for the stored sign-in; a store that cannot be read holds no sign-in either. */
+export async function appLockIsOn(): Promise<boolean> {
+  try {
+    return (await secureStore.getCredentials(APP_LOCK_KEY))?.password === ON;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether this device can offer the lock at all: biometrics or a passcode enrolled. */
+export const canOfferAppLock = (): Promise<boolean> => deviceOwner.canAsk();
+
+function lock(): void {
+  signedRequestGate.close();
+  update({ phase: 'locked', lastTry: 'none' });
+  void unlock();
+}
+
+/** Asks the owner; the lock opens on success and otherwise stays, showing what happened. */
+export async function unlock(): Promise<void> {
+  if (state.phase !== 'locked' || state.lastTry === 'asking') return;
+  update({ lastTry: 'asking' });
+  const outcome = await askOwner(UNLOCK_REASON);
+  // Signed out while the prompt was up.
+  if (state.phase !== 'locked') return;
+  if (outcome !== 'success') {
+    update({ lastTry: outcome });
+    return;
+  }
+  update({ phase: 'open', lastTry: 'none' });
+  signedRequestGate.open();
+  settleWaiting(true);
+}
+
+/**
+ * The start-up sequence's step with a stored sign-in, before anything of the account is fetched: true
+ * once the owner has opened the lock (at once when it is off), false when the user signed out at the
+ * lock instead. A sign-in just made starts without a lock: one left by an earlier sign-in is forgotten.
+ */
+export async function passAppLock(justSignedIn: boolean): Promise<boolean> {
+  if (justSignedIn) {
+    await forgetAppLock();
+    return true;
+  }
+  if (!(await appLockIsOn())) {
+    update({ phase: 'off', lastTry: 'none' });
+    signedRequestGate.open();
+    settleWaiting(true);
+    return true;
+  }
+  if (state.phase === 'open') return true;
+  const opened = new Promise<boolean>((resolve) => waiting.push(resolve));
+  if (state.phase !== 'locked') lock();
+  return opened;
+}
+
+/** The sign-in has ended: the lock goes with it, and what waited behind it is never sent. */
+export async function forgetAppLock(): Promise<void> {
+  signedRequestGate.dropWaiting();
+  update({ phase: 'off', lastTry: 'none' });
+  settleWaiting(false);
+  await secureStore.resetCredentials(APP_LOCK_KEY).catch(() => undefined);
+}
+
+/** Turning the lock on takes one successful check of the owner. */
+export async function enableAppLock(): Promise<OwnerCheck> {
+  const outcome = await askOwner(ENABLE_REASON);
+  if (outcome !== 'success') return outcome;
+  try {
+    await secureStore.setCredentials(APP_LOCK_KEY, APP_LOCK_USER, ON);
+  } catch {
+    return 'failed';
+  }
+  update({ phase: 'open', lastTry: 'none' });
+  return 'success';
+}
+
+/** False when the store would not let the setting go: the lock then stays on. */
+export async function disableAppLock(): Promise<boolean> {
+  try {
+    await secureStore.resetCredentials(APP_LOCK_KEY);
+  } catch {
+    return false;
+  }
+  update({ phase: 'off', lastTry: 'none' });
+  return true;
+}
+
+const isAway = (appState: unknown) => appState === 'inactive' || appState === 'background';
+
+function onAppState(next: AppStateStatus): void {
+  if (next === 'active') {
+    const since = awaySince;
+    awaySince = undefined;
+    if (state.away) update({ away: false });
+    if (state.phase === 'open' && since !== undefined && Date.now() - since >= RELOCK_AFTER_MS) lock();
+    return;
+  }
+  if (next === 'background' && awaySince === undefined && asking === 0) awaySince = Date.now();
+  if (isAway(next) && !state.away) update({ away: true });
+}
+
+/** Follows the app going away and coming back, for the cover and the lock after a long absence. */
+export function followAppState(): () => void {
+  awaySince = undefined;
+  update({ away: isAway(AppState.currentState) });
+  const subscription = AppState.addEventListener('change', onAppState);
+  return () => subscription.remove();
+}
