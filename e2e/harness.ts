@@ -3,6 +3,7 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
+import type { SandboxOptions } from '../sandbox/start/options';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { sandboxClient, type SandboxClient } from '../testing/sandboxClient';
 import { TEST_DIST } from './builds';
@@ -32,23 +33,33 @@ export interface HarnessOptions {
   webRoot?: string;
   /** More Chromium flags, such as a fake camera's. */
   extraArgs?: readonly string[];
+  /** The sandbox's own limits (its code limits, say). */
+  sandbox?: Pick<SandboxOptions, 'auth'>;
+  /** A browser shared with other harnesses, which stays open when this one closes. */
+  browser?: Browser;
+  /** Scripts each new page runs before the app. */
+  initScripts?: readonly string[];
+}
+
+/** A headless Chromium as every browser test starts it. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
 }
 
 /** The sandbox serving a web build (the test build unless told otherwise) and a headless Chromium. */
 export async function startHarness({
   webRoot = TEST_DIST,
   extraArgs = [],
+  sandbox: limits,
+  browser: shared,
+  initScripts = [],
 }: HarnessOptions = {}): Promise<Harness> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
-  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot, quiet: true });
+  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot, quiet: true, ...limits });
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [...CHROMIUM_FLAGS, ...extraArgs],
-    });
+    browser = shared ?? (await launchBrowser(extraArgs));
   } catch (error) {
     await sandbox.close();
     throw error;
@@ -61,6 +72,7 @@ export async function startHarness({
       // The entrance animations follow the person's wish for less motion: screens stand at once.
       const context = await browser.newContext({ ...DEVICES[device], reducedMotion: 'reduce' });
       contexts.push(context);
+      for (const content of initScripts) await context.addInitScript({ content });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => {
@@ -80,7 +92,7 @@ export async function startHarness({
     controls: sandboxClient(sandbox.url),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-      await browser.close().catch(() => undefined);
+      if (!shared) await browser.close().catch(() => undefined);
       await sandbox.close();
     },
   };

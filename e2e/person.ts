@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
+import type { SandboxClient } from '../testing/sandboxClient';
 import type { Device, Harness } from './harness';
 
 /** How the person reaches the controls: a finger, a mouse, or the keyboard alone. */
@@ -191,10 +192,15 @@ export const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
 /** Signs in as a person does: the number typed into its field, then the code as the code screen opens; ends on home. */
 export async function signIn(harness: Harness, page: Page, hands: Hands, gsm: string): Promise<void> {
   await page.goto(harness.baseUrl);
+  await signInFromLogin(page, hands, harness.controls, gsm);
+}
+
+/** The sign-in from the login screen already shown. */
+export async function signInFromLogin(page: Page, hands: Hands, controls: SandboxClient, gsm: string) {
   await typeInto(page, hands, page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
   await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
   await focusArrives(page, page.getByLabel('Doğrulama kodu', { exact: true }), 'The code field');
-  await page.keyboard.type(await harness.controls.otp(gsm));
+  await page.keyboard.type(await controls.otp(gsm));
   // Screens below the one in front stay in the page; the newest is the last.
   await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 20000 });
 }

@@ -4,15 +4,14 @@ import os from 'node:os';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startSandbox } from '../../sandbox/server';
-import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium';
+import { findChromium } from '../../scripts/chromium';
 import { exportWeb, ROOT, webBuildIsStale } from '../../scripts/webBuild';
 import type { EndpointName } from '../../src/contract/endpoints';
-import { sandboxClient } from '../../testing/sandboxClient';
 import { FAULTS_TIMEOUT_MS, requestTimeoutScript, TEST_DIST, TEST_ENV } from '../builds';
-import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
+import { launchBrowser, startHarness } from '../harness';
+import { LOGIN_PLACEHOLDER, signInFromLogin } from '../person';
 import { RECORD_ALERTS, runCell, type CellContext } from './cell';
 import { FAULT_NAMES, type CellResult, type FaultName } from './matrix';
 import { DEMO, TRIGGERS, isTrigger, type Entry, type NotCalled } from './triggers';
@@ -68,51 +67,29 @@ const faultOrder = (faults: FaultName[]) => [
 ];
 
 async function startWorker(browser: Browser) {
-  const sandbox = await startSandbox({
-    port: 0,
-    dbPath: ':memory:',
-    webRoot: TEST_DIST,
-    quiet: true,
-    // Every row signs in afresh: the code limits would stop the matrix, not the app.
-    auth: { codesPerNumber: 100_000, codesPerAddress: 100_000 },
+  // Every row signs in afresh: the code limits would stop the matrix, not the app.
+  const harness = await startHarness({
+    browser,
+    sandbox: { auth: { codesPerNumber: 100_000, codesPerAddress: 100_000 } },
+    // Every time limit cut short, so that a time-out takes seconds.
+    initScripts: [requestTimeoutScript(FAULTS_TIMEOUT_MS), RECORD_ALERTS],
   });
-  const controls = sandboxClient(sandbox.url);
+  const { controls } = harness;
   let context: BrowserContext | undefined;
   let errors: string[] = [];
-  // As a person signs in; the code field is tapped before the digits, whatever the machine's load.
-  const signInAs = async (page: Page, gsm: string) => {
-    await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
-    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-    const code = page.getByLabel('Doğrulama kodu', { exact: true });
-    await code.waitFor({ timeout: 30000 });
-    await typeInto(page, 'phone', code, await controls.otp(gsm), 'the code field');
-    await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 30000 });
-  };
 
   // A new context, not only a new tab: the app keeps some entries (the push app id) for the whole site.
   const freshPage = async (): Promise<Page> => {
     await context?.close();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      reducedMotion: 'reduce',
-    });
-    // Every time limit cut short, so that a time-out takes seconds.
-    await context.addInitScript({ content: requestTimeoutScript(FAULTS_TIMEOUT_MS) });
-    await context.addInitScript({ content: RECORD_ALERTS });
-    const page = await context.newPage();
-    errors = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
-    return page;
+    const fresh = await harness.newPage('phone');
+    context = fresh.context;
+    errors = fresh.errors;
+    return fresh.page;
   };
 
   const session: CellContext = {
     page: undefined as unknown as Page,
-    baseUrl: sandbox.url,
+    baseUrl: harness.baseUrl,
     controls,
     freshPage,
     context: () => {
@@ -122,11 +99,11 @@ async function startWorker(browser: Browser) {
     errors: () => errors,
     async home() {
       const page = session.page;
-      await page.goto(sandbox.url);
+      await page.goto(harness.baseUrl);
       const tabs = page.getByRole('tab', { name: 'Yüklemelerim' });
       const login = page.getByPlaceholder(LOGIN_PLACEHOLDER);
       await tabs.or(login).first().waitFor({ timeout: 20000 });
-      if (await login.isVisible()) await signInAs(page, DEMO);
+      if (await login.isVisible()) await signInFromLogin(page, 'phone', controls, DEMO);
     },
   };
 
@@ -145,14 +122,13 @@ async function startWorker(browser: Browser) {
       return results;
     },
     async close() {
-      await context?.close();
-      await sandbox.close();
+      await harness.close();
     },
   };
 }
 
 function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<string, string>) {
-  const width = Math.max(...rows.map((r) => r.length));
+  const width = Math.max('endpoint'.length, ...rows.map((r) => r.length));
   const columns = faults.map((f) =>
     Math.max(f.length, ...rows.map((r) => (cells.get(`${r}|${f}`) ?? '').length)),
   );
@@ -169,8 +145,7 @@ function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<strin
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  if (!findChromium()) {
     const required = process.env.E2E_REQUIRED === '1';
     process.stdout.write(
       `Fault matrix skipped: no Chromium found (install chromium or set CHROMIUM_PATH)${required ? ' — required here, failing.' : '.'}\n`,
@@ -217,9 +192,7 @@ async function main() {
   const rowSeconds = new Map<EndpointName, number>();
   const count = Math.min(WORKERS, Math.max(jobs.length, 1));
   const browsers = await Promise.all(
-    Array.from({ length: Math.ceil(count / WORKERS_PER_BROWSER) }, () =>
-      chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS }),
-    ),
+    Array.from({ length: Math.ceil(count / WORKERS_PER_BROWSER) }, () => launchBrowser()),
   );
   const workers = await Promise.all(
     Array.from({ length: count }, (_, i) => startWorker(browsers[i % browsers.length]!)),

@@ -2,7 +2,7 @@ import { act, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { FadeIn } from '../screens/payment/FadeIn';
+import { FadeIn } from './FadeIn';
 import { useFadeIn } from './useFadeIn';
 
 // The browser's prefers-reduced-motion, as react-native's AccessibilityInfo reports it and its changes.
