@@ -26,7 +26,9 @@ const nodeTest = (...files: string[]) => tsx('--test', '--test-reporter=spec', .
 
 // The two web builds start together, each on half the cores.
 const BUILD_WORKERS = Math.max(2, Math.floor(CORES / 2));
-const CHECK_BUILD_WORKERS = Math.min(BUILD_WORKERS, 4);
+// The export check's five bundles in a row are the longest chain after the fault matrix: it starts early,
+// on a few cores.
+const CHECK_BUILD_WORKERS = Math.min(BUILD_WORKERS, Math.max(2, Math.floor(CORES / 4)));
 const JEST_WORKERS = Math.max(3, Math.round(CORES * 0.3));
 // Browser tests mostly wait on the page (the app's own timers, the network): a fault worker keeps about
 // a seventh of a core busy, a journey file half of one, so many share the machine.
@@ -118,12 +120,12 @@ function stages(): Stage[] {
       skip: noBrowser,
     },
     ...journeys.slice(0, 1),
+    ...checks,
     {
       name: 'unit tests',
       command: [node, bin('jest/bin/jest.js'), `--maxWorkers=${JEST_WORKERS}`],
       cores: JEST_WORKERS,
     },
-    ...checks,
     ...journeys.slice(1),
     typecheck('tsconfig.json', 'app'),
     typecheck('tsconfig.web.json', 'web'),
