@@ -23,10 +23,21 @@ export interface Harness {
    * A fresh browser context (its own storage) with a page that records console errors, content-policy
    * violations among them.
    */
-  newPage(device?: Device): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  newPage(
+    device?: Device,
+    options?: PageOptions,
+  ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   /** The sandbox's test controls. */
   controls: SandboxClient;
   close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /**
+   * 'full': the entrances play as on a phone without the reduced-motion setting, for the journeys
+   * that tap and read screens while their blocks still fade and slide in.
+   */
+  motion?: 'reduce' | 'full';
 }
 
 export interface HarnessOptions {
@@ -68,9 +79,12 @@ export async function startHarness({
 
   return {
     baseUrl: sandbox.url,
-    async newPage(device: Device = 'phone') {
-      // The entrance animations follow the person's wish for less motion: screens stand at once.
-      const context = await browser.newContext({ ...DEVICES[device], reducedMotion: 'reduce' });
+    async newPage(device: Device = 'phone', { motion = 'reduce' }: PageOptions = {}) {
+      // By default the person asks for less motion, which the entrances follow: screens stand at once.
+      const context = await browser.newContext({
+        ...DEVICES[device],
+        reducedMotion: motion === 'reduce' ? 'reduce' : 'no-preference',
+      });
       contexts.push(context);
       for (const content of initScripts) await context.addInitScript({ content });
       const page = await context.newPage();
@@ -126,7 +140,7 @@ export function harnessForSuite(options: HarnessOptions & { reset?: boolean } = 
     get controls() {
       return started().controls;
     },
-    newPage: (device) => started().newPage(device),
+    newPage: (device, pageOptions) => started().newPage(device, pageOptions),
     close: () => started().close(),
   };
 }

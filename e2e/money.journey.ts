@@ -44,7 +44,8 @@ describe('money between two people in the browser', () => {
   const harness = harnessForSuite();
 
   it('A sends 7 TL to B, both see it, A takes it back and both balances are as before', async () => {
-    const { page, errors } = await harness.newPage('phone');
+    // With the entrances playing: the rows and the send screen's blocks slide in as the person acts.
+    const { page, errors } = await harness.newPage('phone', { motion: 'full' });
     await signIn(harness, page, 'phone', A);
     await balancePanel(page, '1.234,56').waitFor();
     await expectAccessible(page, 'the home screen');

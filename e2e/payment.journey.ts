@@ -64,7 +64,8 @@ describe('loading money in the browser', () => {
 
   for (const hands of ['phone', 'desktop'] as const) {
     it(`a card load through the bank's page raises the balance (${hands})`, async () => {
-      const { page, errors } = await harness.newPage(hands);
+      // The person acts while the sections still fade in one after another.
+      const { page, errors } = await harness.newPage(hands, { motion: 'full' });
       await signIn(harness, page, hands, DEMO);
       const before = await kurus(harness);
       await openLoading(page, hands);
