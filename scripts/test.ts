@@ -31,9 +31,10 @@ const BUILD_WORKERS = Math.max(2, Math.floor(CORES / 2));
 const CHECK_BUILD_WORKERS = Math.min(BUILD_WORKERS, Math.max(2, Math.floor(CORES / 4)));
 const JEST_WORKERS = Math.max(3, Math.round(CORES * 0.3));
 // Browser tests mostly wait on the page (the app's own timers, the network): a fault worker keeps about
-// a seventh of a core busy, a journey file half of one, so many share the machine.
-const FAULT_WORKERS = Math.min(20, 2 * CORES);
-const FAULT_CORES = Math.ceil(FAULT_WORKERS / 7);
+// an eighth of a core busy (30 of them about 3.6 cores), a journey file half of one, so many share the
+// machine; more of them end the matrix sooner for the same work.
+const FAULT_WORKERS = Math.min(30, 2 * CORES);
+const FAULT_CORES = Math.ceil(FAULT_WORKERS / 8);
 const JOURNEY_CORES = 0.5;
 
 function filesIn(dir: string, suffix: string): string[] {
