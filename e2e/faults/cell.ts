@@ -14,8 +14,13 @@ import {
 } from './matrix';
 import { tapOutside, type Session, type Trigger } from './triggers';
 
-/** How long the alert may take: the time limit, the maintenance check's, and the drawing. */
-const ALERT_WAIT_MS = 15000;
+/**
+ * How long the alert may take: the time limit, the maintenance check's, and the drawing — with every
+ * core of the machine busy (the matrix runs beside the rest of the tests), several times their sum.
+ */
+const ALERT_WAIT_MS = 30000;
+/** How long a screen may take to be found or to change, on that busy machine. */
+const SCREEN_WAIT_MS = 10000;
 /** The loader must be gone within this long after the alert has come, and stay gone. */
 const LOADER_GRACE_MS = 1200;
 const MARK = 'data-fault-mark';
@@ -197,7 +202,7 @@ export async function runCell(
 
     const marked = await trigger
       .screen(page)
-      .evaluate((element, mark) => element.setAttribute(mark, ''), MARK, { timeout: 3000 })
+      .evaluate((element, mark) => element.setAttribute(mark, ''), MARK, { timeout: SCREEN_WAIT_MS })
       .then(() => true)
       .catch(() => false);
     if (!marked) {
@@ -206,16 +211,16 @@ export async function runCell(
     }
     if (await loaderShown(page)) return result('stuck loader', 'the loader came back under the alert');
     await tapOutside(page);
-    const closed = await until(async () => (await alertText(page)) !== expected, 5000);
+    const closed = await until(async () => (await alertText(page)) !== expected, SCREEN_WAIT_MS);
     if (!closed) return result('wrong text', 'the alert did not close');
-    const rebuilt = await until(async () => (await page.locator(`[${MARK}]`).count()) === 0, 5000);
+    const rebuilt = await until(async () => (await page.locator(`[${MARK}]`).count()) === 0, SCREEN_WAIT_MS);
     if (!rebuilt) return result('not rebuilt', 'the same screen stayed after the alert closed');
 
     for (const kept of trigger.kept ?? []) {
       await kept.reveal?.(s).catch(() => undefined);
       const value = await kept
         .field(page)
-        .inputValue({ timeout: 5000 })
+        .inputValue({ timeout: SCREEN_WAIT_MS })
         .catch(() => '(no field)');
       if (value !== kept.value) return result('lost input', `a field showed "${value}", not "${kept.value}"`);
     }
