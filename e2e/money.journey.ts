@@ -6,7 +6,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForSuite, type Device, type Harness } from './harness';
-import { expectAccessible, press, screenStands, scrollUntil, signIn, typeInto, type Hands } from './person';
+import {
+  expectAccessible,
+  focusArrives,
+  press,
+  screenStands,
+  scrollUntil,
+  signIn,
+  typeInto,
+  type Hands,
+} from './person';
 
 const A = '5321112233';
 const B = '5327654321';
@@ -272,7 +281,8 @@ describe('money between two people in the browser', () => {
     // The new account is a new number to the server: its first sign-in approves the legal texts.
     await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), B, 'the phone number field');
     await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-    await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+    // The person types once the code field has the caret, as the screen gives it a moment after it opens.
+    await focusArrives(page, page.getByLabel('Doğrulama kodu', { exact: true }), 'The code field');
     await page.keyboard.type(await harness.controls.otp(B));
     await page
       .getByText(/^Bireysel Kullanıcı Sözleşmesi ve Aydınlatma Metni güncellendi\./)
