@@ -31,9 +31,9 @@ const BUILD_WORKERS = Math.max(2, Math.floor(CORES / 2));
 const CHECK_BUILD_WORKERS = Math.min(BUILD_WORKERS, Math.max(2, Math.floor(CORES / 4)));
 const JEST_WORKERS = Math.max(3, Math.round(CORES * 0.3));
 // Browser tests mostly wait on the page (the app's own timers, the network): a fault worker keeps about
-// an eighth of a core busy (30 of them about 3.6 cores), a journey file half of one, so many share the
-// machine; more of them end the matrix sooner for the same work.
-const FAULT_WORKERS = Math.min(30, 2 * CORES);
+// an eighth of a core busy (20 of them about 2.7 cores), a journey file half of one, so many share the
+// machine. Thirty ended the matrix sooner but left single cells without their alert more often.
+const FAULT_WORKERS = Math.min(20, 2 * CORES);
 const FAULT_CORES = Math.ceil(FAULT_WORKERS / 8);
 const JOURNEY_CORES = 0.5;
 

@@ -26,7 +26,7 @@ const ONLY_ENDPOINTS = only('FAULTS_ONLY');
 const ONLY_FAULTS = only('FAULTS_ONLY_FAULTS');
 
 // Pages of one browser share its own process: a few workers to each keep it from holding them up.
-const WORKERS_PER_BROWSER = Number(process.env.FAULTS_PER_BROWSER ?? 5);
+const WORKERS_PER_BROWSER = Number(process.env.FAULTS_PER_BROWSER ?? 4);
 const CELLS_PER_JOB = 5;
 // How long each row took last time, kept with the machine's temporary files (the test run's own).
 const ROW_SECONDS = path.join(os.tmpdir(), 'lumora-fault-rows.json');
