@@ -7,7 +7,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { SCENES, type SceneKey } from '../src/navigation/scenes';
 import { harnessForSuite, type Device } from './harness';
-import { expectAccessible, LOGIN_PLACEHOLDER, press, tabOrder, typeInto } from './person';
+import { expectAccessible, LOGIN_PLACEHOLDER, press, screenStands, tabOrder, typeInto } from './person';
 
 const DEMO = '5321112233';
 const OTHER = '5327654321';
@@ -30,9 +30,8 @@ async function shot(page: Page, device: Device, name: string) {
 /** axe, then Tab around the screen: every control reached, in the screen's order, each with a role and a name. */
 async function check(page: Page, device: Device, scene: SceneKey, name: string, frame?: Frame) {
   visited.add(scene);
-  // Blocks fade and slide in (the load-money screen's one after another); the checks read the screen once
-  // it stands.
-  await page.waitForTimeout(scene === 'payment' ? 2500 : 1200);
+  // The checks read the screen once it stands; the splash is held on purpose while the start-up loads.
+  await screenStands(page, { loaderMayShow: scene === 'splashScreen' });
   await shot(page, device, name);
   await expectAccessible(page, `${name} (${device})`);
   if (frame) await expectAccessible(frame, `${name}, inside the bank's page (${device})`);

@@ -3,9 +3,10 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
+import type { SandboxOptions } from '../sandbox/start/options';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
-import { DIST } from '../scripts/webBuild';
 import { sandboxClient, type SandboxClient } from '../testing/sandboxClient';
+import { TEST_DIST } from './builds';
 
 /** A touch phone, a small touch phone, or a desktop browser with a mouse. */
 export type Device = 'phone' | 'small' | 'desktop';
@@ -22,33 +23,54 @@ export interface Harness {
    * A fresh browser context (its own storage) with a page that records console errors, content-policy
    * violations among them.
    */
-  newPage(device?: Device): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  newPage(
+    device?: Device,
+    options?: PageOptions,
+  ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   /** The sandbox's test controls. */
   controls: SandboxClient;
   close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /**
+   * 'full': the entrances play as on a phone without the reduced-motion setting, for the journeys
+   * that tap and read screens while their blocks still fade and slide in.
+   */
+  motion?: 'reduce' | 'full';
 }
 
 export interface HarnessOptions {
   webRoot?: string;
   /** More Chromium flags, such as a fake camera's. */
   extraArgs?: readonly string[];
+  /** The sandbox's own limits (its code limits, say). */
+  sandbox?: Pick<SandboxOptions, 'auth'>;
+  /** A browser shared with other harnesses, which stays open when this one closes. */
+  browser?: Browser;
+  /** Scripts each new page runs before the app. */
+  initScripts?: readonly string[];
 }
 
-/** The sandbox serving a web build (the production one unless told otherwise) and a headless Chromium. */
-export async function startHarness({
-  webRoot = DIST,
-  extraArgs = [],
-}: HarnessOptions = {}): Promise<Harness> {
+/** A headless Chromium as every browser test starts it. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium).');
-  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot, quiet: true });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+}
+
+/** The sandbox serving a web build (the test build unless told otherwise) and a headless Chromium. */
+export async function startHarness({
+  webRoot = TEST_DIST,
+  extraArgs = [],
+  sandbox: limits,
+  browser: shared,
+  initScripts = [],
+}: HarnessOptions = {}): Promise<Harness> {
+  const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', webRoot, quiet: true, ...limits });
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [...CHROMIUM_FLAGS, ...extraArgs],
-    });
+    browser = shared ?? (await launchBrowser(extraArgs));
   } catch (error) {
     await sandbox.close();
     throw error;
@@ -57,9 +79,14 @@ export async function startHarness({
 
   return {
     baseUrl: sandbox.url,
-    async newPage(device: Device = 'phone') {
-      const context = await browser.newContext(DEVICES[device]);
+    async newPage(device: Device = 'phone', { motion = 'reduce' }: PageOptions = {}) {
+      // By default the person asks for less motion, which the entrances follow: screens stand at once.
+      const context = await browser.newContext({
+        ...DEVICES[device],
+        reducedMotion: motion === 'reduce' ? 'reduce' : 'no-preference',
+      });
       contexts.push(context);
+      for (const content of initScripts) await context.addInitScript({ content });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => {
@@ -79,7 +106,7 @@ export async function startHarness({
     controls: sandboxClient(sandbox.url),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-      await browser.close().catch(() => undefined);
+      if (!shared) await browser.close().catch(() => undefined);
       await sandbox.close();
     },
   };
@@ -113,7 +140,7 @@ export function harnessForSuite(options: HarnessOptions & { reset?: boolean } = 
     get controls() {
       return started().controls;
     },
-    newPage: (device) => started().newPage(device),
+    newPage: (device, pageOptions) => started().newPage(device, pageOptions),
     close: () => started().close(),
   };
 }

@@ -6,7 +6,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForSuite, type Device, type Harness } from './harness';
-import { expectAccessible, press, signIn, typeInto, type Hands } from './person';
+import {
+  expectAccessible,
+  focusArrives,
+  press,
+  screenStands,
+  scrollUntil,
+  signIn,
+  typeInto,
+  type Hands,
+} from './person';
 
 const A = '5321112233';
 const B = '5327654321';
@@ -22,8 +31,8 @@ const balancePanel = (page: Page, balance: string) => page.getByLabel(`Mevcut Ba
 async function shot(page: Page, device: Device, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  // Rows fade in one after another; the picture waits for them.
-  await page.waitForTimeout(1500);
+  // The picture waits for the screen to stand.
+  await screenStands(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}-${device}.png`) });
 }
 
@@ -44,7 +53,8 @@ describe('money between two people in the browser', () => {
   const harness = harnessForSuite();
 
   it('A sends 7 TL to B, both see it, A takes it back and both balances are as before', async () => {
-    const { page, errors } = await harness.newPage('phone');
+    // With the entrances playing: the rows and the send screen's blocks slide in as the person acts.
+    const { page, errors } = await harness.newPage('phone', { motion: 'full' });
     await signIn(harness, page, 'phone', A);
     await balancePanel(page, '1.234,56').waitFor();
     await expectAccessible(page, 'the home screen');
@@ -229,19 +239,16 @@ describe('money between two people in the browser', () => {
     await page.getByLabel('GSM Numarası 0 (532) 111 22 33').waitFor();
     await expectAccessible(page, 'the account screen');
     const list = page.getByTestId('all-transactions');
-    await page.waitForTimeout(600);
-    for (let i = 0; i < 40 && !pages.includes('?pageNumber=7'); i += 1) {
-      await list.hover();
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(250);
-    }
-    await page.waitForTimeout(1000);
+    const last = page.waitForResponse((r) => r.url().includes('GetAllCardTransactions?pageNumber=7'));
+    await scrollUntil(page, list, () => pages.includes('?pageNumber=7'), 'page 7', 30000);
+    await last;
+    await screenStands(page);
     assert.deepEqual(
       pages,
       [2, 3, 4, 5, 6, 7].map((n) => `?pageNumber=${n}`),
     );
     for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(500);
+    await screenStands(page);
     assert.equal(pages.length, 6, 'nothing asked after the empty page');
     assert.deepEqual(errors, []);
   });
@@ -274,7 +281,8 @@ describe('money between two people in the browser', () => {
     // The new account is a new number to the server: its first sign-in approves the legal texts.
     await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), B, 'the phone number field');
     await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-    await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+    // The person types once the code field has the caret, as the screen gives it a moment after it opens.
+    await focusArrives(page, page.getByLabel('Doğrulama kodu', { exact: true }), 'The code field');
     await page.keyboard.type(await harness.controls.otp(B));
     await page
       .getByText(/^Bireysel Kullanıcı Sözleşmesi ve Aydınlatma Metni güncellendi\./)

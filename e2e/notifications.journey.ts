@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
-import { expectAccessible, press, signIn } from './person';
+import { expectAccessible, press, screenStands, signIn } from './person';
 
 // The home screen is up once its tabs show; screens below the one in front stay in the page.
 const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim' }).last();
@@ -136,7 +136,7 @@ describe('notifications and the questions in the browser', () => {
     await press(page, 'phone', entry(page, 'Kasada ödeme yapıldı'), 'an entry with a www. address');
     const pages = context.pages().length;
     await page.getByRole('link', { name: 'www.tanvo.example/destek' }).tap();
-    await page.waitForTimeout(300);
+    await screenStands(page);
     assert.equal(context.pages().length, pages);
 
     for (let left = 5; left > 0; left -= 1) {

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
-import { LOGIN_PLACEHOLDER, press, signIn, typeInto } from './person';
+import { focusArrives, LOGIN_PLACEHOLDER, press, signIn, typeInto } from './person';
 import { readQr } from './readQr';
 
 const DEMO = '5321112233';
@@ -74,7 +74,8 @@ describe('the till page by its address in the browser', () => {
     await page.goto(`${harness.baseUrl}/odeme`);
     await typeInto(page, 'desktop', page.getByPlaceholder(LOGIN_PLACEHOLDER), DEMO, 'the phone number field');
     await press(page, 'desktop', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-    await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
+    // The person types once the code field has the caret, as the screen gives it a moment after it opens.
+    await focusArrives(page, page.getByLabel('Doğrulama kodu', { exact: true }), 'The code field');
     const answer = page.waitForResponse(isTillCodeAnswer, { timeout: 20000 });
     await page.keyboard.type(await harness.controls.otp(DEMO));
     await expectTillCode(page, await tillCodeOf(await answer));

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { harnessForSuite, type Device, type Harness } from './harness';
-import { expectAccessible, press, signIn, typeInto } from './person';
+import { expectAccessible, press, screenStands, signIn, typeInto } from './person';
 
 const DEMO = '5321112233';
 const ARTIFACTS = path.join(process.cwd(), 'e2e', 'artifacts');
@@ -64,12 +64,13 @@ describe('loading money in the browser', () => {
 
   for (const hands of ['phone', 'desktop'] as const) {
     it(`a card load through the bank's page raises the balance (${hands})`, async () => {
-      const { page, errors } = await harness.newPage(hands);
+      // The person acts while the sections still fade in one after another.
+      const { page, errors } = await harness.newPage(hands, { motion: 'full' });
       await signIn(harness, page, hands, DEMO);
       const before = await kurus(harness);
       await openLoading(page, hands);
-      // The blocks come in one after another; axe reads them once they stand.
-      await page.waitForTimeout(2000);
+      // axe reads the blocks once they stand.
+      await screenStands(page);
       await expectAccessible(page, 'the load-money screen');
       await shot(page, `payment-${hands}`);
       await payByCard(page, hands, '4111111111111111', '150');

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
+import type { SandboxClient } from '../testing/sandboxClient';
 import type { Device, Harness } from './harness';
 
 /** How the person reaches the controls: a finger, a mouse, or the keyboard alone. */
@@ -29,6 +30,21 @@ export async function typeInto(page: Page, hands: Hands, field: Locator, text: s
   else await tabTo(page, field, what);
   assert.ok(await isFocused(field), `${what} has no focus after a ${hands === 'phone' ? 'tap' : 'click'}`);
   await page.keyboard.type(text);
+}
+
+/**
+ * Waits for a screen to put the focus into a field by itself, as the code screen does a moment after it
+ * opens: the person looks for the cursor before typing.
+ */
+export async function focusArrives(page: Page, field: Locator, what: string, timeout = 10000) {
+  await field.waitFor({ timeout: 20000 });
+  try {
+    await page.waitForFunction((element) => element === document.activeElement, await field.elementHandle(), {
+      timeout,
+    });
+  } catch {
+    throw new Error(`${what} did not take the focus within ${timeout} ms of showing`);
+  }
 }
 
 /** Presses a button as the person does. */
@@ -79,15 +95,112 @@ export async function expectAccessible(page: Page | Frame, where: string): Promi
   );
 }
 
+// Plain script text, as below. Notes when the page last moved: a style changed (an animation frame) or
+// elements came or went. The loader's own loop does not count: whether it shows is asked separately.
+const STILL_SCRIPT = `window.lumoraStill = window.lumoraStill || (() => {
+  let moved = performance.now();
+  const outsideLoader = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    return !element || !element.closest('[role="progressbar"]');
+  };
+  new MutationObserver((records) => {
+    if (records.some((record) => outsideLoader(record.target))) moved = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  // Within the window and every clipping box around it: a tab's placeholder spinner, in a page not yet
+  // visited beside the one shown, is not on the screen.
+  const onScreen = (e) => {
+    const box = e.getBoundingClientRect();
+    let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0),
+      Math.min(box.right, innerWidth), Math.min(box.bottom, innerHeight)];
+    for (let up = e.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top),
+        Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    return right > left && bottom > top;
+  };
+  const loaderShown = () => Array.from(document.querySelectorAll('[role="progressbar"][aria-label="Yükleniyor"]'))
+    .some((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && onScreen(e));
+  return (quietMs, loaderMayShow) => {
+    const animating = document.getAnimations().some((a) =>
+      a.playState === 'running' && a.effect && a.effect.getTiming().iterations !== Infinity);
+    if (animating || (!loaderMayShow && loaderShown())) moved = performance.now();
+    return performance.now() - moved >= quietMs;
+  };
+})();`;
+
+export interface StandsOptions {
+  /** A screen held on purpose while something loads (a slow start): the loader may stay. */
+  loaderMayShow?: boolean;
+  /** How long nothing may move; longer than an app's own timer, to see that it did not go on. */
+  quietMs?: number;
+  timeout?: number;
+}
+
+/**
+ * Waits until the screen stands as a person reads it: no animation running, nothing coming or going,
+ * and the loader gone. Entrances stand at once under reduced motion; alerts and sheets still fade.
+ */
+export async function screenStands(
+  page: Page,
+  // By default quiet for longer than an animation frame takes, even on a loaded machine.
+  { loaderMayShow = false, quietMs = 150, timeout = 15000 }: StandsOptions = {},
+): Promise<void> {
+  await page.evaluate(STILL_SCRIPT);
+  try {
+    await page.waitForFunction(
+      ([quiet, loader]) =>
+        (window as unknown as { lumoraStill: (q: number, l: boolean) => boolean }).lumoraStill(quiet, loader),
+      [quietMs, loaderMayShow] as const,
+      { timeout, polling: 50 },
+    );
+  } catch (error) {
+    throw new Error(
+      `The screen did not stand still within ${timeout} ms (an animation, content still arriving${loaderMayShow ? '' : ' or the loader'}): ${(error as Error).message.split('\n')[0]}`,
+    );
+  }
+}
+
+/**
+ * Scrolls a list to its end with the wheel, as a person does, and again (a little back up, then down)
+ * until `done` holds: a list may not take its end as a sign to load more the first time it shows.
+ */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  done: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 15000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  await list.hover();
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`Scrolling to the end of the list never brought ${what}`);
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 6000);
+    // The list answers a scroll within a few frames; look for a while before scrolling again.
+    for (let frame = 0; frame < 12 && !(await done()); frame += 1) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+}
+
 export const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
 
 /** Signs in as a person does: the number typed into its field, then the code as the code screen opens; ends on home. */
 export async function signIn(harness: Harness, page: Page, hands: Hands, gsm: string): Promise<void> {
   await page.goto(harness.baseUrl);
+  await signInFromLogin(page, hands, harness.controls, gsm);
+}
+
+/** The sign-in from the login screen already shown. */
+export async function signInFromLogin(page: Page, hands: Hands, controls: SandboxClient, gsm: string) {
   await typeInto(page, hands, page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
   await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-  await page.getByLabel('Doğrulama kodu', { exact: true }).waitFor({ timeout: 20000 });
-  await page.keyboard.type(await harness.controls.otp(gsm));
+  await focusArrives(page, page.getByLabel('Doğrulama kodu', { exact: true }), 'The code field');
+  await page.keyboard.type(await controls.otp(gsm));
   // Screens below the one in front stay in the page; the newest is the last.
   await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 20000 });
 }

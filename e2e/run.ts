@@ -1,11 +1,13 @@
-// Builds the web app, then runs the browser journeys with node's test runner.
+// Builds what the browser journeys open (when stale), then runs the journey files side by side: each
+// has its own sandbox on port 0 and its own browser.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { ensureWebBuild } from '../scripts/build';
 import { findChromium } from '../scripts/chromium';
-import { buildWeb, exportWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
-import { GALLERY_DIST, GALLERY_ENV } from './builds';
+import { ROOT } from '../scripts/webBuild';
 
 if (!findChromium()) {
   const required = process.env.E2E_REQUIRED === '1';
@@ -15,16 +17,21 @@ if (!findChromium()) {
   process.exit(required ? 1 : 0);
 }
 
-if (webBuildIsStale()) buildWeb();
-if (webBuildIsStale(GALLERY_DIST, GALLERY_ENV)) exportWeb(GALLERY_DIST, GALLERY_ENV, { showOutput: true });
+// The first start opens the production build; every other journey the test build.
+ensureWebBuild('production');
+ensureWebBuild('test');
 
 const journeys = readdirSync(path.join(ROOT, 'e2e'))
   .filter((name) => name.endsWith('.journey.ts'))
   .map((name) => path.join('e2e', name));
+// Journeys mostly wait on the page, so several share a core; E2E_CONCURRENCY to choose.
+const concurrency = Number(
+  process.env.E2E_CONCURRENCY ?? Math.max(1, Math.floor(os.availableParallelism() / 2)),
+);
 
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys],
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...journeys],
   { cwd: ROOT, stdio: 'inherit', env: process.env },
 );
 process.exit(result.status ?? 1);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
-import { LOGIN_PLACEHOLDER, press, typeInto } from './person';
+import { focusArrives, LOGIN_PLACEHOLDER, press, typeInto } from './person';
 
 const DEMO = '5321112233';
 const CARD = '4111111111111111';
@@ -53,7 +53,7 @@ describe('secrets in the browser', () => {
     await page.goto(harness.baseUrl);
     await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), DEMO, 'the phone number field');
     await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-    await field(page, 'Doğrulama kodu').waitFor({ timeout: 20000 });
+    await focusArrives(page, field(page, 'Doğrulama kodu'), 'The code field');
     const code = await harness.controls.otp(DEMO);
     await page.keyboard.type(code);
     await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 20000 });

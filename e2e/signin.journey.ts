@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForSuite, type Harness } from './harness';
-import { expectAccessible, press, typeInto, type Hands } from './person';
+import { expectAccessible, focusArrives, press, screenStands, typeInto, type Hands } from './person';
 
 const DEMO = '5321112233';
 const NEW_NUMBER = '5559876543';
@@ -28,7 +28,7 @@ async function enterNumber(page: Page, hands: Hands, gsm: string) {
   await typeInto(page, hands, phoneField(page), gsm, 'the phone number field');
   if (hands === 'keyboard') await page.keyboard.press('Enter');
   else await press(page, hands, page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-  await codeField(page).waitFor({ timeout: 20000 });
+  await focusArrives(page, codeField(page), 'The code field');
 }
 
 async function signIn(harness: Harness, page: Page, hands: Hands, gsm = DEMO) {
@@ -41,9 +41,10 @@ async function signIn(harness: Harness, page: Page, hands: Hands, gsm = DEMO) {
   await page.getByRole('tab', { name: 'Yüklemelerim' }).waitFor({ timeout: 20000 });
 }
 
-/** A touch outside the alert's card, as a user closes it. */
+/** A touch outside the alert's card, as a user closes it; the person goes on once it has gone. */
 async function closeAlertByTouch(page: Page) {
   await page.getByRole('button', { name: 'Uyarıyı kapat' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('dialog').waitFor({ state: 'hidden', timeout: 10000 });
 }
 
 /** A number's first sign-in: the notice, then both boxes ticked and "Onayla", as a person approves. */
@@ -221,7 +222,8 @@ describe('start-up and sign-in in the browser', () => {
     await page.getByText('Lütfen uygulamanın yeni sürümünü yükleyiniz.').waitFor({ timeout: 20000 });
     assert.equal(await page.getByRole('button', { name: 'Güncelle' }).count(), 1);
     assert.equal(await page.getByRole('button', { name: 'Vazgeç' }).count(), 0);
-    await page.waitForTimeout(1500);
+    // Still for twice the splash's wait before it routes (500 ms): had the app gone on, the login would show.
+    await screenStands(page, { quietMs: 1000 });
     assert.equal(await phoneField(page).count(), 0);
   });
 

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DIST } from '../scripts/webBuild';
 import { harnessForSuite } from './harness';
 
 describe('first start in the browser', () => {
-  const harness = harnessForSuite({ reset: false });
+  // What `npm start` serves: the production build.
+  const harness = harnessForSuite({ reset: false, webRoot: DIST });
 
   it('opens the exported app served by the sandbox without console errors', async () => {
     const { page, errors } = await harness.newPage();

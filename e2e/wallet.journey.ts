@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { formatKurus } from '../sandbox/money';
 import { GALLERY_DIST } from './builds';
 import { harnessForSuite, type Device, type Harness } from './harness';
-import { expectAccessible, press, signIn, tabOrder, typeInto, type Hands } from './person';
+import { expectAccessible, press, screenStands, signIn, tabOrder, typeInto, type Hands } from './person';
 
 const DEMO = '5321112233';
 const WALLET_TITLE = 'Kart Cüzdanı';
@@ -61,8 +61,8 @@ describe('the card wallet in the browser', () => {
       const before = await kurus(harness);
       await openWallet(page, hands);
       await button(page, ADD).waitFor({ timeout: 20000 });
-      // The blocks come in one after another; axe and the screenshot read them once they stand.
-      await page.waitForTimeout(2000);
+      // axe and the screenshot read the blocks once they stand.
+      await screenStands(page);
       await shot(page, `wallet-section-empty-${hands}`);
       await press(page, hands, button(page, ADD), 'the add row');
       await sheet(page).waitFor({ timeout: 20000 });

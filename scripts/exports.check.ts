@@ -7,13 +7,17 @@ import { after, before, describe, test } from 'node:test';
 
 import { expoExport, exportWeb, ROOT, webBuildIsStale } from './webBuild';
 
-// Dependencies, git's store and Expo's own state (its logs, ignored by git) aside.
-const NOT_OURS = ['node_modules', '.git', '.expo'];
+// Dependencies, git's store and Expo's own state (its logs, ignored by git) aside, and what the stages
+// of `npm test` that run beside this check write (all ignored by git): the sandbox's ledger, journey
+// pictures, the test build, a native project. dist/, which `npm start` serves, is watched.
+const NOT_OURS = ['node_modules', '.git', '.expo', '.sandbox', 'dist-gallery', 'android', 'ios'];
+const NOT_OURS_BELOW = [path.join('e2e', 'artifacts')];
 
 /** Every file of the checkout with its size and time. */
 function repositoryState(dir = ROOT): string[] {
   return readdirSync(dir)
     .filter((name) => dir !== ROOT || !NOT_OURS.includes(name))
+    .filter((name) => !NOT_OURS_BELOW.includes(path.relative(ROOT, path.join(dir, name))))
     .sort()
     .flatMap((name) => {
       const file = path.join(dir, name);
@@ -93,6 +97,8 @@ describe('web builds follow their settings, whatever ran before them', () => {
         BANK_SECRET,
       ])
         assert.ok(!served.includes(sandboxOnly), `the build holds ${sandboxOnly}`);
+      // Only development and test builds take a time limit at run time (src/config).
+      assert.ok(!code.includes('__lumoraRequestTimeoutMs'), 'a production build reads a run-time time limit');
       assert.equal(webBuildIsStale(dir, envWith(build.settings)), false, 'fresh under its own settings');
       for (const other of builds.filter((b) => b !== build))
         assert.equal(webBuildIsStale(dir, envWith(other.settings)), true, `stale under ${other.name}`);

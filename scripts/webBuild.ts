@@ -108,7 +108,11 @@ export function expoExport(
   { showOutput = false }: ExportOptions = {},
 ): void {
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  // A run that builds beside other work keeps the bundler to its share of the cores.
+  const workers = process.env.BUILD_WORKERS?.trim();
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  if (workers && /^\d+$/.test(workers)) args.push('--max-workers', workers);
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },

@@ -14,9 +14,14 @@ import {
 } from './matrix';
 import { tapOutside, type Session, type Trigger } from './triggers';
 
-/** How long the alert may take: the time limit, the maintenance check's, and the drawing. */
-const ALERT_WAIT_MS = 15000;
-/** The loader must be gone this long after the alert has come. */
+/**
+ * How long the alert may take: the time limit, the maintenance check's, and the drawing — with every
+ * core of the machine busy (the matrix runs beside the rest of the tests), several times their sum.
+ */
+const ALERT_WAIT_MS = 30000;
+/** How long a screen may take to be found or to change, on that busy machine. */
+const SCREEN_WAIT_MS = 10000;
+/** The loader must be gone within this long after the alert has come, and stay gone. */
 const LOADER_GRACE_MS = 1200;
 const MARK = 'data-fault-mark';
 
@@ -185,8 +190,8 @@ export async function runCell(
         : result('wrong text', `showed "${last}"`);
     }
 
-    await page.waitForTimeout(LOADER_GRACE_MS);
-    if (await loaderShown(page)) return result('stuck loader', 'the loader still shows under the alert');
+    if (!(await until(async () => !(await loaderShown(page)), LOADER_GRACE_MS)))
+      return result('stuck loader', `the loader still shows under the alert after ${LOADER_GRACE_MS} ms`);
 
     // Put things back before the retry that closing the alert starts.
     await s.context().setOffline(false);
@@ -197,24 +202,25 @@ export async function runCell(
 
     const marked = await trigger
       .screen(page)
-      .evaluate((element, mark) => element.setAttribute(mark, ''), MARK, { timeout: 3000 })
+      .evaluate((element, mark) => element.setAttribute(mark, ''), MARK, { timeout: SCREEN_WAIT_MS })
       .then(() => true)
       .catch(() => false);
     if (!marked) {
       const under = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 160));
       return result('not rebuilt', `the screen under the alert was not found; the page showed: ${under}`);
     }
+    if (await loaderShown(page)) return result('stuck loader', 'the loader came back under the alert');
     await tapOutside(page);
-    const closed = await until(async () => (await alertText(page)) !== expected, 5000);
+    const closed = await until(async () => (await alertText(page)) !== expected, SCREEN_WAIT_MS);
     if (!closed) return result('wrong text', 'the alert did not close');
-    const rebuilt = await until(async () => (await page.locator(`[${MARK}]`).count()) === 0, 5000);
+    const rebuilt = await until(async () => (await page.locator(`[${MARK}]`).count()) === 0, SCREEN_WAIT_MS);
     if (!rebuilt) return result('not rebuilt', 'the same screen stayed after the alert closed');
 
     for (const kept of trigger.kept ?? []) {
       await kept.reveal?.(s).catch(() => undefined);
       const value = await kept
         .field(page)
-        .inputValue({ timeout: 5000 })
+        .inputValue({ timeout: SCREEN_WAIT_MS })
         .catch(() => '(no field)');
       if (value !== kept.value) return result('lost input', `a field showed "${value}", not "${kept.value}"`);
     }

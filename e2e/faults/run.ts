@@ -1,18 +1,17 @@
 // The fault matrix: every endpoint the app calls × every way a request can fail, in the browser.
 // Prints the matrix and exits non-zero when any cell is not ok.
 import os from 'node:os';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startSandbox } from '../../sandbox/server';
-import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium';
+import { findChromium } from '../../scripts/chromium';
 import { exportWeb, ROOT, webBuildIsStale } from '../../scripts/webBuild';
 import type { EndpointName } from '../../src/contract/endpoints';
-import { sandboxClient } from '../../testing/sandboxClient';
-import { FAULTS_DIST, FAULTS_ENV } from '../builds';
-import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
+import { FAULTS_TIMEOUT_MS, requestTimeoutScript, TEST_DIST, TEST_ENV } from '../builds';
+import { launchBrowser, startHarness } from '../harness';
+import { LOGIN_PLACEHOLDER, signInFromLogin } from '../person';
 import { RECORD_ALERTS, runCell, type CellContext } from './cell';
 import { FAULT_NAMES, type CellResult, type FaultName } from './matrix';
 import { DEMO, TRIGGERS, isTrigger, type Entry, type NotCalled } from './triggers';
@@ -25,6 +24,28 @@ const WORKERS = Number(
 const only = (name: string) => process.env[name]?.split(',').map((v) => v.trim());
 const ONLY_ENDPOINTS = only('FAULTS_ONLY');
 const ONLY_FAULTS = only('FAULTS_ONLY_FAULTS');
+
+// Pages of one browser share its own process: a few workers to each keep it from holding them up.
+const WORKERS_PER_BROWSER = Number(process.env.FAULTS_PER_BROWSER ?? 4);
+const CELLS_PER_JOB = 5;
+// How long each row took last time, kept with the machine's temporary files (the test run's own).
+const ROW_SECONDS = path.join(os.tmpdir(), 'lumora-fault-rows.json');
+
+function lastRowSeconds(): Partial<Record<EndpointName, number>> {
+  try {
+    return JSON.parse(readFileSync(ROW_SECONDS, 'utf8')) as Partial<Record<EndpointName, number>>;
+  } catch {
+    return {};
+  }
+}
+
+function saveRowSeconds(seconds: Partial<Record<EndpointName, number>>) {
+  try {
+    writeFileSync(ROW_SECONDS, `${JSON.stringify(seconds)}\n`);
+  } catch {
+    // only an ordering hint
+  }
+}
 
 function screenSources(dir = path.join(ROOT, 'src')): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -46,48 +67,29 @@ const faultOrder = (faults: FaultName[]) => [
 ];
 
 async function startWorker(browser: Browser) {
-  const sandbox = await startSandbox({
-    port: 0,
-    dbPath: ':memory:',
-    webRoot: FAULTS_DIST,
-    quiet: true,
-    // Every row signs in afresh: the code limits would stop the matrix, not the app.
-    auth: { codesPerNumber: 100_000, codesPerAddress: 100_000 },
+  // Every row signs in afresh: the code limits would stop the matrix, not the app.
+  const harness = await startHarness({
+    browser,
+    sandbox: { auth: { codesPerNumber: 100_000, codesPerAddress: 100_000 } },
+    // Every time limit cut short, so that a time-out takes seconds.
+    initScripts: [requestTimeoutScript(FAULTS_TIMEOUT_MS), RECORD_ALERTS],
   });
-  const controls = sandboxClient(sandbox.url);
+  const { controls } = harness;
   let context: BrowserContext | undefined;
   let errors: string[] = [];
-  // As a person signs in; the code field is tapped before the digits, whatever the machine's load.
-  const signInAs = async (page: Page, gsm: string) => {
-    await typeInto(page, 'phone', page.getByPlaceholder(LOGIN_PLACEHOLDER), gsm, 'the phone number field');
-    await press(page, 'phone', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
-    const code = page.getByLabel('Doğrulama kodu', { exact: true });
-    await code.waitFor({ timeout: 30000 });
-    await typeInto(page, 'phone', code, await controls.otp(gsm), 'the code field');
-    await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: 30000 });
-  };
 
   // A new context, not only a new tab: the app keeps some entries (the push app id) for the whole site.
   const freshPage = async (): Promise<Page> => {
     await context?.close();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript({ content: RECORD_ALERTS });
-    const page = await context.newPage();
-    errors = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
-    return page;
+    const fresh = await harness.newPage('phone');
+    context = fresh.context;
+    errors = fresh.errors;
+    return fresh.page;
   };
 
   const session: CellContext = {
     page: undefined as unknown as Page,
-    baseUrl: sandbox.url,
+    baseUrl: harness.baseUrl,
     controls,
     freshPage,
     context: () => {
@@ -97,20 +99,21 @@ async function startWorker(browser: Browser) {
     errors: () => errors,
     async home() {
       const page = session.page;
-      await page.goto(sandbox.url);
+      await page.goto(harness.baseUrl);
       const tabs = page.getByRole('tab', { name: 'Yüklemelerim' });
       const login = page.getByPlaceholder(LOGIN_PLACEHOLDER);
       await tabs.or(login).first().waitFor({ timeout: 20000 });
-      if (await login.isVisible()) await signInAs(page, DEMO);
+      if (await login.isVisible()) await signInFromLogin(page, 'phone', controls, DEMO);
     },
   };
 
   return {
+    /** Some cells of one row, in the order given, from a fresh ledger and browser profile. */
     async row(endpoint: EndpointName, faults: FaultName[], entry: Entry): Promise<CellResult[]> {
       await controls.post('reset');
       session.page = await freshPage();
       const results: CellResult[] = [];
-      for (const fault of faultOrder(faults)) {
+      for (const fault of faults) {
         if (!isTrigger(entry)) throw new Error('not a trigger');
         const cell = await runCell(session, endpoint, fault, entry);
         process.stdout.write(`${cell.verdict === 'ok' ? '.' : 'x'}`);
@@ -119,14 +122,13 @@ async function startWorker(browser: Browser) {
       return results;
     },
     async close() {
-      await context?.close();
-      await sandbox.close();
+      await harness.close();
     },
   };
 }
 
 function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<string, string>) {
-  const width = Math.max(...rows.map((r) => r.length));
+  const width = Math.max('endpoint'.length, ...rows.map((r) => r.length));
   const columns = faults.map((f) =>
     Math.max(f.length, ...rows.map((r) => (cells.get(`${r}|${f}`) ?? '').length)),
   );
@@ -143,15 +145,14 @@ function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<strin
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  if (!findChromium()) {
     const required = process.env.E2E_REQUIRED === '1';
     process.stdout.write(
       `Fault matrix skipped: no Chromium found (install chromium or set CHROMIUM_PATH)${required ? ' — required here, failing.' : '.'}\n`,
     );
     process.exit(required ? 1 : 0);
   }
-  if (webBuildIsStale(FAULTS_DIST, FAULTS_ENV)) exportWeb(FAULTS_DIST, FAULTS_ENV, { showOutput: true });
+  if (webBuildIsStale(TEST_DIST, TEST_ENV)) exportWeb(TEST_DIST, TEST_ENV, { showOutput: true });
 
   const endpoints = (Object.keys(TRIGGERS) as EndpointName[]).filter(
     (e) => !ONLY_ENDPOINTS || ONLY_ENDPOINTS.includes(e),
@@ -175,15 +176,35 @@ async function main() {
     }
   }
 
+  // A row is cut into jobs of a few cells each, so that a slow row (a card paired in every cell) is
+  // shared by several workers; the rows slowest last time go first. A late answer goes last in its job.
+  const last = lastRowSeconds();
+  queue.sort((a, b) => (last[b] ?? 0) - (last[a] ?? 0));
+  const ordered = faultOrder(faults);
+  const jobs = queue.flatMap((endpoint) =>
+    Array.from({ length: Math.ceil(ordered.length / CELLS_PER_JOB) }, (_, i) => ({
+      endpoint,
+      faults: ordered.slice(i * CELLS_PER_JOB, (i + 1) * CELLS_PER_JOB),
+    })),
+  );
+
   const started = Date.now();
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const rowSeconds = new Map<EndpointName, number>();
+  const count = Math.min(WORKERS, Math.max(jobs.length, 1));
+  const browsers = await Promise.all(
+    Array.from({ length: Math.ceil(count / WORKERS_PER_BROWSER) }, () => launchBrowser()),
+  );
   const workers = await Promise.all(
-    Array.from({ length: Math.min(WORKERS, Math.max(queue.length, 1)) }, () => startWorker(browser)),
+    Array.from({ length: count }, (_, i) => startWorker(browsers[i % browsers.length]!)),
   );
   await Promise.all(
     workers.map(async (worker) => {
-      for (let endpoint = queue.shift(); endpoint; endpoint = queue.shift()) {
-        for (const cell of await worker.row(endpoint, faults, TRIGGERS[endpoint])) {
+      for (let job = jobs.shift(); job; job = jobs.shift()) {
+        const { endpoint } = job;
+        const jobStarted = Date.now();
+        const row = await worker.row(endpoint, job.faults, TRIGGERS[endpoint]);
+        rowSeconds.set(endpoint, (rowSeconds.get(endpoint) ?? 0) + (Date.now() - jobStarted) / 1000);
+        for (const cell of row) {
           cells.set(`${endpoint}|${cell.fault}`, cell.verdict);
           if (cell.verdict !== 'ok') failures.push(cell);
         }
@@ -191,7 +212,7 @@ async function main() {
     }),
   );
   await Promise.all(workers.map((w) => w.close()));
-  await browser.close();
+  await Promise.all(browsers.map((b) => b.close()));
 
   printMatrix(endpoints, faults, cells);
   const notCalled = endpoints.filter((e) => cells.get(`${e}|${faults[0]}`) === '-');
@@ -200,6 +221,11 @@ async function main() {
   process.stdout.write(
     `\n${total - failures.length}/${total} cells ok in ${Math.round((Date.now() - started) / 1000)} s\n`,
   );
+  const slowest = [...rowSeconds].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  process.stdout.write(
+    `slowest rows: ${slowest.map(([row, sec]) => `${row} ${sec.toFixed(0)} s`).join(', ')}\n`,
+  );
+  saveRowSeconds({ ...last, ...Object.fromEntries(rowSeconds) });
   for (const f of failures)
     process.stdout.write(`  ${f.endpoint} × ${f.fault}: ${f.verdict} — ${f.detail ?? ''}\n`);
   process.exit(failures.length > 0 ? 1 : 0);

@@ -1,10 +1,10 @@
 // For each endpoint: how a person brings the app to the moment just before it is called, and the
 // action that calls it. A new endpoint in the contract does not compile here until it has one.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import type { EndpointName } from '../../src/contract/endpoints';
 import type { SandboxClient } from '../../testing/sandboxClient';
-import { LOGIN_PLACEHOLDER, press, typeInto } from '../person';
+import { LOGIN_PLACEHOLDER, press, screenStands, scrollUntil, typeInto } from '../person';
 
 export const DEMO = '5321112233';
 export const OTHER = '5327654321';
@@ -276,11 +276,21 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
   getAllCardTransactions: {
     prepare: async (s) => {
       await openAccount(s);
-      await s.page.waitForTimeout(700);
+      // The first page of the history stands before the person scrolls to its end.
+      await screenStands(s.page);
     },
     act: async (s) => {
-      await s.page.getByTestId('all-transactions').last().hover();
-      for (let i = 0; i < 5; i += 1) await s.page.mouse.wheel(0, 3000);
+      let asked = false;
+      const nextPage = (request: Request) => {
+        if (request.url().includes('GetAllCardTransactions')) asked = true;
+      };
+      s.page.on('request', nextPage);
+      try {
+        const list = s.page.getByTestId('all-transactions').last();
+        await scrollUntil(s.page, list, () => asked, 'a request for the next page');
+      } finally {
+        s.page.off('request', nextPage);
+      }
     },
     screen: accountTitle,
   },

@@ -11,7 +11,20 @@ export function requestTimeoutSetting(raw: string | undefined): number | undefin
   return ms > 0 ? ms : undefined;
 }
 
-const shortTimeout = requestTimeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+/**
+ * A time limit a test puts on `globalThis.__lumoraRequestTimeoutMs` before the app starts, so that one
+ * test build serves both the usual limits and short ones. Read only by development builds and test
+ * builds (EXPO_PUBLIC_TEST_BUILD=1): a production build leaves the read out altogether.
+ */
+function runtimeTimeout(): string | undefined {
+  if (!__DEV__ && process.env.EXPO_PUBLIC_TEST_BUILD !== '1') return undefined;
+  const value = (globalThis as { __lumoraRequestTimeoutMs?: unknown }).__lumoraRequestTimeoutMs;
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : undefined;
+}
+
+const shortTimeout =
+  requestTimeoutSetting(runtimeTimeout()) ??
+  requestTimeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 export const DEFAULT_TIMEOUT = shortTimeout ?? 30000;
 export const MAINTENANCE_TIMEOUT = shortTimeout ?? 10000;
 export const BASE_HEIGHT = 680;

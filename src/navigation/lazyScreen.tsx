@@ -1,39 +1,66 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../assets/palette';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
+/** How long a failed load waits before it is tried again (the connection may be back). */
+export const RETRY_LOAD_MS = 2000;
+
 /**
- * A screen whose code loads apart from the start-up bundle in the browser (phones resolve it at once).
- * Once preloaded it renders directly, without a suspended first frame.
+ * A component whose code loads apart from the start-up bundle in the browser (phones resolve it at
+ * once). Until its code is there it draws `placeholder`; a load that fails (offline) is tried again
+ * while the component is shown, rather than breaking the page. Once loaded it renders directly.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholder: () => ReactElement | null,
+): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const once = () =>
     (loading ??= load().then(
-      (screen) => (Loaded = screen),
+      (loaded) => (Loaded = loaded),
       (error: unknown) => {
-        // A failed load may be tried again on the next visit.
+        // A failed load may be tried again.
         loading = undefined;
         throw error;
       },
     ));
-  const Suspended = lazy(async () => ({ default: await once() }));
 
-  function Screen(props: P) {
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.placeholder} />}>
-        <Suspended {...props} />
-      </Suspense>
-    );
+  function Lazy(props: P) {
+    // Drawn again once the code is there.
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let gone = false;
+      const attempt = () =>
+        once().then(
+          () => {
+            if (!gone) setLoaded(true);
+          },
+          () => {
+            if (!gone) timer = setTimeout(attempt, RETRY_LOAD_MS);
+          },
+        );
+      void attempt();
+      return () => {
+        gone = true;
+        clearTimeout(timer);
+      };
+    }, []);
+    return Loaded ? <Loaded {...props} /> : placeholder();
   }
-  Screen.preload = () => {
+  Lazy.preload = () => {
     once().catch(() => undefined);
   };
-  return Screen;
+  return Lazy;
+}
+
+/** A screen loaded apart, on the app's green until its code is there. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyComponent(load, () => <View style={styles.placeholder} />);
 }
 
 const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: palette.green800 } });

@@ -216,13 +216,8 @@ describe('AccountDetail history', () => {
   const rowLabel = /^\d{2}\.\d{2}\.\d{4} /;
 
   it('with 2,000 records keeps about a screenful of rows mounted down to the end, one request a page', async () => {
-    // The demo account holds 119 records; till loads bring it to 2,000.
-    for (let batch = 0; batch < 1881; batch += 99) {
-      const loads = Array.from({ length: Math.min(99, 1881 - batch) }, () =>
-        env.sandbox.controls.post('load', { gsmNumber: DEMO, amount: 100 }),
-      );
-      await Promise.all(loads);
-    }
+    // The demo account holds 119 records; older loads and spendings bring it to 2,000 at once.
+    await env.sandbox.controls.post('history', { gsmNumber: DEMO, total: 2000 });
     await makeStoreAndOpenAccount();
     const data = env.go.mock.calls.at(-1)?.[1]?.data;
     const log = recordRequests();

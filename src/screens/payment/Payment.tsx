@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AmountIcon, AmountSelectedIcon } from '../../assets/icons/ActionIcons';
@@ -11,6 +11,7 @@ import { CustomCard } from '../../components/CustomCard';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyButton } from '../../components/MyButton';
+import { lazyComponent } from '../../navigation/lazyScreen';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
@@ -33,7 +34,7 @@ import {
 import { BankPageStep } from './BankPageStep';
 import { CardForm } from './CardForm';
 import { GiftCardForm } from './GiftCardForm';
-import { FadeIn } from './FadeIn';
+import { FadeIn } from '../../components/FadeIn';
 import { Field } from './Field';
 import { StoredCards } from './StoredCards';
 import { usePress } from './usePress';
@@ -61,7 +62,10 @@ const BUILT_SECTIONS = [SECTION_CARD, SECTION_GIFT_CARD, SECTION_STORED_CARDS, S
 // the constant condition leaves it out of every other bundle.
 const WalletSheet =
   process.env.EXPO_PUBLIC_CARD_WALLET === '1'
-    ? lazy(() => import('./WalletSheet').then((m) => ({ default: m.WalletSheet })))
+    ? lazyComponent(
+        () => import('./WalletSheet').then((m) => m.WalletSheet),
+        () => null,
+      )
     : null;
 
 /** The load-money screen: balance, amount, the ways of loading, and one button that starts the chosen one. */
@@ -253,11 +257,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
           </KeyboardDismissArea>
         </ScrollView>
       </KeyboardAvoidingView>
-      {WalletSheet ? (
-        <Suspense fallback={null}>
-          <WalletSheet />
-        </Suspense>
-      ) : null}
+      {WalletSheet ? <WalletSheet /> : null}
     </LayoutMain>
   );
 }

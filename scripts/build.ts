@@ -1,0 +1,38 @@
+// One web build, made only when the one on disk comes from other sources or settings (its stamp):
+// `production` is dist/, what `npm start` serves; `test` is what the browser tests open.
+import { TEST_DIST, TEST_ENV } from '../e2e/builds';
+import { DIST, exportWeb, webBuildIsStale } from './webBuild';
+
+export const WEB_BUILDS = {
+  production: { dir: DIST, env: process.env },
+  test: { dir: TEST_DIST, env: TEST_ENV },
+} as const;
+
+export type WebBuildName = keyof typeof WEB_BUILDS;
+
+/** Builds `name` unless it is current; says which it was. */
+export function ensureWebBuild(name: WebBuildName, showOutput = true): 'built' | 'current' {
+  const { dir, env } = WEB_BUILDS[name];
+  if (!webBuildIsStale(dir, env)) return 'current';
+  exportWeb(dir, env, { showOutput });
+  return 'built';
+}
+
+if (require.main === module) {
+  const names = process.argv.slice(2);
+  const unknown = names.filter((name) => !(name in WEB_BUILDS));
+  if (names.length === 0 || unknown.length > 0) {
+    process.stderr.write(`Usage: tsx scripts/build.ts ${Object.keys(WEB_BUILDS).join('|')} …\n`);
+    process.exit(2);
+  }
+  for (const name of names as WebBuildName[]) {
+    const started = Date.now();
+    const outcome = ensureWebBuild(name);
+    const where = WEB_BUILDS[name].dir;
+    process.stdout.write(
+      outcome === 'current'
+        ? `The ${name} web build in ${where} is current: its stamp matches.\n`
+        : `Built the ${name} web build into ${where} in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`,
+    );
+  }
+}
