@@ -1,5 +1,5 @@
 // One cell of the matrix: reach the screen, arm the fault, act, and read what the screen then shows.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { ENDPOINTS, type EndpointName } from '../../src/contract/endpoints';
 import type { SandboxClient } from '../../testing/sandboxClient';
@@ -96,6 +96,36 @@ async function balances(controls: SandboxClient): Promise<string> {
   return JSON.stringify(((await controls.balances()) as { accounts: unknown }).accounts);
 }
 
+/** What became of the app's requests to the faulted address, in every context the cell opens. */
+function watchTraffic(pattern: RegExp) {
+  const outcomes: string[] = [];
+  const onResponse = (response: Response) => {
+    if (pattern.test(response.url())) outcomes.push(String(response.status()));
+  };
+  const onFailed = (request: Request) => {
+    if (pattern.test(request.url())) outcomes.push(request.failure()?.errorText ?? 'failed');
+  };
+  const watched: BrowserContext[] = [];
+  return {
+    watch(context: BrowserContext) {
+      if (watched.includes(context)) return;
+      watched.push(context);
+      context.on('response', onResponse);
+      context.on('requestfailed', onFailed);
+    },
+    summary: () =>
+      outcomes.length === 0
+        ? 'the app sent no request to the faulted address'
+        : `the app's requests to the faulted address ended: ${outcomes.join(', ')}`,
+    stop() {
+      for (const context of watched) {
+        context.off('response', onResponse);
+        context.off('requestfailed', onFailed);
+      }
+    },
+  };
+}
+
 async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
   const end = Date.now() + ms;
   for (;;) {
@@ -126,6 +156,14 @@ export async function runCell(
     'i',
   );
   let routed: Page | undefined;
+  const traffic = watchTraffic(pattern);
+  // A trigger that opens a fresh page opens a fresh context too.
+  const freshPage = s.freshPage;
+  s.freshPage = async () => {
+    const opened = await freshPage();
+    traffic.watch(s.context());
+    return opened;
+  };
   try {
     try {
       await trigger.prepare(s);
@@ -135,6 +173,7 @@ export async function runCell(
       return result('no trigger', `the screen was not reached: ${lines[0]} ${waited.trim()}`);
     }
     const page = s.page;
+    traffic.watch(s.context());
     s.errors().length = 0;
     const before = trigger.money ? await balances(s.controls) : undefined;
 
@@ -186,8 +225,8 @@ export async function runCell(
     if (!shown) {
       const last = (await alertText(page)) ?? seen[seen.length - 1];
       return last === undefined || last === null
-        ? result('no alert')
-        : result('wrong text', `showed "${last}"`);
+        ? result('no alert', traffic.summary())
+        : result('wrong text', `showed "${last}"; ${traffic.summary()}`);
     }
 
     if (!(await until(async () => !(await loaderShown(page)), LOADER_GRACE_MS)))
@@ -243,6 +282,8 @@ export async function runCell(
   } catch (error) {
     return result('crash', (error as Error).message.split('\n')[0]);
   } finally {
+    traffic.stop();
+    s.freshPage = freshPage;
     await s
       .context()
       .setOffline(false)
