@@ -1,23 +1,14 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { LoaderOverlay } from './Loader';
+import { pageRoot } from '../../testing/pageRoot';
 
-// Drawn straight into the page, as the browser build draws it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const page = pageRoot();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.useRealTimers();
 });
 
@@ -30,7 +21,7 @@ const keyframes = () =>
   );
 
 it('loops by the page’s own CSS animations, leaving no timer or frame callback to the script', () => {
-  act(() => root.render(<LoaderOverlay visible />));
+  act(() => page.root.render(<LoaderOverlay visible />));
   act(() => jest.advanceTimersByTime(2000));
 
   expect(document.querySelector('[role="progressbar"][aria-label="Yükleniyor"]')).not.toBeNull();

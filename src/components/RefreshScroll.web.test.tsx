@@ -1,19 +1,18 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { PULL_TO_RELOAD, RefreshScroll } from './RefreshScroll.web';
+import { pageRoot } from '../../testing/pageRoot';
 
 // Drawn straight into the page, as the browser build draws it; touches are the page's own events.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let host: HTMLDivElement;
-let root: Root;
+const page = pageRoot();
 let reloads: number;
 
 function draw(refreshing = false) {
   act(() =>
-    root.render(
+    page.root.render(
       <RefreshScroll
         testID="list"
         refreshing={refreshing}
@@ -27,9 +26,9 @@ function draw(refreshing = false) {
   );
 }
 
-const list = () => host.querySelector('[data-testid="list"]') as HTMLElement;
-const row = () => host.querySelector('[data-testid="row"]') as HTMLElement;
-const refreshButton = () => host.querySelector('[aria-label="Yenile"]') as HTMLElement;
+const list = () => page.host.querySelector('[data-testid="list"]') as HTMLElement;
+const row = () => page.host.querySelector('[data-testid="row"]') as HTMLElement;
+const refreshButton = () => page.host.querySelector('[aria-label="Yenile"]') as HTMLElement;
 
 let lastY = 0;
 /** A touch event as a browser sends it; without a height, the finger is lifted where it last was. */
@@ -56,13 +55,6 @@ function pull(from: number, to: number) {
 
 beforeEach(() => {
   reloads = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('RefreshScroll in a browser', () => {
@@ -75,14 +67,14 @@ describe('RefreshScroll in a browser', () => {
     pull(from, to);
     expect(reloads).toBe(expected);
     // The list is back in its place once the finger is lifted.
-    expect(host.querySelector('[data-testid="pull-indicator"]')).toBeNull();
+    expect(page.host.querySelector('[data-testid="pull-indicator"]')).toBeNull();
   });
 
   it('follows the finger with an indicator while pulled, and not when the list is scrolled down', () => {
     draw();
     touch('touchstart', 100);
     touch('touchmove', 300);
-    expect(host.querySelector('[data-testid="pull-indicator"]')).not.toBeNull();
+    expect(page.host.querySelector('[data-testid="pull-indicator"]')).not.toBeNull();
     touch('touchend');
     expect(reloads).toBe(1);
     Object.defineProperty(list(), 'scrollTop', { value: 250, configurable: true });

@@ -1,14 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { BankPage } from './BankPage.web';
+import { pageRoot } from '../../testing/pageRoot';
 
-let host: HTMLDivElement;
-let root: Root;
+const page = pageRoot();
 let submitted: { action: string; method: string; target: string; fields: [string, string][] }[];
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   submitted = [];
   // The document cannot navigate here: a submission is recorded with what it would send.
   jest.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
@@ -22,20 +20,15 @@ beforeEach(() => {
       ]),
     });
   });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.restoreAllMocks();
 });
 
 describe('BankPage in a browser', () => {
   it('posts a form built by the app into its own frame, once, and leaves no form behind', () => {
     act(() =>
-      root.render(
+      page.root.render(
         <BankPage
           url="http://localhost/bank/3d"
           form={{ A: '1 2', B: 'ü&x', C: null }}
@@ -43,7 +36,7 @@ describe('BankPage in a browser', () => {
         />,
       ),
     );
-    const frame = host.querySelector('iframe');
+    const frame = page.host.querySelector('iframe');
     expect(frame).not.toBeNull();
     expect(submitted).toEqual([
       {
@@ -74,15 +67,15 @@ describe('BankPage in a browser', () => {
     ['no inline document', (f: HTMLIFrameElement) => f.getAttribute('srcdoc'), null],
     ['not loaded from an address of its own', (f: HTMLIFrameElement) => f.getAttribute('src'), null],
   ])('the frame: %s', (_what, read, expected) => {
-    act(() => root.render(<BankPage url="https://bank.example/3d" form={{}} onLoadEnd={jest.fn()} />));
-    const frame = host.querySelector('iframe');
+    act(() => page.root.render(<BankPage url="https://bank.example/3d" form={{}} onLoadEnd={jest.fn()} />));
+    const frame = page.host.querySelector('iframe');
     if (!frame) throw new Error('no frame was drawn');
     expect(read(frame)).toEqual(expected);
   });
 
   it('opens nothing but a web address', () => {
-    act(() => root.render(<BankPage url="javascript:alert(1)" form={{}} onLoadEnd={jest.fn()} />));
-    expect(host.querySelector('iframe')).toBeNull();
+    act(() => page.root.render(<BankPage url="javascript:alert(1)" form={{}} onLoadEnd={jest.fn()} />));
+    expect(page.host.querySelector('iframe')).toBeNull();
     expect(submitted).toEqual([]);
   });
 });
