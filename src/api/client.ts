@@ -159,14 +159,48 @@ async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnsw
   }
 }
 
+// Requests sent before the code that handles them had loaded, by what they are: the first identical
+// request made afterwards takes the answer (or the failure) instead of going out again.
+const sentAhead = new Map<string, Promise<HttpAnswer>>();
+const identity = (request: OutgoingRequest) => JSON.stringify([request.method, request.url, request.body]);
+
+function outgoing(method: 'GET' | 'POST', url: string, body: unknown): OutgoingRequest {
+  // JSON.stringify writes fields in the order they were built, nulls as null and leaves absent ones out.
+  return { method, url, body: body === undefined ? undefined : JSON.stringify(body) };
+}
+
+function exchange(request: OutgoingRequest, timeout: number): Promise<HttpAnswer> {
+  const key = identity(request);
+  const early = sentAhead.get(key);
+  if (!early) return send(request, timeout);
+  sentAhead.delete(key);
+  return early;
+}
+
+/**
+ * Sends a request now, for the app to handle once its code is there: the same request made later
+ * (method, address and body alike) is not sent again but gets this one's outcome, and is handled then.
+ */
+export function sendAhead(
+  method: 'GET' | 'POST',
+  url: string,
+  body: unknown,
+  timeout: number,
+): Promise<HttpAnswer> {
+  const request = outgoing(method, url, body);
+  const answer = send(request, timeout);
+  // Whoever takes it handles a failure; until then it is no unhandled rejection.
+  answer.catch(() => undefined);
+  sentAhead.set(identity(request), answer);
+  return answer;
+}
+
 export function getJson(url: string, timeout: number): Promise<HttpAnswer> {
-  return send({ method: 'GET', url, body: undefined }, timeout);
+  return exchange(outgoing('GET', url, undefined), timeout);
 }
 
 export function postJson(url: string, body: unknown, timeout: number): Promise<HttpAnswer> {
-  // JSON.stringify writes fields in the order they were built, nulls as null and leaves absent ones out.
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return send({ method: 'POST', url, body: text }, timeout);
+  return exchange(outgoing('POST', url, body), timeout);
 }
 
 /** The answer's body as JSON; undefined when there is none. Throws when it is not JSON. */
