@@ -36,6 +36,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/testing/**/*.test.ts',
       ],
     },
     phone('android', 'web|ios'),

@@ -1,3 +1,5 @@
+import { runInThisContext } from 'node:vm';
+
 // Build settings pointed at a sandbox started by the test. Use from a jest.mock factory:
 //   jest.mock('../src/config', () => require('./sandboxConfig').configAtSandbox());
 // then set `sandboxOrigin.url` once the sandbox has its port.
@@ -14,18 +16,39 @@ export function configAtSandbox(): object {
   );
 }
 
-/** Lets real requests and fake timers run until the expectation holds (about three seconds at most). */
+// The clock and timers of the realm Jest runs in: fake timers replace only the test's own.
+const realNow = runInThisContext('Date.now') as () => number;
+const realSetTimeout = runInThisContext('setTimeout') as typeof setTimeout;
+
+/** Fake time allowed ahead of the real time spent waiting, and the real time after which it gives up. */
+const FAKE_LEAD_MS = 3000;
+const REAL_LIMIT_MS = 10000;
+
+/**
+ * Lets real requests and fake timers run until the expectation holds: about three seconds of fake time,
+ * and more only as real time passes — the sandbox's answer can take long on a busy machine, and the
+ * app's own timers must not run far ahead of it.
+ */
 export async function eventually(
   expectation: () => void,
   advance = (ms: number) => jest.advanceTimersByTimeAsync(ms),
 ) {
-  for (let i = 0; ; i += 1) {
+  const started = realNow();
+  let fakeMs = 0;
+  for (;;) {
     try {
       expectation();
       return;
     } catch (error) {
-      if (i >= 60) throw error;
-      await advance(50);
+      const realMs = realNow() - started;
+      if (fakeMs >= FAKE_LEAD_MS && realMs >= REAL_LIMIT_MS) throw error;
+      if (fakeMs < FAKE_LEAD_MS + realMs) {
+        await advance(50);
+        fakeMs += 50;
+      } else {
+        await new Promise((resolve) => realSetTimeout(resolve, 10));
+        await advance(0);
+      }
     }
   }
 }

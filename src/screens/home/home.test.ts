@@ -246,5 +246,8 @@ describe('account', () => {
       TokenModel: expect.any(Object),
       useOtp: 'false',
     });
+    await eventually(() =>
+      expect(store.getState().AlertResponse.alertMessage).toBe('Hesabınız başarıyla silinmiştir.'),
+    );
   });
 });

@@ -267,6 +267,10 @@ describe('SendAmount', () => {
     await settle(() => screen.getByRole('button', { name: 'Tamam' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(1));
+    // The person closes the failure's alert before trying again.
+    await settle(() => screen.getByText('Gönderilemedi.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
+    await settle(() => expect(screen.queryByText('Gönderilemedi.')).toBeNull());
     fireEvent.press(sendButton());
     await settle(() => screen.getByRole('button', { name: 'Tamam' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
