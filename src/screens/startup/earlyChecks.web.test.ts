@@ -6,6 +6,7 @@ import { makeStore } from '../../store/store';
 import { fakeSecureStore } from '../../../testing/fakes';
 import { recordRequests } from '../../../testing/requestLog';
 import { startupTestEnv } from '../../../testing/startupEnv';
+import * as storedEntries from './actions/storedEntries';
 import { goesOnToPushSetup, sendStartupChecksAhead } from './earlyChecks.web';
 import { runStartup } from './splashSequence';
 
@@ -16,11 +17,33 @@ const env = startupTestEnv();
 type Scenario = (sandbox: typeof env.sandbox) => Promise<void>;
 
 /**
- * One cold start: the sequence alone, or with the early part first, the sequence starting once that is
- * done (a slow network) or while its requests travel (a fast one). `sentAhead`: requests out before
- * the sequence began.
+ * The early part's own read of the stored app id answers only once the sequence has read it too (or
+ * has gone as far as it goes without): a busy page where the sequence catches up with the early part
+ * before it has decided.
  */
-async function coldStart(prepare: Scenario, mode: 'alone' | 'after' | 'during') {
+function earlyReadOvertaken() {
+  const read = storedEntries.readOneSignalAppId;
+  let release: () => void = () => undefined;
+  const overtaken = new Promise<void>((resolve) => (release = resolve));
+  const spy = jest
+    .spyOn(storedEntries, 'readOneSignalAppId')
+    .mockImplementationOnce(async () => {
+      await overtaken;
+      return read();
+    })
+    .mockImplementationOnce(() => {
+      release();
+      return read();
+    });
+  return { release, restore: () => spy.mockRestore() };
+}
+
+/**
+ * One cold start: the sequence alone, or with the early part first, the sequence starting once that is
+ * done (a slow network), while its requests travel (a fast one), or overtaking it (a busy page).
+ * `sentAhead`: requests out before the sequence began.
+ */
+async function coldStart(prepare: Scenario, mode: 'alone' | 'after' | 'during' | 'overtaken') {
   await env.sandbox.reset();
   await fakeSecureStore.resetCredentials('oneSignalAppId');
   await prepare(env.sandbox);
@@ -32,13 +55,16 @@ async function coldStart(prepare: Scenario, mode: 'alone' | 'after' | 'during') 
     const { alertShow, alertMessage } = store.getState().AlertResponse;
     if (alertShow && shown[shown.length - 1] !== alertMessage) shown.push(alertMessage);
   });
+  const overtaking = mode === 'overtaken' ? earlyReadOvertaken() : undefined;
   const early = mode === 'alone' ? Promise.resolve() : sendStartupChecksAhead();
   if (mode === 'after') await early;
   const sentAhead = log.requests.length;
   await runStartup({ dispatch: store.dispatch, getState: store.getState });
+  overtaking?.release();
   await early;
   await jest.advanceTimersByTimeAsync(600);
   log.stop();
+  overtaking?.restore();
   return { requests: log.requests.map((r) => r.path), shown, moves: env.go.mock.calls, sentAhead };
 }
 
@@ -77,6 +103,8 @@ describe('the start-up checks sent ahead', () => {
     expect({ ...after, sentAhead: 0 }).toEqual(alone);
     const during = await coldStart(prepare, 'during');
     expect({ ...during, sentAhead: 0 }).toEqual(alone);
+    const overtaken = await coldStart(prepare, 'overtaken');
+    expect({ ...overtaken, sentAhead: 0 }).toEqual(alone);
   });
 });
 

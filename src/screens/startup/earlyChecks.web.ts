@@ -25,20 +25,31 @@ export function goesOnToPushSetup(data: string): boolean {
   return status === Status.Success && upgradeAsked(policyOf(Data)) === null;
 }
 
-export async function sendStartupChecksAhead(): Promise<void> {
+export function sendStartupChecksAhead(): Promise<void> {
   // The app shows its settings error or the gallery instead of the splash screen: it asks nothing.
-  if (CONFIG_ERROR || isGalleryAddress()) return;
+  if (CONFIG_ERROR || isGalleryAddress()) return Promise.resolve();
+  // Both are claimed at once, before anything is awaited: the sequence, however soon it runs, waits for
+  // what is decided here instead of sending the same request beside it.
   const version = sendAhead(
     'POST',
     addressOf('appVersionUpgrade'),
-    await buildVersionCheckBody(),
+    buildVersionCheckBody(),
     timeoutOf('appVersionUpgrade'),
   );
-  if (!isNullOrWhitespace(await readOneSignalAppId())) return;
-  // A failed check is the sequence's to show when it takes it; what follows a failure it asks itself.
-  const answer = await version.catch(() => null);
-  if (answer && goesOnToPushSetup(answer.data))
-    sendAhead('GET', addressOf('getOneSignalAppId'), undefined, timeoutOf('getOneSignalAppId'));
+  const appIdWanted = (async () => {
+    if (!isNullOrWhitespace(await readOneSignalAppId())) return false;
+    // A failed check is the sequence's to show when it takes it; what follows a failure it asks itself.
+    const answer = await version;
+    return answer !== undefined && goesOnToPushSetup(answer.data);
+  })();
+  const appId = sendAhead(
+    'GET',
+    addressOf('getOneSignalAppId'),
+    undefined,
+    timeoutOf('getOneSignalAppId'),
+    appIdWanted,
+  );
+  return appId.then(() => undefined);
 }
 
-sendStartupChecksAhead().catch(() => undefined);
+void sendStartupChecksAhead();
