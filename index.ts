@@ -1,3 +1,6 @@
+// First, so that the build can run it from the first start-up script: on the web the start-up checks'
+// requests leave while the rest of the app is still loading.
+import './src/screens/startup/earlyChecks';
 import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import { compressBuild } from '../scripts/compress';
-import { splitStartupScript } from '../scripts/splitBundle';
+import { arrangeModules, splitStartupScript } from '../scripts/splitBundle';
 import { scriptSources } from './stats';
 
 export const BENCH = __dirname;
@@ -75,8 +75,12 @@ export async function exportWeb(name: BuildName): Promise<Build> {
   const seconds = await expoExport(name, 'web', dir, true);
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`The ${name} web build wrote no index.html.`);
-  // The app ships its start-up script in parts (scripts/webBuild.ts); the baseline stays as Expo builds it.
-  if (name === 'app') splitStartupScript(dir);
+  // The app's modules are placed and its start-up script cut as scripts/webBuild.ts ships them; the
+  // baseline stays as Expo builds it.
+  if (name === 'app') {
+    arrangeModules(dir);
+    splitStartupScript(dir);
+  }
   // Both are served compressed, so the baseline's figures stay the fair measure.
   compressBuild(dir);
   return { name, dir, scripts: scriptSources(readFileSync(index, 'utf8')), seconds };

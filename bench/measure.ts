@@ -111,7 +111,11 @@ export interface RunResult {
   /** Navigation start to the login input (or its placeholder) painted. */
   readyMs: number;
   readySaw: 'input' | 'login placeholder';
-  /** Time with at least one /api/ or /maintenance/api/ request open before `readyMs`. */
+  /**
+   * Time with at least one /api/ or /maintenance/api/ request open from the first paint to `readyMs`:
+   * what the start-up sequence can have waited for. A request answered while the scripts still
+   * loaded cost no wait, so it is not taken off the app's own time.
+   */
   requestMs: number;
   requestCount: number;
   /** Paths of the scripts the page started loading before its first paint. */
@@ -255,7 +259,10 @@ export async function measureOnce(
       firstPaintSaw: paintedFirst === 'logo' ? 'logo' : 'splash placeholder',
       readyMs,
       readySaw: ready === 'input' ? 'input' : 'login placeholder',
-      requestMs: coveredMs(api, readyMs),
+      requestMs: coveredMs(
+        api.map((r) => ({ start: Math.max(r.start, firstPaintMs), end: Math.max(r.end, firstPaintMs) })),
+        readyMs,
+      ),
       requestCount: api.length,
       scriptsBeforePaint: resources
         .filter((r) => r.path.endsWith('.js') && r.start < firstPaintMs)

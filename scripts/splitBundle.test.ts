@@ -5,7 +5,7 @@ import { createContext, runInContext } from 'node:vm';
 
 import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
-import { cutLines, sliceMappings, splitStartupScript } from './splitBundle';
+import { arrangeModules, cutLines, MAX_EARLY_BYTES, sliceMappings, splitStartupScript } from './splitBundle';
 
 const SCRIPT = '/_expo/static/js/web/index-abc123.js';
 const PADDING = 'x'.repeat(24 * 1024);
@@ -133,5 +133,126 @@ describe('splitting the start-up script', () => {
     expect(first).toBe('ICUG,MAAK');
     expect(second).toBe('AEYA');
     expect(decode(second)).toEqual([[[0, 2, 12, 0]]]);
+  });
+});
+
+describe('placing the modules of an exported web app', () => {
+  const DIR = '/_expo/static/js/web/';
+  const RUNTIME = `${DIR}__expo-metro-runtime-1111111111111111.js`;
+  const COMMON = `${DIR}__common-2222222222222222.js`;
+  const INDEX = `${DIR}index-3333333333333333.js`;
+  const CHUNK_A = `${DIR}Home-4444444444444444.js`;
+  const CHUNK_B = `${DIR}Send-5555555555555555.js`;
+  let root: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'layout-'));
+    mkdirSync(path.join(root, DIR), { recursive: true });
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  // Each module records that it ran, then requires its dependencies.
+  const mod = (id: number, deps: string, body = '') =>
+    `__d(function(g,r,i,a,m,e,d){globalThis.ran.push(${id});${body}},${id},${deps});`;
+
+  function writeBuild(earlyBody = '') {
+    const files: Record<string, string[]> = {
+      [RUNTIME]: [
+        'var __BUNDLE_START_TIME__=0;',
+        '!(function(g){const m=new Map();g.__d=function(f,id,d){m.has(id)||m.set(id,{f,d,x:null})};' +
+          'g.__r=function(id){const o=m.get(id);if(!o)throw new Error("no module "+id);' +
+          'if(!o.x){o.x={exports:{}};o.f(g,g.__r,null,null,o.x,o.x.exports,o.d)}return o.x.exports}})(globalThis);',
+      ],
+      // 10 is shared by the two lazy chunks only.
+      [COMMON]: [mod(10, '[]')],
+      [INDEX]: [
+        mod(0, '[1,2]', 'r(d[0]);r(d[1]);'),
+        mod(1, '[3]', `r(d[0]);${earlyBody}`),
+        mod(2, `{"0":3,"1":20,"2":21,"paths":{"20":"${CHUNK_A}","21":"${CHUNK_B}"}}`, 'r(d[0]);'),
+        mod(3, '[]'),
+        '__r(0);',
+      ],
+      [CHUNK_A]: [mod(20, `{"0":10,"1":21,"paths":{"21":"${CHUNK_B}"}}`, 'r(d[0]);')],
+      [CHUNK_B]: [mod(21, '[10]', 'r(d[0]);')],
+    };
+    for (const [urlPath, lines] of Object.entries(files)) {
+      writeFileSync(path.join(root, urlPath), `${lines.join('\n')}\n`);
+      const sources = [`${path.posix.basename(urlPath)}.ts`];
+      const segments = lines.map((): SourceMapSegment[] => [[0, 0, 0, 0]]);
+      writeFileSync(
+        path.join(root, `${urlPath}.map`),
+        JSON.stringify({ version: 3, sources, sourcesContent: ['…'], names: [], mappings: encode(segments) }),
+      );
+    }
+    const tags = [RUNTIME, COMMON, INDEX].map((s) => `<script src="${s}" defer></script>`).join('');
+    writeFileSync(path.join(root, 'index.html'), `<html><body><div id="root"></div>${tags}</body></html>`);
+  }
+
+  const read = (urlPath: string) => readFileSync(path.join(root, urlPath), 'utf8');
+
+  it('runs the first import from the first script and leaves only start-up modules at start-up', () => {
+    writeBuild();
+    const result = arrangeModules(root);
+
+    const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const srcs = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    expect(srcs).toEqual(result.scripts);
+    expect(srcs).toHaveLength(2);
+    for (const old of [RUNTIME, COMMON, INDEX, CHUNK_A, CHUNK_B]) {
+      expect(existsSync(path.join(root, old))).toBe(false);
+      expect(html).not.toContain(old);
+    }
+    expect(result.early).toMatchObject({ id: 1, modules: 2 });
+    expect(result.movedToChunks).toBe(1);
+
+    // The first script alone runs the early part; the rest of the start runs everything else once.
+    const [first, main] = srcs.map(read);
+    const context = createContext({ ran: [] as number[] });
+    runInContext('globalThis.ran = ran;', context);
+    runInContext(first, context);
+    expect([...(context as { ran: number[] }).ran]).toEqual([1, 3]);
+    runInContext(main, context);
+    expect([...(context as { ran: number[] }).ran]).toEqual([1, 3, 0, 2]);
+
+    // Each lazy chunk, under the name the start-up code now gives it, brings what only chunks share.
+    const paths = [...main.matchAll(/"(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(paths).toHaveLength(2);
+    for (const chunk of paths) runInContext(read(chunk), context);
+    runInContext('__r(20); __r(21);', context);
+    expect([...(context as { ran: number[] }).ran]).toEqual([1, 3, 0, 2, 20, 10, 21]);
+    // A chunk that names another names it by its new name too.
+    expect(read(paths[0])).toContain(`"${paths[1]}"`);
+
+    // The early part's lines keep pointing at their source.
+    const map = JSON.parse(read(`${srcs[0]}.map`));
+    expect(map.sources).toEqual([path.posix.basename(`${RUNTIME}.ts`), path.posix.basename(`${INDEX}.ts`)]);
+    expect(
+      decode(map.mappings)
+        .slice(2, 4)
+        .map((line) => line[0][1]),
+    ).toEqual([1, 1]);
+  });
+
+  it('gives the same build the same names, and a changed build other names', () => {
+    writeBuild();
+    const once = arrangeModules(root).scripts;
+    rmSync(root, { recursive: true, force: true });
+    mkdirSync(path.join(root, DIR), { recursive: true });
+    writeBuild();
+    expect(arrangeModules(root).scripts).toEqual(once);
+    rmSync(root, { recursive: true, force: true });
+    mkdirSync(path.join(root, DIR), { recursive: true });
+    writeBuild();
+    const changed = `${DIR}Home-6666666666666666.js`;
+    writeFileSync(path.join(root, changed), read(CHUNK_A));
+    rmSync(path.join(root, CHUNK_A));
+    writeFileSync(path.join(root, INDEX), read(INDEX).split(CHUNK_A).join(changed));
+    const other = arrangeModules(root).scripts;
+    expect(other.every((s) => !once.includes(s))).toBe(true);
+  });
+
+  it('refuses an early part that would bring much of the app into the first script', () => {
+    writeBuild(`globalThis.big='${'x'.repeat(MAX_EARLY_BYTES)}';`);
+    expect(() => arrangeModules(root)).toThrow(/first script/);
   });
 });

@@ -18,7 +18,7 @@ import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 
 import { publicSettingsHash } from './buildSettings';
 import { compressBuild } from './compress';
-import { splitStartupScript } from './splitBundle';
+import { arrangeModules, splitStartupScript } from './splitBundle';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -149,6 +149,7 @@ export function copyBarcodeDecoder(outDir: string): string {
 export function exportWeb(outDir: string, env: Env = process.env, options: ExportOptions = {}): void {
   const stamp = currentStamp(env);
   expoExport('web', outDir, env, options);
+  arrangeModules(outDir);
   splitStartupScript(outDir);
   copyBarcodeDecoder(outDir);
   compressBuild(outDir);

@@ -97,13 +97,16 @@ async function balances(controls: SandboxClient): Promise<string> {
 }
 
 /** What became of the app's requests to the faulted address, in every context the cell opens. */
-function watchTraffic(pattern: RegExp) {
+function watchTraffic(pattern: RegExp, named = false) {
   const outcomes: string[] = [];
+  const label = (url: string, outcome: string) =>
+    named ? `${new URL(url).pathname} ${outcome}` : outcome;
   const onResponse = (response: Response) => {
-    if (pattern.test(response.url())) outcomes.push(String(response.status()));
+    if (pattern.test(response.url())) outcomes.push(label(response.url(), String(response.status())));
   };
   const onFailed = (request: Request) => {
-    if (pattern.test(request.url())) outcomes.push(request.failure()?.errorText ?? 'failed');
+    if (pattern.test(request.url()))
+      outcomes.push(label(request.url(), request.failure()?.errorText ?? 'failed'));
   };
   const watched: BrowserContext[] = [];
   return {
@@ -113,6 +116,7 @@ function watchTraffic(pattern: RegExp) {
       context.on('response', onResponse);
       context.on('requestfailed', onFailed);
     },
+    outcomes: () => outcomes,
     summary: () =>
       outcomes.length === 0
         ? 'the app sent no request to the faulted address'
@@ -157,11 +161,15 @@ export async function runCell(
   );
   let routed: Page | undefined;
   const traffic = watchTraffic(pattern);
+  // Every request of the app, to tell what a page that never got to its screen was waiting for.
+  const everything = watchTraffic(/\/api\//, true);
+  everything.watch(s.context());
   // A trigger that opens a fresh page opens a fresh context too.
   const freshPage = s.freshPage;
   s.freshPage = async () => {
     const opened = await freshPage();
     traffic.watch(s.context());
+    everything.watch(s.context());
     return opened;
   };
   try {
@@ -170,7 +178,15 @@ export async function runCell(
     } catch (error) {
       const lines = (error as Error).message.split('\n');
       const waited = lines.find((line) => line.includes('waiting for')) ?? '';
-      return result('no trigger', `the screen was not reached: ${lines[0]} ${waited.trim()}`);
+      const shown = await s.page
+        .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').trim().slice(0, 160))
+        .catch(() => 'unreadable');
+      const asked = everything.outcomes().join(', ') || 'none';
+      const errors = s.errors().join(' | ') || 'none';
+      return result(
+        'no trigger',
+        `the screen was not reached: ${lines[0]} ${waited.trim()}; the page showed "${shown}"; its requests: ${asked}; its errors: ${errors}`,
+      );
     }
     const page = s.page;
     traffic.watch(s.context());
@@ -283,6 +299,7 @@ export async function runCell(
     return result('crash', (error as Error).message.split('\n')[0]);
   } finally {
     traffic.stop();
+    everything.stop();
     s.freshPage = freshPage;
     await s
       .context()

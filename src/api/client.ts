@@ -159,14 +159,63 @@ async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnsw
   }
 }
 
+// Requests sent before the code that handles them had loaded, or still to be decided on, by method and
+// address. The first request made afterwards with the same body takes the answer (or the failure)
+// instead of going out again; one made while the decision is open waits for it, so none goes out twice.
+interface SentAhead {
+  body: string | undefined;
+  answer: Promise<HttpAnswer>;
+}
+const sentAhead = new Map<string, Promise<SentAhead | undefined>>();
+const slotOf = (method: string, url: string) => `${method} ${url}`;
+
+// JSON.stringify writes fields in the order they were built, nulls as null and leaves absent ones out.
+const bodyText = (body: unknown) => (body === undefined ? undefined : JSON.stringify(body));
+
+function exchange(request: OutgoingRequest, timeout: number): Promise<HttpAnswer> {
+  const slot = slotOf(request.method, request.url);
+  const early = sentAhead.get(slot);
+  if (!early) return send(request, timeout);
+  sentAhead.delete(slot);
+  return early.then((sent) =>
+    sent !== undefined && sent.body === request.body ? sent.answer : send(request, timeout),
+  );
+}
+
+/**
+ * Sends a request as soon as its body is built and `wanted` says so, for the app to handle once its
+ * code is there: the same request made later (method, address and body alike) is not sent again but
+ * gets this one's outcome, and is handled then. Resolves with the answer, or undefined when the
+ * request failed or was not sent.
+ */
+export function sendAhead(
+  method: 'GET' | 'POST',
+  url: string,
+  body: unknown,
+  timeout: number,
+  wanted: Promise<boolean> | boolean = true,
+): Promise<HttpAnswer | undefined> {
+  const decided = Promise.all([body, wanted]).then(
+    ([built, go]): SentAhead | undefined => {
+      if (!go) return undefined;
+      const request: OutgoingRequest = { method, url, body: bodyText(built) };
+      const answer = send(request, timeout);
+      // Whoever takes it handles a failure; until then it is no unhandled rejection.
+      answer.catch(() => undefined);
+      return { body: request.body, answer };
+    },
+    () => undefined,
+  );
+  sentAhead.set(slotOf(method, url), decided);
+  return decided.then((sent) => sent?.answer.catch(() => undefined));
+}
+
 export function getJson(url: string, timeout: number): Promise<HttpAnswer> {
-  return send({ method: 'GET', url, body: undefined }, timeout);
+  return exchange({ method: 'GET', url, body: undefined }, timeout);
 }
 
 export function postJson(url: string, body: unknown, timeout: number): Promise<HttpAnswer> {
-  // JSON.stringify writes fields in the order they were built, nulls as null and leaves absent ones out.
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return send({ method: 'POST', url, body: text }, timeout);
+  return exchange({ method: 'POST', url, body: bodyText(body) }, timeout);
 }
 
 /** The answer's body as JSON; undefined when there is none. Throws when it is not JSON. */

@@ -10,7 +10,9 @@ import { router } from '../navigation/router';
 import { calls, fakeVibration, networkFacts } from '../../testing/fakes';
 import { LOADING_TRUE } from '../store/actionTypes';
 import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
+import { sendAhead } from './client';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
+import { recordRequests } from '../../testing/requestLog';
 import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
 import { sandboxOrigin } from '../../testing/sandboxConfig';
 import { recordingStore } from '../../testing/recordingStore';
@@ -408,5 +410,40 @@ describe('hostile answers', () => {
     expect(t.alertsShown()).toEqual([
       [ERROR, 'Sunucudan okunamayan bir yanıt alındı. Lütfen tekrar deneyiniz.'],
     ]);
+  });
+});
+
+describe('a request sent ahead', () => {
+  const VERSION = 'Default/AppVersionUpgrade';
+  const body = { DevicePlatform: 1, AppVersionCode: '42', AppVersionName: '1.0.0' };
+
+  it.each([
+    ['the same request takes its answer', body, 1],
+    ['another body goes out itself', { ...body, AppVersionCode: '43' }, 2],
+  ])('%s', async (_name, later, sent) => {
+    const log = recordRequests();
+    sendAhead('POST', sandbox.api + VERSION, body, 30000);
+    const t = recordingStore();
+    const result = await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, later, 30000);
+    log.stop();
+    expect(result).toMatchObject({ ForceToAppVersionUpgrade: false });
+    expect(log.to(VERSION)).toHaveLength(sent);
+    // Taken once: the next identical request goes out again.
+    if (sent === 1) {
+      const again = recordRequests();
+      await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 30000);
+      again.stop();
+      expect(again.to(VERSION)).toHaveLength(1);
+    }
+  });
+
+  it('hands its failure to the request that takes it, which shows it then', async () => {
+    await sandbox.fault({ path: VERSION, status: 500 });
+    sendAhead('POST', sandbox.api + VERSION, body, 30000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const t = recordingStore();
+    expect(t.alertsShown()).toEqual([]);
+    expect(await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 30000)).toBe(false);
+    expect(t.alertsShown()).toHaveLength(1);
   });
 });

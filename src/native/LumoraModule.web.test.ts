@@ -3,16 +3,13 @@ import type { ExpoConfig } from 'expo/config';
 import appConfig from '../../app.config';
 import appJson from '../../app.json';
 
-// What expo-constants hands the web bundle; set per test.
-let mockExpoConfig: Partial<ExpoConfig> | null = null;
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockExpoConfig;
-    },
-  },
-}));
+// The config a web build inlines for the module to read; set per test.
+let mockConfig: Partial<ExpoConfig> | null = null;
+jest.mock('./webAppConfig', () => {
+  const actual = jest.requireActual<typeof import('./webAppConfig')>('./webAppConfig');
+  const facts = () => actual.webAppFacts(mockConfig === null ? undefined : JSON.stringify(mockConfig));
+  return { ...actual, webAppVersion: () => facts().version, webBuildNumber: () => facts().buildNumber };
+});
 
 // A JSON import types enumerations as plain strings.
 const staticConfig = appJson.expo as unknown as ExpoConfig;
@@ -35,14 +32,14 @@ function webModule() {
 describe('build number', () => {
   it('is the one app.json gives the phones, in a browser whose config has only extra', async () => {
     const { version, extra } = resolve(staticConfig);
-    mockExpoConfig = { name: 'LUMORA', slug: 'lumora', version, extra };
+    mockConfig = { name: 'LUMORA', slug: 'lumora', version, extra };
     const module = webModule();
     await expect(module.getBuildNumber()).resolves.toBe(String(staticConfig.android?.versionCode));
     expect(module.getVersion()).toBe(staticConfig.version);
   });
 
   it('is empty rather than made up when the config carries none', async () => {
-    mockExpoConfig = { name: 'LUMORA', slug: 'lumora', version: '1.4.2' };
+    mockConfig = { name: 'LUMORA', slug: 'lumora', version: '1.4.2' };
     await expect(webModule().getBuildNumber()).resolves.toBe('');
   });
 
@@ -58,5 +55,27 @@ describe('build number', () => {
     ['an iOS build number of its own', { ios: { buildNumber: '41' } }, /ios.buildNumber/],
   ])('refuses an app.json with %s', (_name, change, message) => {
     expect(() => resolve({ ...staticConfig, ...change })).toThrow(message);
+  });
+});
+
+describe('the inlined app config', () => {
+  it.each<[string, unknown, { version: string; buildNumber: string }]>([
+    [
+      'a JSON text',
+      '{"version":"1.4.2","extra":{"buildNumber":"42"}}',
+      { version: '1.4.2', buildNumber: '42' },
+    ],
+    [
+      'an object with a numeric build',
+      { version: '1.4.2', extra: { buildNumber: 42 } },
+      { version: '1.4.2', buildNumber: '42' },
+    ],
+    ['a text that is no JSON', '{version', { version: '', buildNumber: '' }],
+    ['nothing inlined', undefined, { version: '', buildNumber: '' }],
+    ['fields of other types', { version: 3, extra: { buildNumber: true } }, { version: '', buildNumber: '' }],
+  ])('%s gives %p', (_name, raw, facts) => {
+    expect(jest.requireActual<typeof import('./webAppConfig')>('./webAppConfig').webAppFacts(raw)).toEqual(
+      facts,
+    );
   });
 });

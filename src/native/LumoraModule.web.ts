@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
-
 import { loadInstallationId } from './installationId';
 import type { LumoraDeviceModule } from './types';
+import { webAppVersion, webBuildNumber } from './webAppConfig';
 
 interface BrowserFacts {
   osVersion: string;
@@ -14,12 +13,6 @@ interface BrowserFacts {
 let uniqueId = '';
 let facts: BrowserFacts = { osVersion: '', deviceName: 'Web', brand: '', modelName: '', manufacturer: '' };
 let preparing: Promise<void> | undefined;
-
-// app.config.ts copies the phones' build number into `extra`, the part of the config a web bundle keeps.
-const webBuildNumber = (): string => {
-  const value: unknown = Constants.expoConfig?.extra?.buildNumber;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-};
 
 // Reading the browser's facts parses the user agent, which is slow enough to keep off the first paint.
 async function loadBrowserFacts(): Promise<BrowserFacts> {
@@ -47,7 +40,7 @@ export const LumoraModule = {
     );
     return preparing;
   },
-  getVersion: () => Constants.expoConfig?.version ?? '',
+  getVersion: webAppVersion,
   getBuildNumber: async () => webBuildNumber(),
   getUniqueId: () => uniqueId,
   getSystemVersion: () => facts.osVersion,

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { isGalleryAddress } from '../components/gallery/galleryAddress';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { launchScreen } from '../platform/launchScreen';
 import { AppShell } from './AppShell';
@@ -14,11 +15,7 @@ import { makeStore } from '../store/store';
 // when asked for. A production build leaves it out altogether: the constant condition drops the import.
 const GALLERY_BUILT = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
 const Gallery = GALLERY_BUILT ? lazy(() => import('../components/gallery/Gallery')) : null;
-const showGallery =
-  Gallery !== null &&
-  Platform.OS === 'web' &&
-  typeof window !== 'undefined' &&
-  window.location.hash === '#gallery';
+const showGallery = Gallery !== null && Platform.OS === 'web' && isGalleryAddress();
 
 // Late enough to leave the first start alone, early enough to be done before anyone has typed a number.
 const PRELOAD_AFTER_MS = 1500;

@@ -7,8 +7,9 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { TransactionRecord } from '../../contract/records';
 import { useAppDispatch } from '../../store/store';
-import { CardTransactionItem, ContactNamesProvider } from '../home';
 import { getAllTransactions } from './actions';
+import { CardTransactionItem } from './CardTransactionItem';
+import { ContactNamesProvider } from './ContactNamesProvider';
 import { createHistoryPager, initialHistory, type HistoryState } from './historyPager';
 
 export const FIRST_LOAD_MS = 500;

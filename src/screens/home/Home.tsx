@@ -17,14 +17,11 @@ import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { openPayment } from '../payment';
+import { CardTransactionItem, ContactNamesProvider, ContactUtils, useContactNames } from '../history';
 import { getQrPayment } from '../qr';
 import { getHomeData } from './actions';
-import { CardTransactionItem } from './CardTransactionItem';
-import { ContactNamesProvider } from './ContactNamesProvider';
-import { ContactUtils } from './ContactUtils';
 import { MyFooter } from './MyFooter';
 import { SentCouponListItem } from './SentCouponListItem';
-import { useContactNames } from './useContactName';
 
 export const NO_ACCOUNT_TEXT = ' Aktif Hesabınız Bulunmamaktadır. ';
 export const NO_TRANSACTIONS_TEXT = 'İşleminiz bulunmamaktadır.';

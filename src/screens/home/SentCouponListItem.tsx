@@ -10,8 +10,7 @@ import { useAppDispatch } from '../../store/store';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
 import { getAllForResendCoupon } from '../send';
 import { takeBackCoupon } from './actions';
-import { useRowEntry } from './CardTransactionItem';
-import { timeLines, useContactName } from './useContactName';
+import { timeLines, useContactName, useRowEntry } from '../history';
 
 const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
 

@@ -7,7 +7,7 @@ import { RepeatIcon } from '../../assets/icons/ActionIcons';
 import { rs } from '../../components/responsive';
 import { renderWithProviders } from '../../../testing/render';
 import { Notifications } from '../notifications/Notifications';
-import { CardTransactionItem } from './CardTransactionItem';
+import { CardTransactionItem } from '../history/CardTransactionItem';
 import { SentCouponListItem } from './SentCouponListItem';
 
 const flat = (style: unknown) =>

@@ -15,8 +15,8 @@ import { makeStore } from '../../store/store';
 import { AccountDetail } from '../account/AccountDetail';
 import { getAccount } from '../account/actions';
 import { FIRST_LOAD_MS, HISTORY_ROW_HEIGHT } from '../history/AllTransactionsList';
-import { CardTransactionItem } from './CardTransactionItem';
-import { ContactNamesProvider } from './ContactNamesProvider';
+import { CardTransactionItem } from '../history/CardTransactionItem';
+import { ContactNamesProvider } from '../history/ContactNamesProvider';
 import { Home } from './Home';
 
 jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());

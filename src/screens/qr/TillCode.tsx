@@ -1,8 +1,20 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
+import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
 import { palette } from '../../assets/palette';
+
+const ERROR_CORRECTION = 'Q';
+
+/**
+ * Encodes a throwaway code of a till code's length once. The encoder's first use costs several times a
+ * later one (its code is compiled and its tables built then), and the first real code is drawn while
+ * someone waits at the till.
+ */
+export function warmTillCode(): void {
+  genMatrix('LUMORA-0000000000000000000000000000000000000000', ERROR_CORRECTION);
+}
 
 /** A QR code on a white square with a white margin, which tills read best. Drawn again only for a new value. */
 export const TillCode = memo(function TillCode({
@@ -23,7 +35,13 @@ export const TillCode = memo(function TillCode({
       style={[styles.square, { padding: margin, width: size + 2 * margin, height: size + 2 * margin }]}
     >
       {value !== '' ? (
-        <QRCode value={value} size={size} ecl="Q" backgroundColor={palette.white} color={palette.black} />
+        <QRCode
+          value={value}
+          size={size}
+          ecl={ERROR_CORRECTION}
+          backgroundColor={palette.white}
+          color={palette.black}
+        />
       ) : null}
     </View>
   );

@@ -1,4 +1,10 @@
-// Both till screens draw a QR code. Loaded as one piece, the code drawing stays with them; two pieces
-// would share it through a common script that every start of the app loads.
+// Both till screens draw a QR code. Loaded as one piece, they carry the code drawing once; two pieces
+// would each carry a copy of it.
+import { warmTillCode } from './TillCode';
+
 export { QRAccount } from './QRAccount';
 export { QRPayPage } from './QRPayPage';
+
+// This piece is fetched before anyone taps "Ödeme" (once home shows): the encoder is warmed in a spare
+// moment after it is in, so the first code is drawn without the encoder's first-use cost.
+setTimeout(warmTillCode, 0);

@@ -10,12 +10,8 @@ import { isNullOrWhitespace } from '../../utils/values';
 import { forgetAppLock, passAppLock } from '../lock';
 // The sequence's own actions by their modules: the area's index of actions would bring the consent
 // screen's along into the start-up scripts.
-import {
-  appVersionUpdate,
-  buildVersionCheckBody,
-  checkApprovedTextVersion,
-  getOneSignalAppId,
-} from './actions/startupChecks';
+import { appVersionUpdate, checkApprovedTextVersion, getOneSignalAppId } from './actions/startupChecks';
+import { buildVersionCheckBody, policyOf, upgradeAsked } from './actions/versionCheck';
 import { deleteLoginToken, readLoginToken, readOneSignalAppId } from './actions/storedEntries';
 import { loginScreenGone } from './loginPresence';
 
@@ -82,16 +78,16 @@ const openStorePage = (policy: VersionPolicy) => () => {
 };
 
 async function checkUpdate(ctx: StartupContext): Promise<void> {
-  const result = await ctx.dispatch(appVersionUpdate(await buildVersionCheckBody()));
-  const policy: VersionPolicy = typeof result === 'object' && result !== null ? result : {};
-  if (policy.ForceToAppVersionUpgrade === true) {
+  const policy = policyOf(await ctx.dispatch(appVersionUpdate(await buildVersionCheckBody())));
+  const upgrade = upgradeAsked(policy);
+  if (upgrade === 'forced') {
     askQuestion(ctx.dispatch, WARNING, policy.UpgradeMessage ?? '', {
       onConfirm: openStorePage(policy),
       confirmText: 'Güncelle',
     });
     return;
   }
-  if (policy.AskToAppVersionUpgrade === true) {
+  if (upgrade === 'offered') {
     askQuestion(ctx.dispatch, INFO, policy.UpgradeMessage ?? '', {
       onConfirm: openStorePage(policy),
       confirmText: 'Güncelle',

@@ -1,8 +1,6 @@
 import { call, dataOf, getDefaultTokenModel } from '../../../api';
 import { FIRST_BOOT } from '../../../config';
 import type { VersionCheckBody, VersionPolicy } from '../../../contract/records';
-import { DeviceUtils } from '../../../native/DeviceUtils';
-import { LumoraModule } from '../../../native/LumoraModule';
 import { router } from '../../../navigation/router';
 import { keyValue } from '../../../platform/keyValue';
 import { LOADER_SPINNER_FALSE, LOADER_SPINNER_TRUE } from '../../../store/actionTypes';
@@ -11,13 +9,7 @@ import type { AppThunk } from '../../../store/store';
 import { isNullOrWhitespace } from '../../../utils/values';
 import { saveOneSignalAppId } from './storedEntries';
 
-export async function buildVersionCheckBody(): Promise<VersionCheckBody> {
-  return {
-    DevicePlatform: DeviceUtils.getDevicePlatform(),
-    AppVersionCode: await LumoraModule.getBuildNumber(),
-    AppVersionName: LumoraModule.getVersion(),
-  };
-}
+export { buildVersionCheckBody } from './versionCheck';
 
 export const appVersionUpdate =
   (body: VersionCheckBody): AppThunk<Promise<VersionPolicy | boolean>> =>

@@ -1,0 +1,2 @@
+// Phones start the app's code at once: the splash screen's sequence sends its own requests.
+export {};

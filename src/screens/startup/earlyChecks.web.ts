@@ -1,0 +1,55 @@
+// A page load is a cold start, and the splash screen's first step on a cold start is the version check,
+// then, on a first start with nothing asked of it, the push service's app id. The build runs this module
+// from the first, small start-up script, so both requests travel while the rest of the app still loads;
+// the sequence then makes the very same requests in its own order and takes these answers (client.ts).
+// Only what it would certainly send next is sent: the app id after a plain success asking for no upgrade.
+import { addressOf, timeoutOf } from '../../api/address';
+import { parseBody, sendAhead } from '../../api/client';
+import { isGalleryAddress } from '../../components/gallery/galleryAddress';
+import { CONFIG_ERROR } from '../../config';
+import { Status } from '../../contract/envelope';
+import { isNullOrWhitespace } from '../../utils/values';
+import { readOneSignalAppId } from './actions/storedEntries';
+import { buildVersionCheckBody, policyOf, upgradeAsked } from './actions/versionCheck';
+
+/** True when a version-check answer lets the sequence go straight on to the push set-up. */
+export function goesOnToPushSetup(data: string): boolean {
+  let envelope: unknown;
+  try {
+    envelope = parseBody(data);
+  } catch {
+    return false;
+  }
+  if (typeof envelope !== 'object' || envelope === null) return false;
+  const { Status: status, Data } = envelope as { Status?: unknown; Data?: unknown };
+  return status === Status.Success && upgradeAsked(policyOf(Data)) === null;
+}
+
+export function sendStartupChecksAhead(): Promise<void> {
+  // The app shows its settings error or the gallery instead of the splash screen: it asks nothing.
+  if (CONFIG_ERROR || isGalleryAddress()) return Promise.resolve();
+  // Both are claimed at once, before anything is awaited: the sequence, however soon it runs, waits for
+  // what is decided here instead of sending the same request beside it.
+  const version = sendAhead(
+    'POST',
+    addressOf('appVersionUpgrade'),
+    buildVersionCheckBody(),
+    timeoutOf('appVersionUpgrade'),
+  );
+  const appIdWanted = (async () => {
+    if (!isNullOrWhitespace(await readOneSignalAppId())) return false;
+    // A failed check is the sequence's to show when it takes it; what follows a failure it asks itself.
+    const answer = await version;
+    return answer !== undefined && goesOnToPushSetup(answer.data);
+  })();
+  const appId = sendAhead(
+    'GET',
+    addressOf('getOneSignalAppId'),
+    undefined,
+    timeoutOf('getOneSignalAppId'),
+    appIdWanted,
+  );
+  return appId.then(() => undefined);
+}
+
+void sendStartupChecksAhead();
