@@ -99,8 +99,13 @@ async function balances(controls: SandboxClient): Promise<string> {
 /** What became of the app's requests to the faulted address, in every context the cell opens. */
 function watchTraffic(pattern: RegExp, named = false) {
   const outcomes: string[] = [];
+  const since = Date.now();
+  // Named, each entry says which address and when, from the watch's start: what was sent, what came back.
   const label = (url: string, outcome: string) =>
-    named ? `${new URL(url).pathname} ${outcome}` : outcome;
+    named ? `${new URL(url).pathname} ${outcome} at ${Date.now() - since} ms` : outcome;
+  const onRequest = (request: Request) => {
+    if (named && pattern.test(request.url())) outcomes.push(label(request.url(), 'sent'));
+  };
   const onResponse = (response: Response) => {
     if (pattern.test(response.url())) outcomes.push(label(response.url(), String(response.status())));
   };
@@ -113,6 +118,7 @@ function watchTraffic(pattern: RegExp, named = false) {
     watch(context: BrowserContext) {
       if (watched.includes(context)) return;
       watched.push(context);
+      context.on('request', onRequest);
       context.on('response', onResponse);
       context.on('requestfailed', onFailed);
     },
@@ -123,6 +129,7 @@ function watchTraffic(pattern: RegExp, named = false) {
         : `the app's requests to the faulted address ended: ${outcomes.join(', ')}`,
     stop() {
       for (const context of watched) {
+        context.off('request', onRequest);
         context.off('response', onResponse);
         context.off('requestfailed', onFailed);
       }

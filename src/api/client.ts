@@ -115,18 +115,31 @@ function refusal(url: string): HttpFailure | null {
 
 /**
  * One exchange under one deadline for all of it, the body's last byte included: a connection that
- * trickles an answer in byte by byte never looks idle, so only a deadline for the whole stops it.
+ * trickles an answer in byte by byte never looks idle, so only a deadline for the whole stops it. The
+ * deadline runs from the send, or from `deadlineFrom` when given (a request sent ahead: from when the
+ * app takes it up).
  */
-async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnswer> {
+async function send(
+  request: OutgoingRequest,
+  timeout: number,
+  deadlineFrom?: Promise<void>,
+): Promise<HttpAnswer> {
   const refused = refusal(request.url);
   if (refused) throw refused;
   for (const watcher of watchers) watcher(request);
   const controller = new AbortController();
   let expired = false;
-  const timer = setTimeout(() => {
-    expired = true;
-    controller.abort();
-  }, timeout);
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    if (settled) return;
+    timer = setTimeout(() => {
+      expired = true;
+      controller.abort();
+    }, timeout);
+  };
+  if (deadlineFrom) void deadlineFrom.then(arm);
+  else arm();
   let response: Response;
   try {
     try {
@@ -155,6 +168,7 @@ async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnsw
     }
     return { status: response.status, data };
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
@@ -162,9 +176,12 @@ async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnsw
 // Requests sent before the code that handles them had loaded, or still to be decided on, by method and
 // address. The first request made afterwards with the same body takes the answer (or the failure)
 // instead of going out again; one made while the decision is open waits for it, so none goes out twice.
+// A request's deadline runs from when it is taken: the time the page spends loading and running the
+// rest of its code, during which an answer that has come cannot be read, is not the request's.
 interface SentAhead {
   body: string | undefined;
   answer: Promise<HttpAnswer>;
+  take: () => void;
 }
 const sentAhead = new Map<string, Promise<SentAhead | undefined>>();
 const slotOf = (method: string, url: string) => `${method} ${url}`;
@@ -177,9 +194,11 @@ function exchange(request: OutgoingRequest, timeout: number): Promise<HttpAnswer
   const early = sentAhead.get(slot);
   if (!early) return send(request, timeout);
   sentAhead.delete(slot);
-  return early.then((sent) =>
-    sent !== undefined && sent.body === request.body ? sent.answer : send(request, timeout),
-  );
+  return early.then((sent) => {
+    if (sent === undefined || sent.body !== request.body) return send(request, timeout);
+    sent.take();
+    return sent.answer;
+  });
 }
 
 /**
@@ -199,10 +218,12 @@ export function sendAhead(
     ([built, go]): SentAhead | undefined => {
       if (!go) return undefined;
       const request: OutgoingRequest = { method, url, body: bodyText(built) };
-      const answer = send(request, timeout);
+      let take: () => void = () => undefined;
+      const taken = new Promise<void>((resolve) => (take = resolve));
+      const answer = send(request, timeout, taken);
       // Whoever takes it handles a failure; until then it is no unhandled rejection.
       answer.catch(() => undefined);
-      return { body: request.body, answer };
+      return { body: request.body, answer, take };
     },
     () => undefined,
   );

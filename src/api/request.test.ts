@@ -437,6 +437,29 @@ describe('a request sent ahead', () => {
     }
   });
 
+  it('counts its deadline from when it is taken: a page busy past the time limit still gets the answer', async () => {
+    // The answer comes while the page runs the rest of its code, and nothing else runs until that is done.
+    await sandbox.fault({ path: VERSION, delayMs: 200 });
+    sendAhead('POST', sandbox.api + VERSION, body, 300);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const busyUntil = Date.now() + 600;
+    while (Date.now() < busyUntil);
+    const t = recordingStore();
+    const result = await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 300);
+    expect(result).toMatchObject({ ForceToAppVersionUpgrade: false });
+    expect(t.alertsShown()).toEqual([]);
+  });
+
+  it('still times out once taken when no answer comes', async () => {
+    await sandbox.fault({ path: VERSION, delayMs: 2000 });
+    sendAhead('POST', sandbox.api + VERSION, body, 300);
+    const t = recordingStore();
+    const started = Date.now();
+    expect(await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 300)).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(t.alertsShown()).toHaveLength(1);
+  });
+
   it('hands its failure to the request that takes it, which shows it then', async () => {
     await sandbox.fault({ path: VERSION, status: 500 });
     sendAhead('POST', sandbox.api + VERSION, body, 30000);

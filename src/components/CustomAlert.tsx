@@ -27,6 +27,7 @@ import { Text } from './AppText';
 import { useFrameInFront } from './frameFocus';
 import { modalDialogRef } from './modalDialog';
 import { useResponsive } from './responsive';
+import { useReduceMotion } from './useFadeIn';
 import { palette } from '../assets/palette';
 
 export interface CustomAlertProps {
@@ -232,6 +233,7 @@ export function CustomAlert({
   const dispatch = useAppDispatch();
   const ownInstance = useRef({});
   const spentFor = useRef<object | null>(null);
+  const still = useReduceMotion();
   if (!show || typeof card.message !== 'string' || isNullOrWhitespace(card.message)) return null;
   const current = instance ?? ownInstance.current;
 
@@ -260,7 +262,7 @@ export function CustomAlert({
       ref={modalDialogRef}
       transparent
       visible
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       onRequestClose={requestClose}
       statusBarTranslucent
       supportedOrientations={['portrait']}

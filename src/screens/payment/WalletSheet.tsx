@@ -8,6 +8,7 @@ import { postJson } from '../../api/client';
 import { palette } from '../../assets/palette';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
+import { useReduceMotion } from '../../components/useFadeIn';
 import { BASE_URL, DEFAULT_TIMEOUT } from '../../config';
 import { walletRequests, type WalletRequest } from '../../platform/cardWalletTwin';
 import { WALLET_CANCELLED, WALLET_DONE, WALLET_FAILED } from '../../platform/cardWalletTypes';
@@ -53,6 +54,7 @@ export function WalletSheet() {
 
 function WalletChoice({ request }: { request: WalletRequest }) {
   const { rs, rsText } = useResponsive();
+  const still = useReduceMotion();
   const [chosen, setChosen] = useState(0);
   const [busy, setBusy] = useState(false);
   const answer = (text: string, code: string) => walletRequests.answer(request.id, text, code);
@@ -70,7 +72,13 @@ function WalletChoice({ request }: { request: WalletRequest }) {
   const label = { fontSize: rsText(15) };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={giveUp} {...dialogName}>
+    <Modal
+      transparent
+      visible
+      animationType={still ? 'none' : 'slide'}
+      onRequestClose={giveUp}
+      {...dialogName}
+    >
       <View style={styles.layer}>
         <View
           style={[

@@ -5,6 +5,7 @@ import { MyButton } from '../../components/MyButton';
 import { modalDialogRef } from '../../components/modalDialog';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
+import { useReduceMotion } from '../../components/useFadeIn';
 import type { NumberOption } from './contactChoice';
 
 export const CHOOSER_TITLE = 'Numara Seçin';
@@ -21,6 +22,7 @@ export interface NumberChooserProps {
 /** The numbers of a picked contact: a mobile is chosen by a tap, anything else shows why it cannot be. */
 export function NumberChooser({ visible, contactName, options, onChoose, onCancel }: NumberChooserProps) {
   const { rs, rsText, width, height } = useResponsive();
+  const still = useReduceMotion();
   if (!visible) return null;
   const dialogName = Platform.OS === 'web' ? { 'aria-label': CHOOSER_TITLE } : {};
   const row = { minHeight: rs(44), paddingHorizontal: rs(14), borderRadius: rs(10), marginBottom: rs(8) };
@@ -29,7 +31,7 @@ export function NumberChooser({ visible, contactName, options, onChoose, onCance
       ref={modalDialogRef}
       transparent
       visible
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       onRequestClose={onCancel}
       {...dialogName}
     >
