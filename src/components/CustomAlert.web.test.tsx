@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ERROR, makeAlert } from '../store/alerts';
@@ -8,6 +9,22 @@ import { AlertOverlay } from './CustomAlert';
 
 // Drawn straight into the page, as the browser build draws it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// The browser's prefers-reduced-motion: the alert fades in unless less motion is asked for.
+let reduceMotion = false;
+let reduceMotionChanged: ((reduce: boolean) => void) | undefined;
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(async () => reduceMotion);
+jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+  event: string,
+  handler: (reduce: boolean) => void,
+) => {
+  if (event === 'reduceMotionChanged') reduceMotionChanged = handler;
+  return { remove: () => undefined };
+}) as unknown as typeof AccessibilityInfo.addEventListener);
+const askLessMotion = (reduce: boolean) =>
+  act(async () => {
+    reduceMotion = reduce;
+    reduceMotionChanged?.(reduce);
+  });
 
 let host: HTMLDivElement;
 let root: Root;
@@ -26,9 +43,10 @@ beforeEach(() => {
     ),
   );
 });
-afterEach(() => {
+afterEach(async () => {
   act(() => root.unmount());
   host.remove();
+  await askLessMotion(false);
 });
 
 /** Every element that says it is modal, with the role it has. */
@@ -53,5 +71,12 @@ describe('an alert in a browser', () => {
     expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(
       'Doğrulama kodu hatalı.',
     );
+  });
+
+  it('with less motion asked for, stands as a dialog at once', async () => {
+    await askLessMotion(true);
+    await act(async () => store.dispatch(makeAlert(ERROR, 'Doğrulama kodu hatalı.')));
+    await act(async () => undefined);
+    expect(modalMarks()).toEqual(['dialog']);
   });
 });

@@ -39,7 +39,7 @@ const dialogs: [string, () => void][] = [
     'the card wallet sheet',
     () => {
       render(<WalletSheet />);
-      act(() => walletTwin.submitConsumer('token-1', 'sandbox', () => undefined));
+      act(() => walletTwin.submitConsumer('token-1', 'PREPROD', () => undefined));
     },
   ],
 ];
