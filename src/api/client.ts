@@ -113,33 +113,38 @@ function refusal(url: string): HttpFailure | null {
     : new HttpFailure('notSent', `Unsupported protocol ${protocol}`);
 }
 
+// A deadline that passes while the page is too busy to run anything (compiling the rest of its code,
+// say) is looked at again once the page is free: an answer that came meanwhile is read first. Only a
+// deadline that finds the page free ends the exchange; a page busy without end gets ten looks at most.
+const LATE_MS = 50;
+const GRACE_MS = 100;
+const MAX_GRACES = 10;
+
 /**
  * One exchange under one deadline for all of it, the body's last byte included: a connection that
- * trickles an answer in byte by byte never looks idle, so only a deadline for the whole stops it. The
- * deadline runs from the send, or from `deadlineFrom` when given (a request sent ahead: from when the
- * app takes it up).
+ * trickles an answer in byte by byte never looks idle, so only a deadline for the whole stops it.
  */
-async function send(
-  request: OutgoingRequest,
-  timeout: number,
-  deadlineFrom?: Promise<void>,
-): Promise<HttpAnswer> {
+async function send(request: OutgoingRequest, timeout: number): Promise<HttpAnswer> {
   const refused = refusal(request.url);
   if (refused) throw refused;
   for (const watcher of watchers) watcher(request);
   const controller = new AbortController();
   let expired = false;
-  let settled = false;
+  let due = Date.now() + timeout;
+  let graces = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    if (settled) return;
-    timer = setTimeout(() => {
-      expired = true;
-      controller.abort();
-    }, timeout);
+  const expire = () => {
+    const now = Date.now();
+    if (now - due > LATE_MS && graces < MAX_GRACES) {
+      graces += 1;
+      due = now + GRACE_MS;
+      timer = setTimeout(expire, GRACE_MS);
+      return;
+    }
+    expired = true;
+    controller.abort();
   };
-  if (deadlineFrom) void deadlineFrom.then(arm);
-  else arm();
+  timer = setTimeout(expire, timeout);
   let response: Response;
   try {
     try {
@@ -168,7 +173,6 @@ async function send(
     }
     return { status: response.status, data };
   } finally {
-    settled = true;
     clearTimeout(timer);
   }
 }
@@ -176,12 +180,9 @@ async function send(
 // Requests sent before the code that handles them had loaded, or still to be decided on, by method and
 // address. The first request made afterwards with the same body takes the answer (or the failure)
 // instead of going out again; one made while the decision is open waits for it, so none goes out twice.
-// A request's deadline runs from when it is taken: the time the page spends loading and running the
-// rest of its code, during which an answer that has come cannot be read, is not the request's.
 interface SentAhead {
   body: string | undefined;
   answer: Promise<HttpAnswer>;
-  take: () => void;
 }
 const sentAhead = new Map<string, Promise<SentAhead | undefined>>();
 const slotOf = (method: string, url: string) => `${method} ${url}`;
@@ -196,7 +197,6 @@ function exchange(request: OutgoingRequest, timeout: number): Promise<HttpAnswer
   sentAhead.delete(slot);
   return early.then((sent) => {
     if (sent === undefined || sent.body !== request.body) return send(request, timeout);
-    sent.take();
     return sent.answer;
   });
 }
@@ -218,12 +218,10 @@ export function sendAhead(
     ([built, go]): SentAhead | undefined => {
       if (!go) return undefined;
       const request: OutgoingRequest = { method, url, body: bodyText(built) };
-      let take: () => void = () => undefined;
-      const taken = new Promise<void>((resolve) => (take = resolve));
-      const answer = send(request, timeout, taken);
+      const answer = send(request, timeout);
       // Whoever takes it handles a failure; until then it is no unhandled rejection.
       answer.catch(() => undefined);
-      return { body: request.body, answer, take };
+      return { body: request.body, answer };
     },
     () => undefined,
   );

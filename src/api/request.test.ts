@@ -437,27 +437,18 @@ describe('a request sent ahead', () => {
     }
   });
 
-  it('counts its deadline from when it is taken: a page busy past the time limit still gets the answer', async () => {
-    // The answer comes while the page runs the rest of its code, and nothing else runs until that is done.
-    await sandbox.fault({ path: VERSION, delayMs: 200 });
+  it('keeps the time limit of its send: taken after a slow answer was due, it has timed out', async () => {
+    await sandbox.fault({ path: VERSION, delayMs: 1500 });
     sendAhead('POST', sandbox.api + VERSION, body, 300);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const busyUntil = Date.now() + 600;
-    while (Date.now() < busyUntil);
-    const t = recordingStore();
-    const result = await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 300);
-    expect(result).toMatchObject({ ForceToAppVersionUpgrade: false });
-    expect(t.alertsShown()).toEqual([]);
-  });
-
-  it('still times out once taken when no answer comes', async () => {
-    await sandbox.fault({ path: VERSION, delayMs: 2000 });
-    sendAhead('POST', sandbox.api + VERSION, body, 300);
+    await new Promise((resolve) => setTimeout(resolve, 400));
     const t = recordingStore();
     const started = Date.now();
     expect(await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 300)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(1500);
-    expect(t.alertsShown()).toHaveLength(1);
+    // Not another full time limit from the take.
+    expect(Date.now() - started).toBeLessThan(150);
+    expect(t.alertsShown()).toEqual([
+      [ERROR, 'Sunucuya bağlantı zaman aşımına uğradı, lütfen tekrar deneyiniz...'],
+    ]);
   });
 
   it('hands its failure to the request that takes it, which shows it then', async () => {
