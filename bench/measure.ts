@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { coveredMs, longestTaskBefore, type TraceEvent } from './stats';
 
 export const LOGIN_PLACEHOLDER = 'Telefon Numarası (5xx xxx xx xx)';
+const FCP_WAIT_MS = 2000;
 
 // What the page is watched for. The placeholders stand in until the real screens land.
 const TARGETS = {
@@ -227,6 +228,14 @@ export async function measureOnce(
       if (longestTaskMs === null) throw await fail('the longest task', 'the trace holds no login mark');
     }
 
+    // Chromium records the first contentful paint once the frame is presented, which can be a moment
+    // after the probe saw the input: wait for the entry a little before calling it missing.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+        ...poll,
+        timeout: FCP_WAIT_MS,
+      })
+      .catch(() => undefined);
     const timings = await page.evaluate(() => ({
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
         name: r.name,
