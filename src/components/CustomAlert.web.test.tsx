@@ -1,30 +1,16 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ERROR, makeAlert } from '../store/alerts';
 import { makeStore, type AppStore } from '../store/store';
+import { fakeReduceMotion } from '../../testing/reduceMotion';
 import { AlertOverlay } from './CustomAlert';
 
 // Drawn straight into the page, as the browser build draws it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // The browser's prefers-reduced-motion: the alert fades in unless less motion is asked for.
-let reduceMotion = false;
-let reduceMotionChanged: ((reduce: boolean) => void) | undefined;
-jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(async () => reduceMotion);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-  event: string,
-  handler: (reduce: boolean) => void,
-) => {
-  if (event === 'reduceMotionChanged') reduceMotionChanged = handler;
-  return { remove: () => undefined };
-}) as unknown as typeof AccessibilityInfo.addEventListener);
-const askLessMotion = (reduce: boolean) =>
-  act(async () => {
-    reduceMotion = reduce;
-    reduceMotionChanged?.(reduce);
-  });
+const askLessMotion = fakeReduceMotion().set;
 
 let host: HTMLDivElement;
 let root: Root;

@@ -1,24 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
 import { walletTwin } from '../platform/cardWalletTwin';
 import { WalletSheet } from '../screens/payment/WalletSheet';
 import { NumberChooser } from '../screens/send/NumberChooser';
+import { fakeReduceMotion } from '../../testing/reduceMotion';
 import { renderWithProviders } from '../../testing/render';
 import { CustomAlert } from './CustomAlert';
 
-// The person asks for less motion (the phone's setting, or the browser's prefers-reduced-motion), and may
-// change it while the app runs.
-let reduceMotion = false;
-let reduceMotionChanged: ((reduce: boolean) => void) | undefined;
-jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(async () => reduceMotion);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-  event: string,
-  handler: (reduce: boolean) => void,
-) => {
-  if (event === 'reduceMotionChanged') reduceMotionChanged = handler;
-  return { remove: () => undefined };
-}) as unknown as typeof AccessibilityInfo.addEventListener);
+// The person asks for less motion (the phone's setting), or not.
+const reduceMotion = fakeReduceMotion();
 
 const dialogs: [string, () => void][] = [
   ['the alert', () => void renderWithProviders(<CustomAlert show message="Bir uyarı" />)],
@@ -51,10 +42,10 @@ describe.each([
   it.each(dialogs.map(([name, open], i) => [name, expected[i], open] as const))(
     '%s opens with the animation %p',
     async (_name, animation, open) => {
-      reduceMotion = reduce;
+      await reduceMotion.set(reduce);
       open();
-      // The setting's first answer comes asynchronously, as on the phone; later ones as changes.
-      await act(async () => reduceMotionChanged?.(reduce));
+      // The setting's first answer comes asynchronously, as on the phone.
+      await act(async () => undefined);
       expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
     },
   );

@@ -1,13 +1,11 @@
 import { act, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { Animated } from 'react-native';
+
+import { fakeReduceMotion } from '../../testing/reduceMotion';
 
 import { FadeIn } from './FadeIn';
 import { useFadeIn } from './useFadeIn';
-
-// The browser's prefers-reduced-motion, as react-native's AccessibilityInfo reports it and its changes.
-let reduceMotion = false;
-let reduceMotionChanged: ((reduce: boolean) => void) | undefined;
 
 function HookBlock() {
   const fade = useFadeIn(300, 800, 'right');
@@ -34,20 +32,10 @@ async function render(Block: ComponentType) {
   await act(async () => root.render(<Block />));
 }
 
-async function setReduceMotion(reduce: boolean) {
-  reduceMotion = reduce;
-  await act(async () => reduceMotionChanged?.(reduce));
-}
+let setReduceMotion: (reduce: boolean) => Promise<void>;
 
 beforeAll(() => {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(async () => reduceMotion);
-  const listen = (event: string, handler: (reduce: boolean) => void) => {
-    if (event === 'reduceMotionChanged') reduceMotionChanged = handler;
-    return { remove: () => undefined };
-  };
-  jest
-    .spyOn(AccessibilityInfo, 'addEventListener')
-    .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+  setReduceMotion = fakeReduceMotion().set;
 });
 
 beforeEach(() => {
