@@ -7,6 +7,7 @@ import { useResponsive } from '../../components/responsive';
 import { useFadeIn } from '../../components/useFadeIn';
 import type { TransactionRecord } from '../../contract/records';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
+import { TimeColumn } from './TimeColumn';
 import { timeLines, useContactName } from './useContactName';
 
 export const ROW_FADE_STEP_MS = 100;
@@ -102,14 +103,7 @@ function CardTransactionItemView({
         entry,
       ]}
     >
-      <View style={styles.side}>
-        <MyCustomText noShadow style={[styles.accent, { fontSize: size }]}>
-          {date}
-        </MyCustomText>
-        <MyCustomText noShadow style={[styles.accent, { fontSize: size }]}>
-          {clock}
-        </MyCustomText>
-      </View>
+      <TimeColumn date={date} clock={clock} size={size} />
       <View style={styles.middle}>
         <MyCustomText noShadow numberOfLines={2} style={[styles.type, { fontSize: size }]}>
           {item.CardTransactionType}

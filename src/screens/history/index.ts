@@ -4,4 +4,5 @@ export { AllTransactionsList } from './AllTransactionsList';
 export { CardTransactionItem, useRowEntry } from './CardTransactionItem';
 export { ContactNamesProvider } from './ContactNamesProvider';
 export { ContactUtils } from './ContactUtils';
+export { TimeColumn } from './TimeColumn';
 export { timeLines, useContactName, useContactNames } from './useContactName';

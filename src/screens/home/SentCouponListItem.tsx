@@ -10,7 +10,7 @@ import { useAppDispatch } from '../../store/store';
 import { getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
 import { getAllForResendCoupon } from '../send';
 import { takeBackCoupon } from './actions';
-import { timeLines, useContactName, useRowEntry } from '../history';
+import { TimeColumn, timeLines, useContactName, useRowEntry } from '../history';
 
 const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
 
@@ -34,14 +34,7 @@ function SentCouponListItemView({ item, index }: SentCouponListItemProps) {
     <Animated.View
       style={[styles.row, { borderRadius: rs(20), marginBottom: rs(7), paddingVertical: rs(8) }, entry]}
     >
-      <View style={styles.col} accessible accessibilityLabel={`${date} ${clock}`}>
-        <MyCustomText noShadow style={[styles.accent, { fontSize: size }]}>
-          {date}
-        </MyCustomText>
-        <MyCustomText noShadow style={[styles.accent, { fontSize: size }]}>
-          {clock}
-        </MyCustomText>
-      </View>
+      <TimeColumn date={date} clock={clock} size={size} label={`${date} ${clock}`} />
       <View style={styles.recipient}>
         <MyCustomText noShadow style={[styles.strong, { fontSize: size }]}>
           {recipient}

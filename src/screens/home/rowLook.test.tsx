@@ -13,6 +13,14 @@ import { SentCouponListItem } from './SentCouponListItem';
 const flat = (style: unknown) =>
   (StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<string, unknown>;
 
+type Node = { type: unknown; props: unknown; parent: Node | null };
+/** Whether `view` is a column of `row`: the nearest view above it, through any components, is the row. */
+const columnOf = (row: Node) => (view: Node) => {
+  let above = view.parent;
+  while (above && above.type !== View && above.type !== row.type) above = above.parent;
+  return above?.type === row.type && above?.props === row.props;
+};
+
 const transaction = {
   TransactionTime: '25.11.2026 13:14',
   CardTransactionType: 'Kredi Kartı ile Yükleme',
@@ -30,7 +38,7 @@ describe('a transaction row', () => {
     expect(flat(row.props.style)).toMatchObject({ borderRadius: rs(20), marginBottom: rs(7) });
     const shares = screen
       .UNSAFE_getAllByType(View)
-      .filter((view) => view.parent?.type === row.type && view.parent?.props === row.props)
+      .filter(columnOf(row))
       .map((column) => flat(column.props.style).flex);
     expect(shares).toEqual([1, 2, 1]);
   });
