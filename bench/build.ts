@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { compressBuild } from '../scripts/compress';
 import { arrangeModules, splitStartupScript } from '../scripts/splitBundle';
+import { addStaticSplash } from '../scripts/staticSplash';
 import { scriptSources } from './stats';
 
 export const BENCH = __dirname;
@@ -75,11 +76,12 @@ export async function exportWeb(name: BuildName): Promise<Build> {
   const seconds = await expoExport(name, 'web', dir, true);
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`The ${name} web build wrote no index.html.`);
-  // The app's modules are placed and its start-up script cut as scripts/webBuild.ts ships them; the
-  // baseline stays as Expo builds it.
+  // The app's modules are placed, its start-up script cut and its launch screen drawn as
+  // scripts/webBuild.ts ships them; the baseline stays as Expo builds it.
   if (name === 'app') {
     arrangeModules(dir);
     splitStartupScript(dir);
+    addStaticSplash(dir);
   }
   // Both are served compressed, so the baseline's figures stay the fair measure.
   compressBuild(dir);

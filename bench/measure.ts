@@ -113,9 +113,10 @@ export interface RunResult {
   readyMs: number;
   readySaw: 'input' | 'login placeholder';
   /**
-   * Time with at least one /api/ or /maintenance/api/ request open from the first paint to `readyMs`:
-   * what the start-up sequence can have waited for. A request answered while the scripts still
-   * loaded cost no wait, so it is not taken off the app's own time.
+   * Time with at least one /api/ or /maintenance/api/ request open from the first paint, and from the
+   * end of the scripts it loaded, to `readyMs`: what the start-up sequence can have waited for. A
+   * request answered while the scripts still loaded cost no wait, so it is not taken off the app's own
+   * time.
    */
   requestMs: number;
   requestCount: number;
@@ -251,6 +252,10 @@ export async function measureOnce(
     }));
     const firstPaintMs = m[paintedFirst] as number;
     const api = resources.filter((r) => isApiPath(r.path) && r.start < readyMs);
+    const scriptsBeforeReady = resources.filter((r) => r.path.endsWith('.js') && r.start < readyMs);
+    // A page can paint its splash before its scripts have come: a request open while they still load
+    // costs no wait either.
+    const waitsFrom = Math.max(firstPaintMs, ...scriptsBeforeReady.map((r) => r.end));
     // The browser's own first contentful paint is the cross-check of the probe.
     if (timings.fcp === null) throw await fail('first contentful paint', 'Chromium reported none');
     const firstContentfulPaintMs = timings.fcp;
@@ -269,16 +274,14 @@ export async function measureOnce(
       readyMs,
       readySaw: ready === 'input' ? 'input' : 'login placeholder',
       requestMs: coveredMs(
-        api.map((r) => ({ start: Math.max(r.start, firstPaintMs), end: Math.max(r.end, firstPaintMs) })),
+        api.map((r) => ({ start: Math.max(r.start, waitsFrom), end: Math.max(r.end, waitsFrom) })),
         readyMs,
       ),
       requestCount: api.length,
       scriptsBeforePaint: resources
         .filter((r) => r.path.endsWith('.js') && r.start < firstPaintMs)
         .map((r) => r.path),
-      scriptsBeforeReady: resources
-        .filter((r) => r.path.endsWith('.js') && r.start < readyMs)
-        .map((r) => r.path),
+      scriptsBeforeReady: scriptsBeforeReady.map((r) => r.path),
       heapBytes: heap.value,
       firstContentfulPaintMs,
       longestTaskMs,

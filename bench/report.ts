@@ -209,7 +209,7 @@ export function report(
   );
   rows.push(
     ['Login input, first start', formatSummary(loginTotal, MS), formatSummary(baselineInput, MS), '', '', ''],
-    ['  API requests open after first paint', formatSummary(requests, MS), '', '', '', ''],
+    ['  API requests open after scripts and paint', formatSummary(requests, MS), '', '', '', ''],
     ['  routing wait', `${ROUTING_WAIT_MS} ms`, '', '', '', ''],
     ownRatio === null
       ? failedRow(
@@ -260,7 +260,7 @@ export function report(
     rows.push(
       slowRow.row,
       ['  first paint', formatSummary(slowPaint, MS), formatSummary(slowBasePaint, MS), '', '', ''],
-      ['  API requests open after first paint', formatSummary(slowRequests, MS), '', '', '', ''],
+      ['  API requests open after scripts and paint', formatSummary(slowRequests, MS), '', '', '', ''],
       [
         '  less requests and routing wait',
         formatSummary(appLoginLess, MS),

@@ -19,6 +19,7 @@ import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 import { publicSettingsHash } from './buildSettings';
 import { compressBuild } from './compress';
 import { arrangeModules, splitStartupScript } from './splitBundle';
+import { addStaticSplash } from './staticSplash';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -37,6 +38,8 @@ const INPUTS = [
   'scripts/webBuild.ts',
   'scripts/splitBundle.ts',
   'scripts/compress.ts',
+  'scripts/staticSplash.ts',
+  'scripts/staticSplashArt.tsx',
   'scripts/buildSettings.js',
 ];
 // Expo reads .env files into the build's environment; they count as sources.
@@ -151,6 +154,7 @@ export function exportWeb(outDir: string, env: Env = process.env, options: Expor
   expoExport('web', outDir, env, options);
   arrangeModules(outDir);
   splitStartupScript(outDir);
+  addStaticSplash(outDir);
   copyBarcodeDecoder(outDir);
   compressBuild(outDir);
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp)}\n`);

@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { Dimensions, PixelRatio, Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 
 import { BASE_HEIGHT } from '../config';
+import { PHONE_MAX_WIDTH } from './phoneWidth';
 
-/** Widest column the app is laid out in; a wider browser window shows the app as a phone in its middle. */
-export const PHONE_MAX_WIDTH = 430;
+export { PHONE_MAX_WIDTH } from './phoneWidth';
 /**
  * A browser window can be far taller than the column is wide. Past this height-to-width ratio (a tall
  * phone's) the scale stops growing, so controls that fit a phone's width still fit the column.

@@ -9,6 +9,7 @@ import { startupTestEnv } from '../../../testing/startupEnv';
 import * as storedEntries from './actions/storedEntries';
 import { goesOnToPushSetup, sendStartupChecksAhead } from './earlyChecks.web';
 import { runStartup } from './splashSequence';
+import { routingWaitLeft } from './routingHead';
 
 jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
@@ -105,6 +106,41 @@ describe('the start-up checks sent ahead', () => {
     expect({ ...during, sentAhead: 0 }).toEqual(alone);
     const overtaken = await coldStart(prepare, 'overtaken');
     expect({ ...overtaken, sentAhead: 0 }).toEqual(alone);
+  });
+});
+
+describe('the routing wait of a page that drew its splash before the code came', () => {
+  it.each<[string, Scenario, { isLogout?: boolean }, number]>([
+    ['a first start waits out only the rest', async () => undefined, {}, 200],
+    [
+      'a start with the app id kept waits out only the rest',
+      async () => fakeSecureStore.setCredentials('oneSignalAppId', 'appId', 'kept-id'),
+      {},
+      200,
+    ],
+    [
+      'a failing version check waits in full',
+      (sandbox) => sandbox.fault({ path: 'Default/AppVersionUpgrade', status: 500 }),
+      {},
+      500,
+    ],
+    ['a sign-out waits in full', async () => undefined, { isLogout: true }, 500],
+  ])('%s', async (_name, prepare, params, wait) => {
+    await env.sandbox.reset();
+    await fakeSecureStore.resetCredentials('oneSignalAppId');
+    await prepare(env.sandbox);
+    routingWaitLeft(0); // a head start left by the cases above
+    await sendStartupChecksAhead();
+    // The code comes 300 ms after the answers.
+    await jest.advanceTimersByTimeAsync(300);
+    env.go.mockClear();
+    const store = makeStore();
+    await runStartup({ dispatch: store.dispatch, getState: store.getState, ...params });
+    // The fake clock also runs with the real one, which the requests take: a margin for that.
+    await jest.advanceTimersByTimeAsync(wait - 100);
+    expect(env.go).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(env.go.mock.calls).toEqual([['login']]);
   });
 });
 

@@ -3,6 +3,7 @@
 // from the first, small start-up script, so both requests travel while the rest of the app still loads;
 // the sequence then makes the very same requests in its own order and takes these answers (client.ts).
 // Only what it would certainly send next is sent: the app id after a plain success asking for no upgrade.
+// When both have come, the splash screen's wait before routing starts (routingHead.ts).
 import { addressOf, timeoutOf } from '../../api/address';
 import { parseBody, sendAhead } from '../../api/client';
 import { isGalleryAddress } from '../../components/gallery/galleryAddress';
@@ -10,6 +11,7 @@ import { CONFIG_ERROR } from '../../config';
 import { Status } from '../../contract/envelope';
 import { isNullOrWhitespace } from '../../utils/values';
 import { readOneSignalAppId } from './actions/storedEntries';
+import { noteChecksAnswered } from './routingHead';
 import { buildVersionCheckBody, policyOf, upgradeAsked } from './actions/versionCheck';
 
 /** True when a version-check answer lets the sequence go straight on to the push set-up. */
@@ -36,12 +38,10 @@ export function sendStartupChecksAhead(): Promise<void> {
     buildVersionCheckBody(),
     timeoutOf('appVersionUpgrade'),
   );
-  const appIdWanted = (async () => {
-    if (!isNullOrWhitespace(await readOneSignalAppId())) return false;
-    // A failed check is the sequence's to show when it takes it; what follows a failure it asks itself.
-    const answer = await version;
-    return answer !== undefined && goesOnToPushSetup(answer.data);
-  })();
+  const appIdStored = readOneSignalAppId().then((id) => !isNullOrWhitespace(id));
+  const versionGoesOn = version.then((answer) => answer !== undefined && goesOnToPushSetup(answer.data));
+  // A failed check is the sequence's to show when it takes it; what follows a failure it asks itself.
+  const appIdWanted = appIdStored.then(async (stored) => !stored && (await versionGoesOn));
   const appId = sendAhead(
     'GET',
     addressOf('getOneSignalAppId'),
@@ -49,7 +49,12 @@ export function sendStartupChecksAhead(): Promise<void> {
     timeoutOf('getOneSignalAppId'),
     appIdWanted,
   );
-  return appId.then(() => undefined);
+  return Promise.all([versionGoesOn, appIdStored, appId])
+    .then(([goesOn, stored, answer]) => {
+      // What the app id's answer holds the sequence judges; a blank one stops it before routing.
+      if (goesOn && (stored || answer !== undefined)) noteChecksAnswered();
+    })
+    .catch(() => undefined);
 }
 
 void sendStartupChecksAhead();

@@ -14,6 +14,7 @@ import { appVersionUpdate, checkApprovedTextVersion, getOneSignalAppId } from '.
 import { buildVersionCheckBody, policyOf, upgradeAsked } from './actions/versionCheck';
 import { deleteLoginToken, readLoginToken, readOneSignalAppId } from './actions/storedEntries';
 import { loginScreenGone } from './loginPresence';
+import { routingWaitLeft } from './routingHead';
 
 export const ROUTING_WAIT_MS = 500;
 export const ROOTED_MESSAGE =
@@ -45,7 +46,8 @@ async function direct(ctx: StartupContext): Promise<void> {
   }
   const { isLoggedIn, wasApprovedTextVersionChecked } = ctx.getState().GlobalResponse;
   if (!isLoggedIn) {
-    setTimeout(() => router.go('login'), ROUTING_WAIT_MS);
+    const coldStart = !ctx.isLogout && !ctx.isLogin;
+    setTimeout(() => router.go('login'), coldStart ? routingWaitLeft(ROUTING_WAIT_MS) : ROUTING_WAIT_MS);
   } else if (!(await passAppLock(ctx.isLogin === true))) {
     // Signed out at the app lock: the splash screen that follows starts over.
   } else if (wasApprovedTextVersionChecked) {
