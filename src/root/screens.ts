@@ -35,6 +35,10 @@ export function preloadLaterScreens(): void {
   SCREENS.homePage.preload();
   SCREENS.sendAmount.preload();
   SCREENS.accountDetail.preload();
+  // The header's buttons load their screens' code before their requests: offline, a tap on one whose
+  // code had not come would do nothing at all.
+  SCREENS.notifications.preload();
+  SCREENS.sss.preload();
 }
 
 // Once home shows, the screens its footer opens in one tap; not sooner, so the sign-in does not wait.

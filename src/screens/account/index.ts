@@ -1,9 +1,14 @@
-// The account area's scene; its code loads apart from the start-up scripts. The header's account
-// button opens it with `getAccount`; the lock screen signs out with `logout`.
+// The account area's scene, and the actions that lead to it (the header's account button) or out of the
+// app (the lock screen's sign-out). Screen and actions load as one piece, apart from the start-up
+// scripts: only signed-in screens reach them.
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyAction } from '../../store/lazyAction';
 
-export { getAccount, logout } from './actions';
+const load = () => import('./accountScreens');
+
+export const getAccount = lazyAction(() => load().then((m) => m.getAccount));
+export const logout = lazyAction(() => load().then((m) => m.logout));
 
 export const accountScenes = {
-  accountDetail: lazyScreen(() => import('./AccountDetail').then((m) => m.AccountDetail)),
+  accountDetail: lazyScreen(() => import('./accountScreens').then((m) => m.AccountDetail)),
 };

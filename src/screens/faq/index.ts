@@ -1,9 +1,12 @@
-// The questions' scene, declared in every stack; its code loads when the questions are first opened.
-// The header's question button opens it with `getSSSList`.
+// The questions' scene, declared in every stack, and the header's question button's action that opens
+// it; both load as one piece when the questions are first opened (or fetched ahead).
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyAction } from '../../store/lazyAction';
 
-export { getSSSList } from './actions';
+const load = () => import('./faqScreens');
+
+export const getSSSList = lazyAction(() => load().then((m) => m.getSSSList));
 
 export const faqScenes = {
-  sss: lazyScreen(() => import('./SSS').then((m) => m.SSS)),
+  sss: lazyScreen(() => import('./faqScreens').then((m) => m.SSS)),
 };

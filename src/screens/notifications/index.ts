@@ -1,9 +1,12 @@
-// The notifications area's scene; its code loads when the list is first opened. The header's bell
-// opens it with `getNotifications`.
+// The notifications area's scene and the bell's action that opens it; both load as one piece when the
+// list is first opened (or fetched ahead).
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyAction } from '../../store/lazyAction';
 
-export { getNotifications } from './actions';
+const load = () => import('./notificationScreens');
+
+export const getNotifications = lazyAction(() => load().then((m) => m.getNotifications));
 
 export const notificationScenes = {
-  notifications: lazyScreen(() => import('./Notifications').then((m) => m.Notifications)),
+  notifications: lazyScreen(() => import('./notificationScreens').then((m) => m.Notifications)),
 };

@@ -1,8 +1,11 @@
-// The till area's scenes, loaded together when one is first opened, and the action of the home
-// footer's "Ödeme" that opens the till code.
+// The till area's scenes and the home footer's "Ödeme" action that opens the till code, loaded as one
+// piece: fetched once home shows, before anyone taps.
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyAction } from '../../store/lazyAction';
 
-export { getQrPayment } from './actions';
+const load = () => import('./tillScreens');
+
+export const getQrPayment = lazyAction(() => load().then((m) => m.getQrPayment));
 
 export const qrScenes = {
   qrPayPage: lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage)),

@@ -1,9 +1,14 @@
-// The send area's scene; its code loads apart from the start-up scripts. The home footer's "Gönder" and a
-// sent transfer's "Tekrar gönder" open it through these actions.
+// The send area's scene and the actions that open it (the home footer's "Gönder", a sent transfer's
+// "Tekrar gönder"); both load as one piece, apart from the start-up scripts, fetched once start-up
+// has settled.
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyAction } from '../../store/lazyAction';
 
-export { getAllForResendCoupon, getAllForSendCoupon } from './actions';
+const load = () => import('./sendScreens');
+
+export const getAllForSendCoupon = lazyAction(() => load().then((m) => m.getAllForSendCoupon));
+export const getAllForResendCoupon = lazyAction(() => load().then((m) => m.getAllForResendCoupon));
 
 export const sendScenes = {
-  sendAmount: lazyScreen(() => import('./SendAmount').then((m) => m.SendAmount)),
+  sendAmount: lazyScreen(() => import('./sendScreens').then((m) => m.SendAmount)),
 };
