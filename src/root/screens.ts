@@ -7,7 +7,7 @@ import { faqScenes } from '../screens/faq';
 import { homeScenes } from '../screens/home';
 import { notificationScenes } from '../screens/notifications';
 import { paymentScenes } from '../screens/payment';
-import { qrScenes } from '../screens/qr';
+import { getQrPayment, qrScenes } from '../screens/qr';
 import { sendScenes } from '../screens/send';
 import { startupScenes } from '../screens/startup';
 
@@ -50,6 +50,8 @@ export function preloadTapAwayScreens(current: string | undefined): void {
   if (current !== 'homePage' || tapAwayTimer !== undefined) return;
   tapAwayTimer = setTimeout(() => {
     SCREENS.qrPayPage.preload();
+    // "Ödeme" then runs at once: its action is in the same piece.
+    getQrPayment.preload();
     SCREENS.payment.preload();
   }, TAP_AWAY_AFTER_MS);
 }
