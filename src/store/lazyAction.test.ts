@@ -1,10 +1,7 @@
-import { configureStore } from '@reduxjs/toolkit';
-
+import { OFFLINE_MESSAGE } from '../api/failureTexts';
+import { networkFacts } from '../../testing/fakes';
 import { lazyAction } from './lazyAction';
-import type { AppThunk } from './store';
-
-const store = configureStore({ reducer: () => ({}) });
-const dispatch = store.dispatch as (thunk: AppThunk<Promise<string>>) => Promise<string>;
+import { makeStore, type AppThunk } from './store';
 
 describe('an action loaded apart', () => {
   const greet =
@@ -12,23 +9,32 @@ describe('an action loaded apart', () => {
     async () =>
       `merhaba ${name}`;
 
+  afterEach(() => {
+    networkFacts.isInternetReachable = true;
+  });
+
   it('loads once, then runs the loaded action with its arguments', async () => {
+    const store = makeStore();
     const load = jest.fn(async () => greet);
     const action = lazyAction(load);
     action.preload();
-    expect(await dispatch(action('Ayşe'))).toBe('merhaba Ayşe');
-    expect(await dispatch(action('Can'))).toBe('merhaba Can');
+    expect(await store.dispatch(action('Ayşe'))).toBe('merhaba Ayşe');
+    expect(await store.dispatch(action('Can'))).toBe('merhaba Can');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a load that failed (offline) is tried again on the next run', async () => {
+  it('code that cannot be had offline is told as such, and tried again on the next run', async () => {
+    const store = makeStore();
+    networkFacts.isInternetReachable = false;
     const load = jest
       .fn<Promise<typeof greet>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(greet);
     const action = lazyAction(load);
-    await expect(dispatch(action('Ayşe'))).rejects.toThrow('offline');
-    expect(await dispatch(action('Ayşe'))).toBe('merhaba Ayşe');
+    await store.dispatch(action('Ayşe'));
+    expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertMessage: OFFLINE_MESSAGE });
+    networkFacts.isInternetReachable = true;
+    expect(await store.dispatch(action('Ayşe'))).toBe('merhaba Ayşe');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,4 @@
+import { handleCatch } from '../api/handleCatch';
 import type { AppThunk } from './store';
 
 type ActionCreator = (...args: never[]) => AppThunk<Promise<unknown>>;
@@ -9,19 +10,22 @@ export type LazyAction<F extends ActionCreator> = ((
 /**
  * An action whose code loads apart from the start-up scripts in the browser, the first time it runs or
  * is preloaded (phones have it at once): for what only a signed-in screen starts, so that none of it
- * stands between a cold start and the login screen.
+ * stands between a cold start and the login screen. When its code cannot be had (offline), the person
+ * is told as for a request that could not be sent; the next run tries again.
  */
 export function lazyAction<F extends ActionCreator>(load: () => Promise<F>): LazyAction<F> {
   let loading: Promise<F> | undefined;
   const once = () =>
     (loading ??= load().catch((error: unknown) => {
-      // Tried again on the next run: the connection may be back.
       loading = undefined;
       throw error;
     }));
   const action =
     (...args: Parameters<F>): AppThunk<ReturnType<ReturnType<F>>> =>
     (dispatch) =>
-      once().then((loaded) => dispatch(loaded(...args))) as ReturnType<ReturnType<F>>;
+      once().then(
+        (loaded) => dispatch(loaded(...args)),
+        (error: unknown) => handleCatch(dispatch, error, false),
+      ) as ReturnType<ReturnType<F>>;
   return Object.assign(action, { preload: () => void once().catch(() => undefined) }) as LazyAction<F>;
 }
