@@ -7,7 +7,7 @@ import { fakeSecureStore } from '../../../testing/fakes';
 import { recordRequests } from '../../../testing/requestLog';
 import { startupTestEnv } from '../../../testing/startupEnv';
 import * as storedEntries from './actions/storedEntries';
-import { goesOnToPushSetup, sendStartupChecksAhead } from './earlyChecks.web';
+import { answerCameAt, goesOnToPushSetup, sendStartupChecksAhead } from './earlyChecks.web';
 import { runStartup } from './splashSequence';
 import { routingWaitLeft } from './routingHead';
 
@@ -141,6 +141,22 @@ describe('the routing wait of a page that drew its splash before the code came',
     expect(env.go).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(100);
     expect(env.go.mock.calls).toEqual([['login']]);
+  });
+});
+
+describe('when an answer came in', () => {
+  const URL_ = 'http://app.example/api/Default/GetOneSignalAppId';
+  const NOW = 1_000_000;
+
+  it.each<[string, PerformanceEntry[], number]>([
+    ['taken up 120 ms after it came', [{ responseEnd: 380 } as PerformanceResourceTiming], NOW - 120],
+    ['the last of two answers', [{ responseEnd: 100 }, { responseEnd: 450 }] as PerformanceEntry[], NOW - 50],
+    ['no earlier than the checks began', [{ responseEnd: 10 } as PerformanceResourceTiming], NOW - 300],
+    ['without a timing of it, now', [], NOW],
+  ])('%s', (_name, entries, expected) => {
+    jest.spyOn(performance, 'getEntriesByName').mockReturnValue(entries);
+    jest.spyOn(performance, 'now').mockReturnValue(500);
+    expect(answerCameAt(URL_, NOW - 300, NOW)).toBe(expected);
   });
 });
 

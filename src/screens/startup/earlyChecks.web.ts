@@ -27,9 +27,26 @@ export function goesOnToPushSetup(data: string): boolean {
   return status === Status.Success && upgradeAsked(policyOf(Data)) === null;
 }
 
+/**
+ * When the last answer from `url` came in, on Date.now's clock and no earlier than `since`: a page busy
+ * running the app's code takes an answer up well after it came.
+ */
+export function answerCameAt(url: string, since: number, now = Date.now()): number {
+  let entries: PerformanceEntryList = [];
+  try {
+    entries = performance.getEntriesByName(new URL(url, globalThis.location?.href).href, 'resource');
+  } catch {
+    // No timing of the page's requests here: the answer is taken as having come now.
+  }
+  const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+  if (!last || !(last.responseEnd > 0)) return now;
+  return Math.min(now, Math.max(since, now - (performance.now() - last.responseEnd)));
+}
+
 export function sendStartupChecksAhead(): Promise<void> {
   // The app shows its settings error or the gallery instead of the splash screen: it asks nothing.
   if (CONFIG_ERROR || isGalleryAddress()) return Promise.resolve();
+  const sentAt = Date.now();
   // Both are claimed at once, before anything is awaited: the sequence, however soon it runs, waits for
   // what is decided here instead of sending the same request beside it.
   const version = sendAhead(
@@ -52,7 +69,9 @@ export function sendStartupChecksAhead(): Promise<void> {
   return Promise.all([versionGoesOn, appIdStored, appId])
     .then(([goesOn, stored, answer]) => {
       // What the app id's answer holds the sequence judges; a blank one stops it before routing.
-      if (goesOn && (stored || answer !== undefined)) noteChecksAnswered();
+      if (!goesOn || (!stored && answer === undefined)) return;
+      const last = stored ? addressOf('appVersionUpgrade') : addressOf('getOneSignalAppId');
+      noteChecksAnswered(answerCameAt(last, sentAt));
     })
     .catch(() => undefined);
 }
