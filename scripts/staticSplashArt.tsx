@@ -5,34 +5,14 @@ import { renderToStaticMarkup } from 'react-dom/server';
 
 import { Background } from '../src/assets/images/Background';
 import { Logo } from '../src/assets/images/Logo';
-import { palette } from '../src/assets/palette';
-import { PHONE_MAX_WIDTH } from '../src/components/phoneWidth';
+import { COLUMN_STYLE, DESK_STYLE } from '../src/components/phoneColumn';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
 function StaticSplash() {
   return (
-    <div
-      id="launch-screen"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        flex: 1,
-        backgroundColor: palette.desk,
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          width: '100%',
-          maxWidth: PHONE_MAX_WIDTH,
-          overflow: 'hidden',
-          backgroundColor: palette.green800,
-          boxShadow: `0px 0px 32px ${palette.shadow}`,
-        }}
-      >
+    <div id="launch-screen" style={{ ...DESK_STYLE, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ ...COLUMN_STYLE, position: 'relative' }}>
         <div style={{ ...fill, display: 'flex' }}>
           <Background width="100%" height="100%" preserveAspectRatio="xMidYMid slice" />
         </div>

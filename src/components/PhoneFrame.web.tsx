@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { PHONE_MAX_WIDTH } from './responsive';
-import { palette } from '../assets/palette';
+import { COLUMN_STYLE, DESK_STYLE } from './phoneColumn';
 
 // Without starting metrics the provider draws nothing until an effect has read the page's insets,
 // which holds the whole first screen back by a render. A browser page starts with none; the provider
@@ -30,14 +29,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  desk: { flex: 1, alignItems: 'center', backgroundColor: palette.desk },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: PHONE_MAX_WIDTH,
-    overflow: 'hidden',
-    backgroundColor: palette.green800,
-    boxShadow: `0px 0px 32px ${palette.shadow}`,
-  },
+  desk: DESK_STYLE,
+  column: COLUMN_STYLE,
   fill: { flex: 1 },
 });

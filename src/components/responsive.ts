@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { Dimensions, PixelRatio, Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 
 import { BASE_HEIGHT } from '../config';
-import { PHONE_MAX_WIDTH } from './phoneWidth';
+import { PHONE_MAX_WIDTH } from './phoneColumn';
 
-export { PHONE_MAX_WIDTH } from './phoneWidth';
+export { PHONE_MAX_WIDTH } from './phoneColumn';
 /**
  * A browser window can be far taller than the column is wide. Past this height-to-width ratio (a tall
  * phone's) the scale stops growing, so controls that fit a phone's width still fit the column.

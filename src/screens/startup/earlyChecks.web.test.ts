@@ -148,10 +148,14 @@ describe('when an answer came in', () => {
   const URL_ = 'http://app.example/api/Default/GetOneSignalAppId';
   const NOW = 1_000_000;
 
+  // The fields the timing is read from; the rest of an entry plays no part.
+  const came = (...ends: number[]) =>
+    ends.map((responseEnd) => ({ responseEnd }) as PerformanceResourceTiming);
+
   it.each<[string, PerformanceEntry[], number]>([
-    ['taken up 120 ms after it came', [{ responseEnd: 380 } as PerformanceResourceTiming], NOW - 120],
-    ['the last of two answers', [{ responseEnd: 100 }, { responseEnd: 450 }] as PerformanceEntry[], NOW - 50],
-    ['no earlier than the checks began', [{ responseEnd: 10 } as PerformanceResourceTiming], NOW - 300],
+    ['taken up 120 ms after it came', came(380), NOW - 120],
+    ['the last of two answers', came(100, 450), NOW - 50],
+    ['no earlier than the checks began', came(10), NOW - 300],
     ['without a timing of it, now', [], NOW],
   ])('%s', (_name, entries, expected) => {
     jest.spyOn(performance, 'getEntriesByName').mockReturnValue(entries);
