@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../assets/palette';
+import { loadOnce } from '../utils/loadOnce';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
@@ -17,16 +18,7 @@ export function lazyComponent<P extends object>(
   placeholder: () => ReactElement | null,
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () =>
-    (loading ??= load().then(
-      (loaded) => (Loaded = loaded),
-      (error: unknown) => {
-        // A failed load may be tried again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const once = loadOnce(() => load().then((loaded) => (Loaded = loaded)));
 
   function Lazy(props: P) {
     // Drawn again once the code is there.

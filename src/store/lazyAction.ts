@@ -1,4 +1,5 @@
 import { handleCatch } from '../api/handleCatch';
+import { loadOnce } from '../utils/loadOnce';
 import type { AppThunk } from './store';
 
 type ActionCreator = (...args: never[]) => AppThunk<Promise<unknown>>;
@@ -9,17 +10,12 @@ export type LazyAction<F extends ActionCreator> = ((
 
 /**
  * An action whose code loads apart from the start-up scripts in the browser, the first time it runs or
- * is preloaded (phones have it at once): for what only a signed-in screen starts, so that none of it
- * stands between a cold start and the login screen. When its code cannot be had (offline), the person
+ * is preloaded (phones have it at once): for what no cold start needs before the login screen shows,
+ * so that none of it stands in the way. When its code cannot be had (offline), the person
  * is told as for a request that could not be sent; the next run tries again.
  */
 export function lazyAction<F extends ActionCreator>(load: () => Promise<F>): LazyAction<F> {
-  let loading: Promise<F> | undefined;
-  const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const once = loadOnce(load);
   const action =
     (...args: Parameters<F>): AppThunk<ReturnType<ReturnType<F>>> =>
     (dispatch) =>
