@@ -7,6 +7,7 @@ import path from 'node:path';
 import { compressBuild } from '../scripts/compress';
 import { arrangeModules, splitStartupScript } from '../scripts/splitBundle';
 import { addStaticSplash } from '../scripts/staticSplash';
+import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { scriptSources } from './stats';
 
 export const BENCH = __dirname;
@@ -33,8 +34,10 @@ export interface HermesBundle {
 }
 
 // Build settings of the shell must not point the app at another server: it talks to its own origin.
-function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// The app's web build is made as scripts/webBuild.ts makes it; the baseline as Expo does by default.
+function buildEnv(name: BuildName, platform: 'web' | 'android'): NodeJS.ProcessEnv {
+  const own = name === 'app' && platform === 'web' ? WEB_EXPORT_ENV : {};
+  const env: NodeJS.ProcessEnv = { ...process.env, ...own, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   return env;
 }
@@ -55,7 +58,7 @@ function expoExport(
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectOf(name),
-      env: buildEnv(),
+      env: buildEnv(name, platform),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

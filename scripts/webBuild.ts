@@ -95,6 +95,15 @@ export function webBuildIsStale(dir: string = DIST, env: Env = process.env): boo
 
 export type Platform = 'web' | 'android' | 'ios';
 
+/**
+ * The browser build leaves out the exports nothing imports (Expo's tree shaking, which needs its
+ * whole-graph pass): much of the libraries' code the page would otherwise download and parse at start.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 export interface ExportOptions {
   /** Let Expo's progress through to the terminal instead of keeping it for the error. */
   showOutput?: boolean;
@@ -118,7 +127,7 @@ export function expoExport(
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     encoding: 'utf8',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, ...(platform === 'web' ? WEB_EXPORT_ENV : {}), EXPO_OFFLINE: '1', CI: '1' },
     stdio: showOutput ? 'inherit' : 'pipe',
     maxBuffer: 64 * 1024 * 1024,
   });
