@@ -48,6 +48,16 @@ function decoderFile() {
 // The camera's web scanner loads its decoder with `import('barcode-detector')`; it gets ours, which takes
 // the WebAssembly from the app's own origin.
 const decoderShim = path.join(projectRoot, 'src/platform/barcodeDetector.web.ts');
+
+// The web renderer's Animated object carries its FlatList and SectionList, and with them the whole
+// virtualized list, into the start-up scripts (the navigator's header animates with it). In the browser
+// they are fetched when the first one is drawn.
+const animatedOrigin = path.join('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const listsDir = path.join(projectRoot, 'src/platform/animatedLists');
+const animatedLists = {
+  './components/AnimatedFlatList': path.join(listsDir, 'AnimatedFlatList.tsx'),
+  './components/AnimatedSectionList': path.join(listsDir, 'AnimatedSectionList.tsx'),
+};
 const resolveRequest = config.resolver?.resolveRequest;
 config.resolver = {
   ...config.resolver,
@@ -58,6 +68,13 @@ config.resolver = {
       context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`)
     ) {
       return { type: 'sourceFile', filePath: decoderShim };
+    }
+    if (
+      platform === 'web' &&
+      Object.hasOwn(animatedLists, moduleName) &&
+      context.originModulePath.endsWith(`${path.sep}${animatedOrigin}`)
+    ) {
+      return { type: 'sourceFile', filePath: animatedLists[moduleName] };
     }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   },
