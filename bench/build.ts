@@ -7,6 +7,7 @@ import path from 'node:path';
 import { compressBuild } from '../scripts/compress';
 import { arrangeModules, splitStartupScript } from '../scripts/splitBundle';
 import { addStaticSplash } from '../scripts/staticSplash';
+import { inlineFirstScript } from '../scripts/inlineScript';
 import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { scriptSources } from './stats';
 
@@ -85,6 +86,7 @@ export async function exportWeb(name: BuildName): Promise<Build> {
     arrangeModules(dir);
     splitStartupScript(dir);
     addStaticSplash(dir);
+    inlineFirstScript(dir);
   }
   // Both are served compressed, so the baseline's figures stay the fair measure.
   compressBuild(dir);

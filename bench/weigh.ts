@@ -2,6 +2,7 @@
 import { openSync, readFileSync, readSync, closeSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+import { inlineScripts } from '../sandbox/start/pageScripts';
 import { compressBytes } from '../scripts/compress';
 import type { Build, HermesBundle } from './build';
 import { servedFile } from './build';
@@ -17,15 +18,37 @@ export interface Weight {
   code: { file: string; text: string }[];
 }
 
-/** Bytes of the scripts as a build without source maps would serve them, raw, gzipped and brotli. */
-export function weigh(build: Build, scripts: string[]): Weight {
-  const code = scripts.map((script) => {
-    const file = servedFile(build, script);
-    return { file, text: withoutMapComments(readFileSync(file, 'utf8')) };
+const MAP_COMMENT = /\n\/\/# sourceMappingURL=(\S+)\.map\s/;
+
+/**
+ * The scripts written into the build's index.html, each with the file its source map was made for
+ * (the map's address, less `.map`): they run before the login as surely as the ones it loads.
+ */
+function pageScripts(build: Build): { file: string; text: string }[] {
+  const html = readFileSync(servedFile(build, '/index.html'), 'utf8');
+  return inlineScripts(html).map((text, i) => {
+    const mapped = MAP_COMMENT.exec(`${text}\n`);
+    if (!mapped) throw new Error(`Script ${i + 1} written into the ${build.name} page has no source map.`);
+    return { file: servedFile(build, mapped[1]), text: withoutMapComments(text) };
   });
+}
+
+/**
+ * Bytes of the scripts (those written into the page and those it loads) as a build without source
+ * maps would serve them, raw, gzipped and brotli.
+ */
+export function weigh(build: Build, scripts: string[]): Weight {
+  const written = pageScripts(build);
+  const code = [
+    ...written,
+    ...scripts.map((script) => {
+      const file = servedFile(build, script);
+      return { file, text: withoutMapComments(readFileSync(file, 'utf8')) };
+    }),
+  ];
   const sum = (size: (text: string) => number) => code.reduce((total, c) => total + size(c.text), 0);
   return {
-    files: scripts,
+    files: [...written.map((_, i) => `/index.html, script ${i + 1}`), ...scripts],
     rawBytes: sum((text) => Buffer.byteLength(text)),
     gzipBytes: sum((text) => gzipSync(text, { level: 9 }).length),
     brotliBytes: sum((text) => compressBytes(Buffer.from(text)).br.length),

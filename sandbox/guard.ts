@@ -8,12 +8,19 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { httpErrorBody } from './envelope';
 import { mediaType } from './faults';
 
-/** The app's pages: they may frame the bank's origin and nothing else, and are framed by no one. */
-export function contentSecurityPolicy(apiOrigins: readonly string[], bankOrigin: string): string {
+/**
+ * The app's pages: they may frame the bank's origin and nothing else, and are framed by no one. Of the
+ * scripts written into a page, only those with one of `scriptHashes` run.
+ */
+export function contentSecurityPolicy(
+  apiOrigins: readonly string[],
+  bankOrigin: string,
+  scriptHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
     // WebAssembly may be compiled; script text is never evaluated.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     // The web renderer injects its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

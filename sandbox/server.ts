@@ -11,6 +11,7 @@ import { bankListener, noteBankAddresses } from './start/bankListener';
 import { allowHosts, controlGuardFor, warnExposed } from './start/controlAccess';
 import { openLedger, seedLedger, wipeLedger } from './start/ledger';
 import { type Addresses, type SandboxOptions, type Settings, settingsOf, urlHost } from './start/options';
+import { pageScriptHashes } from './start/pageScripts';
 import { registerRoutes } from './start/registerRoutes';
 import { addRequestHooks } from './start/requestHooks';
 import { answerUnknownPaths, serveWebBuild } from './start/webBuild';
@@ -50,9 +51,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   }
   noteBankAddresses(settings, bank, where);
 
-  const policy = contentSecurityPolicy(settings.apiOrigins, where.bankOrigin);
-  const headers = securityHeaders(() => policy);
-  const app = createApp(() => policy, headers);
+  const scriptHashes = pageScriptHashes(settings.webRoot);
+  const policy = () => contentSecurityPolicy(settings.apiOrigins, where.bankOrigin, scriptHashes());
+  const headers = securityHeaders(policy);
+  const app = createApp(policy, headers);
   const controlGuard = guardControls(guard);
   const delays = addRequestHooks(app, ctx, { headers, cors: settings.cors, controlGuard });
   answerErrors(app, settings.log);

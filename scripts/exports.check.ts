@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { inlineScripts } from '../sandbox/start/pageScripts';
 import { expoExport, exportWeb, ROOT, webBuildIsStale } from './webBuild';
 
 // Dependencies, git's store and Expo's own state (its logs, ignored by git) aside, and what the stages
@@ -62,11 +63,14 @@ function servedText(dir: string): string {
     .join('\n');
 }
 
+/** The scripts the build loads and those it writes into its page. */
 function scriptText(dir: string): string {
-  return filesUnder(dir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(file, 'utf8'))
-    .join('\n');
+  return [
+    ...inlineScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')),
+    ...filesUnder(dir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(file, 'utf8')),
+  ].join('\n');
 }
 
 const URL_A = 'http://127.0.0.1:9911/api/';

@@ -20,6 +20,7 @@ import { publicSettingsHash } from './buildSettings';
 import { compressBuild } from './compress';
 import { arrangeModules, splitStartupScript } from './splitBundle';
 import { addStaticSplash } from './staticSplash';
+import { inlineFirstScript } from './inlineScript';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -164,6 +165,7 @@ export function exportWeb(outDir: string, env: Env = process.env, options: Expor
   arrangeModules(outDir);
   splitStartupScript(outDir);
   addStaticSplash(outDir);
+  inlineFirstScript(outDir);
   copyBarcodeDecoder(outDir);
   compressBuild(outDir);
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp)}\n`);
