@@ -5,9 +5,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import { compressBuild } from '../scripts/compress';
+import { inlineFirstScript } from '../scripts/inlineScript';
 import { arrangeModules, splitStartupScript } from '../scripts/splitBundle';
 import { addStaticSplash } from '../scripts/staticSplash';
-import { inlineFirstScript } from '../scripts/inlineScript';
 import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { scriptSources } from './stats';
 

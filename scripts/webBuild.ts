@@ -18,9 +18,9 @@ import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 
 import { publicSettingsHash } from './buildSettings';
 import { compressBuild } from './compress';
+import { inlineFirstScript } from './inlineScript';
 import { arrangeModules, splitStartupScript } from './splitBundle';
 import { addStaticSplash } from './staticSplash';
-import { inlineFirstScript } from './inlineScript';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');

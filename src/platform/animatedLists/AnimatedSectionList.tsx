@@ -1,6 +1,10 @@
 // The browser build's Animated.SectionList, fetched on first use like Animated.FlatList.
-import { loadOnUse } from './loadOnUse';
+import { lazyComponent } from '../../navigation/lazyScreen';
 
-export default loadOnUse(
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
+export default lazyComponent(
+  () =>
+    import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList').then(
+      (m) => m.default,
+    ),
+  () => null,
 );
