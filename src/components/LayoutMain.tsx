@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { memo, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SvgProps } from '../assets/svg';
@@ -65,7 +65,7 @@ function isPicture(image: BackgroundImage): image is ComponentType<SvgProps> {
   return typeof image === 'function' || (typeof image === 'object' && image !== null && '$$typeof' in image);
 }
 
-function BackgroundLayer({ image }: { image?: BackgroundImage }) {
+const BackgroundLayer = memo(function BackgroundLayer({ image }: { image?: BackgroundImage }) {
   let picture: ReactNode;
   if (image === undefined || image === null) picture = <Background />;
   else if (isPicture(image)) {
@@ -77,7 +77,7 @@ function BackgroundLayer({ image }: { image?: BackgroundImage }) {
       {picture}
     </View>
   );
-}
+});
 
 /** The frame around a screen: background, header, status bar, alert overlay and loading animation. */
 export function LayoutMain({
@@ -91,12 +91,6 @@ export function LayoutMain({
   children,
 }: LayoutMainProps) {
   const isUpdate = useAppSelector((state) => state.AlertResponse.alertIsUpdateAlert);
-  const loader = useAppSelector((state) => state.GlobalResponse.loader);
-  const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
-  const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
-  const dispatch = useAppDispatch();
-  const headerActions = useHeaderActions();
-  const { rs, rsText } = useResponsive();
   // Previews and tests may have no safe-area provider; they have no insets either.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
@@ -116,10 +110,49 @@ export function LayoutMain({
         <BackgroundLayer />
         {statusBar}
         <AlertOverlay />
-        <LoaderOverlay visible={loader} />
+        <ScreenLoader />
       </View>
     );
   }
+
+  return (
+    <View style={styles.root}>
+      <BackgroundLayer image={backgroundImage} />
+      {statusBar}
+      <FrameHeader
+        title={title}
+        headerRight={headerRight}
+        returnHome={returnHome}
+        drawer={drawer}
+        noBackBtn={noBackBtn}
+        noLeftBtn={noLeftBtn}
+      />
+      <View style={styles.content}>{children}</View>
+      <AlertOverlay />
+      <ScreenLoader />
+    </View>
+  );
+}
+
+type FrameHeaderProps = Pick<
+  LayoutMainProps,
+  'title' | 'headerRight' | 'returnHome' | 'drawer' | 'noBackBtn' | 'noLeftBtn'
+>;
+
+/** The header row; drawn again only when its own props or facts change, not with the screen below it. */
+const FrameHeader = memo(function FrameHeader({
+  title,
+  headerRight,
+  returnHome,
+  drawer,
+  noBackBtn,
+  noLeftBtn,
+}: FrameHeaderProps) {
+  const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
+  const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
+  const dispatch = useAppDispatch();
+  const headerActions = useHeaderActions();
+  const { rs, rsText } = useResponsive();
 
   const goBack = () => {
     if (returnHome) setTimeout(() => router.go('home'), 0);
@@ -166,54 +199,53 @@ export function LayoutMain({
 
   const badgeSize = rs(12);
   return (
-    <View style={styles.root}>
-      <BackgroundLayer image={backgroundImage} />
-      {statusBar}
-      <View style={[styles.header, { height: rs(52), paddingHorizontal: rs(12) }]}>
-        <View style={styles.left}>{left}</View>
-        <View style={styles.middle}>{middle}</View>
-        <View style={styles.right}>
-          {headerRight}
-          {isLoggedIn ? (
-            <HeaderButton
-              label={bellLabel(notificationCount)}
-              onPress={() => dispatch(headerActions.notifications())}
-              hitSlop={hitSlop}
-              style={{ paddingLeft: rs(5) }}
-            >
-              <BellIcon width={smallIcon} height={smallIcon} />
-              {notificationCount > 0 ? (
-                <View
-                  style={[
-                    styles.badge,
-                    { width: badgeSize, height: badgeSize, top: -badgeSize / 2, right: -badgeSize / 2 },
-                  ]}
-                >
-                  <View style={StyleSheet.absoluteFill}>
-                    <BadgeIcon width={badgeSize} height={badgeSize} />
-                  </View>
-                  <Text style={[styles.badgeCount, { fontSize: rs(8), lineHeight: badgeSize }]}>
-                    {String(notificationCount)}
-                  </Text>
-                </View>
-              ) : null}
-            </HeaderButton>
-          ) : null}
+    <View style={[styles.header, { height: rs(52), paddingHorizontal: rs(12) }]}>
+      <View style={styles.left}>{left}</View>
+      <View style={styles.middle}>{middle}</View>
+      <View style={styles.right}>
+        {headerRight}
+        {isLoggedIn ? (
           <HeaderButton
-            label="Sık Sorulan Sorular"
-            onPress={() => dispatch(headerActions.faq())}
+            label={bellLabel(notificationCount)}
+            onPress={() => dispatch(headerActions.notifications())}
             hitSlop={hitSlop}
             style={{ paddingLeft: rs(5) }}
           >
-            <FaqIcon width={smallIcon} height={smallIcon} />
+            <BellIcon width={smallIcon} height={smallIcon} />
+            {notificationCount > 0 ? (
+              <View
+                style={[
+                  styles.badge,
+                  { width: badgeSize, height: badgeSize, top: -badgeSize / 2, right: -badgeSize / 2 },
+                ]}
+              >
+                <View style={StyleSheet.absoluteFill}>
+                  <BadgeIcon width={badgeSize} height={badgeSize} />
+                </View>
+                <Text style={[styles.badgeCount, { fontSize: rs(8), lineHeight: badgeSize }]}>
+                  {String(notificationCount)}
+                </Text>
+              </View>
+            ) : null}
           </HeaderButton>
-        </View>
+        ) : null}
+        <HeaderButton
+          label="Sık Sorulan Sorular"
+          onPress={() => dispatch(headerActions.faq())}
+          hitSlop={hitSlop}
+          style={{ paddingLeft: rs(5) }}
+        >
+          <FaqIcon width={smallIcon} height={smallIcon} />
+        </HeaderButton>
       </View>
-      <View style={styles.content}>{children}</View>
-      <AlertOverlay />
-      <LoaderOverlay visible={loader} />
     </View>
   );
+});
+
+/** The loading animation over the frame; it follows the store alone, so a load leaves the frame as drawn. */
+function ScreenLoader() {
+  const loader = useAppSelector((state) => state.GlobalResponse.loader);
+  return <LoaderOverlay visible={loader} />;
 }
 
 interface HeaderButtonProps {

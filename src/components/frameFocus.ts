@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 /**
  * Whether the frame belongs to the screen in front. Covered screens stay alive with their frames, and
@@ -22,4 +22,16 @@ export function useFrameInFront(): boolean {
   );
   const inFront = () => navigation?.isFocused() ?? true;
   return useSyncExternalStore(subscribe, inFront, inFront);
+}
+
+/**
+ * Whether the frame has been in front since it was built. A scene built out of sight ahead of its opening
+ * starts what it runs for the person (timers, the screen's settings) only once it has shown; covered
+ * later, it goes on as a covered scene does.
+ */
+export function useShownOnce(): boolean {
+  const inFront = useFrameInFront();
+  const [shown, setShown] = useState(inFront);
+  if (inFront && !shown) setShown(true);
+  return shown || inFront;
 }

@@ -100,6 +100,28 @@ describe('router', () => {
     expect(stacks()).toEqual([['home', ['homePage']]]);
   });
 
+  it('a scene built ahead out of sight is the one going there shows; nothing is built twice or elsewhere', async () => {
+    const preloaded = () =>
+      (
+        navigationRef.getRootState()?.routes[0]?.state as { preloadedRoutes?: { name: string }[] } | undefined
+      )?.preloadedRoutes?.map((r) => r.name);
+    // Before home shows there is no stack to build it in.
+    await move(() => router.preload('qrPayPage'));
+    expect(mounts).toEqual(['splashScreen']);
+
+    await move(() => router.go('home'));
+    await move(() => router.preload('qrPayPage'));
+    await move(() => router.preload('qrPayPage'));
+    expect([stacks(), preloaded()]).toEqual([[['home', ['homePage']]], ['qrPayPage']]);
+    expect(mounts.filter((m) => m === 'qrPayPage')).toHaveLength(1);
+
+    await move(() => router.go('qrPayPage'));
+    expect([stacks(), preloaded()]).toEqual([[['home', ['homePage', 'qrPayPage']]], []]);
+    await move(() => router.preload('qrPayPage'));
+    expect(preloaded()).toEqual([]);
+    expect(mounts.filter((m) => m === 'qrPayPage')).toHaveLength(1);
+  });
+
   it('a refresh with a new key builds the screen anew; one without only redraws it', async () => {
     await move(() => router.go('home'));
     await move(() => router.go('payment', { balance: '1,00' }));

@@ -101,6 +101,22 @@ function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
   });
 }
 
+/**
+ * Builds a scene out of sight in its group's stack while its group shows, so that going there later only
+ * brings it to the front. Its frame is not in front until then.
+ */
+function preload(key: SceneKey): void {
+  whenReady(() => {
+    const root = navigationRef.getRootState();
+    const group = SCENES[key].group;
+    if (!root || group === 'root') return;
+    const nested = shownGroupState(root, group);
+    // A scene already in the stack is not built a second time out of sight.
+    if (!nested || nested.routes.some((route) => route.name === key)) return;
+    navigationRef.dispatch({ ...CommonActions.preload(key), target: nested.key });
+  });
+}
+
 function back(): void {
   whenReady(() => {
     if (navigationRef.canGoBack()) navigationRef.goBack();
@@ -128,5 +144,5 @@ function shownGroup(): Group | undefined {
   return name === 'login' || name === 'home' ? name : undefined;
 }
 
-export const router = { go, back, refresh, currentScene, shownGroup };
+export const router = { go, preload, back, refresh, currentScene, shownGroup };
 export type Router = typeof router;

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The whole app against the real sandbox: the app lock over every screen, and the links and quick actions
 // that open the till page.
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
@@ -26,6 +27,7 @@ import {
   quickActionFacts,
 } from '../../testing/fakes';
 import { recordRequests, signedInAs } from '../../testing/requestLog';
+import { tillScreenHolders } from '../../testing/tillScreenFake';
 import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
 import { sandboxOrigin } from '../../testing/sandboxConfig';
 import { AppShell } from './AppShell';
@@ -345,6 +347,35 @@ describe('the account screen’s switch', () => {
     expect(log.to(path)).toHaveLength(1);
     expect(await stored()).toBeUndefined();
     expect(lockScreen()).toBeNull();
+  });
+});
+
+describe('the footer "Ödeme"', () => {
+  const homeStack = () =>
+    navigationRef.getRootState()?.routes[0]?.state as StackNavigationState<ParamListBase> | undefined;
+
+  it('builds the till page out of sight while its code comes; it counts and holds the screen once it shows', async () => {
+    await signedIn(false);
+    startApp();
+    await settle(() => screen.getByLabelText(BALANCE));
+    await sandbox.fault({ path: 'Default/GetQrPayment', delayMs: 1500 });
+    fireEvent.press(screen.getByRole('button', { name: 'Ödeme' }));
+
+    await settle(() => expect(homeStack()?.preloadedRoutes?.map((r) => r.name)).toEqual(['qrPayPage']));
+    const built = homeStack()?.preloadedRoutes?.[0]?.key;
+    expect(stacks()).toEqual([['home', ['homePage']]]);
+    expect(screen.getByText('Kasa İşlemleri', { includeHiddenElements: true })).toBeTruthy();
+    // Out of sight it neither takes the screen nor counts towards a renewal.
+    await wait(1000);
+    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0 });
+
+    await settle(() => expect(stacks()).toEqual([['home', ['homePage', 'qrPayPage']]]));
+    expect(homeStack()?.routes[1]?.key).toBe(built);
+    expect(homeStack()?.preloadedRoutes).toEqual([]);
+    // The count starts from the new code's whole lifetime.
+    await settle(() => screen.getByText('Kodun geçerlilik süresi: 60 saniye'));
+    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1 });
+    expect(log.to('Default/GetQrPayment')).toHaveLength(1);
   });
 });
 

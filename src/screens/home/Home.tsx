@@ -217,7 +217,11 @@ export function Home() {
       <RefreshScroll
         style={styles.fill}
         contentContainerStyle={styles.grow}
-        onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+        // A covered home is laid out at no size; its tabs keep the height they had until it shows again.
+        onLayout={(e) => {
+          const { height } = e.nativeEvent.layout;
+          if (height > 0) setAreaHeight(height);
+        }}
         refreshing={pageRefresher}
         onRefresh={() => void dispatch(getHomeData(true))}
         tintColor={palette.white}

@@ -3,6 +3,7 @@ import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../assets/palette';
 import { Text } from '../../components/AppText';
+import { useShownOnce } from '../../components/frameFocus';
 import { LayoutMain } from '../../components/LayoutMain';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
@@ -24,17 +25,57 @@ const PaymentCode = memo(function PaymentCode({ code, fontSize }: { code: string
   );
 });
 
+// The page's fixed texts: a new code redraws the code, not them.
+const Instructions = memo(function Instructions() {
+  const { rs, rsText } = useResponsive();
+  return (
+    <>
+      <MyCustomText
+        header
+        style={[styles.centred, styles.heading, { fontSize: rsText(19), marginBottom: rs(6) }]}
+      >
+        Kasa İşlemleri
+      </MyCustomText>
+      {['Lumora ile ödeme yapmak', 'ya da iade tutarınızı', 'Lumora ile almak için kare kodu okutun'].map(
+        (line) => (
+          <MyCustomText key={line} style={[styles.centred, { fontSize: rsText(14) }]}>
+            {line}
+          </MyCustomText>
+        ),
+      )}
+    </>
+  );
+});
+
+const OrTellTheCode = memo(function OrTellTheCode() {
+  const { rs, rsText } = useResponsive();
+  return (
+    <>
+      <MyCustomText style={[styles.centred, { fontSize: rsText(14) }]}>veya</MyCustomText>
+      <MyCustomText style={[styles.centred, { fontSize: rsText(14), marginBottom: rs(8) }]}>
+        aşağıda bulunan kodu kasa görevlisine iletin.
+      </MyCustomText>
+    </>
+  );
+});
+
 /**
- * While the page shows: the screen at full brightness and closed to screenshots. Each page holds its own,
- * so a page built anew in place keeps the screen when the old one lets go.
+ * From the page's first showing until it goes: the screen at full brightness and closed to screenshots.
+ * Each page holds its own, so a page built anew in place keeps the screen when the old one lets go.
  */
-function useTillScreen() {
+function useTillScreen(live: boolean) {
   useEffect(() => {
+    if (!live) return undefined;
     const releases = [tillScreen.brighten(), tillScreen.blockCapture()];
     return () => {
       for (const release of releases) release();
     };
-  }, []);
+  }, [live]);
+}
+
+interface Count {
+  round: number;
+  from: number | undefined;
 }
 
 export function QRPayPage() {
@@ -44,50 +85,42 @@ export function QRPayPage() {
   const paymentCode = useAppSelector((s) => s.QRResponse.paymentCode);
   const lifetime = lifetimeOf(useAppSelector((s) => s.QRResponse.expireSeconds));
   const { width, rs, rsText } = useResponsive();
+  // The page may be built before its code comes; it counts and renews from when it first shows.
+  const live = useShownOnce();
   // Each count is a fresh countdown, started from the lifetime the store held when it began.
-  const [count, setCount] = useState(() => ({ round: 0, from: lifetime }));
+  const [count, setCount] = useState<Count | null>(null);
+  if (live && count === null) setCount({ round: 0, from: lifetime });
 
   const renew = useCallback(() => {
     void dispatch(getQrPayment(true));
     // The answer has not arrived yet: the count restarts from the lifetime of the code being replaced.
-    setCount((c) => ({ round: c.round + 1, from: lifetimeOf(store.getState().QRResponse.expireSeconds) }));
+    setCount((c) => ({
+      round: (c?.round ?? 0) + 1,
+      from: lifetimeOf(store.getState().QRResponse.expireSeconds),
+    }));
   }, [dispatch, store]);
 
   useEffect(() => {
+    if (!live) return undefined;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') renew();
     });
     return () => subscription.remove();
-  }, [renew]);
-  useTillScreen();
+  }, [live, renew]);
+  useTillScreen(live);
 
   const codeSize = Math.round(Math.min(width * 0.55, rs(220)));
   return (
     <LayoutMain title="Ödeme" returnHome>
       <ScrollView contentContainerStyle={[styles.content, { paddingVertical: rs(12) }]}>
-        <MyCustomText
-          header
-          style={[styles.centred, styles.heading, { fontSize: rsText(19), marginBottom: rs(6) }]}
-        >
-          Kasa İşlemleri
-        </MyCustomText>
-        {['Lumora ile ödeme yapmak', 'ya da iade tutarınızı', 'Lumora ile almak için kare kodu okutun'].map(
-          (line) => (
-            <MyCustomText key={line} style={[styles.centred, { fontSize: rsText(14) }]}>
-              {line}
-            </MyCustomText>
-          ),
-        )}
+        <Instructions />
         <View style={{ marginVertical: rs(14) }}>
           <TillCode value={qrCode} size={codeSize} label="Ödeme kare kodu" />
         </View>
-        <MyCustomText style={[styles.centred, { fontSize: rsText(14) }]}>veya</MyCustomText>
-        <MyCustomText style={[styles.centred, { fontSize: rsText(14), marginBottom: rs(8) }]}>
-          aşağıda bulunan kodu kasa görevlisine iletin.
-        </MyCustomText>
+        <OrTellTheCode />
         <PaymentCode code={paymentCode} fontSize={rsText(40)} />
         {/* An answer without a lifetime hides the ring; the running count still leads to the next renewal. */}
-        {count.from !== undefined ? (
+        {count?.from !== undefined ? (
           <Countdown
             key={count.round}
             lifetime={lifetime}

@@ -10,7 +10,11 @@ export const getQrPayment =
     // The body first: the request then leaves in the same step as the loader, not after it is drawn.
     const body = await getDefaultTokenModel();
     if (!isRefresh) dispatch({ type: LOADER_SPINNER_TRUE });
-    const result = await call(dispatch, 'qrPayment', body);
+    const answer = call(dispatch, 'qrPayment', body);
+    // The page is built out of sight while the answer travels, once the request has left; the answer
+    // then only draws the code and brings the page to the front.
+    if (!isRefresh) setTimeout(() => router.preload('qrPayPage'), 0);
+    const result = await answer;
     dispatch({ type: LOADER_SPINNER_FALSE });
     const data = dataOf(result);
     if (!data || typeof data !== 'object') return;
