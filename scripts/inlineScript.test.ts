@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { inlineFirstScript } from './inlineScript';
+import { askForScriptsFirst, inlineFirstScript } from './inlineScript';
 
 const WEB = '/_expo/static/js/web';
 const RUNTIME = `${WEB}/__expo-metro-runtime-325c10cc294ce4e2146c33fcd4f889f8.js`;
@@ -17,7 +17,7 @@ describe('the first start-up script written into the page', () => {
     fs.writeFileSync(file(MAIN), '__r(0);');
     fs.writeFileSync(
       file('index.html'),
-      `<head><script src="${RUNTIME}" defer></script><script src="${MAIN}" defer></script></head><body><div id="root"></div></body>`,
+      `<head><meta charset="utf-8" /><title>LUMORA</title></head><body><div id="root"></div><script src="${RUNTIME}" defer></script><script src="${MAIN}" defer></script></body>`,
     );
   };
   beforeEach(() => {
@@ -25,13 +25,13 @@ describe('the first start-up script written into the page', () => {
   });
   afterEach(() => fs.rmSync(webRoot, { recursive: true, force: true }));
 
-  it('takes the place of its tag, as written, ahead of the scripts the page still loads', () => {
+  it('takes the place of its tag, as written; the scripts the page still loads are asked for first thing', () => {
     // `$&` and `$1` are what a string replacement would have expanded.
     const runtime = 'var __d=function(){};s.replace(/a/,"$&$1");__r(1);';
     build(runtime);
     expect(inlineFirstScript(webRoot)).toBe(RUNTIME);
     expect(fs.readFileSync(file('index.html'), 'utf8')).toBe(
-      `<head><script>${runtime}</script><script src="${MAIN}" defer></script></head><body><div id="root"></div></body>`,
+      `<head><meta charset="utf-8" /><script src="${MAIN}" defer></script><title>LUMORA</title></head><body><div id="root"></div><script>${runtime}</script></body>`,
     );
     expect(fs.existsSync(file(RUNTIME))).toBe(false);
     expect(fs.existsSync(file(MAIN))).toBe(true);
@@ -45,4 +45,22 @@ describe('the first start-up script written into the page', () => {
       expect(fs.existsSync(file(RUNTIME))).toBe(true);
     },
   );
+});
+
+describe('the start-up scripts asked for first', () => {
+  const tag = (name: string, attributes = ' defer') =>
+    `<script src="${WEB}/${name}.js"${attributes}></script>`;
+
+  it.each([
+    ['a script that runs as soon as it is read', `<head></head><body>${tag('a')}${tag('b', '')}</body>`],
+    ['a page without a head', `<body>${tag('a')}</body>`],
+  ])('leaves %s as it is', (_case, html) => {
+    expect(askForScriptsFirst(html)).toBe(html);
+  });
+
+  it('moves every deferred one in its order to the top of a head without a charset', () => {
+    expect(
+      askForScriptsFirst(`<head lang="tr"><title>x</title></head><body>${tag('a')}<p>${tag('b')}</p></body>`),
+    ).toBe(`<head lang="tr">${tag('a')}${tag('b')}<title>x</title></head><body><p></p></body>`);
+  });
 });
