@@ -5,10 +5,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import { compressBuild } from '../scripts/compress';
-import { inlineFirstScript } from '../scripts/inlineScript';
-import { arrangeModules, splitStartupScript } from '../scripts/splitBundle';
-import { addStaticSplash } from '../scripts/staticSplash';
-import { WEB_EXPORT_ENV } from '../scripts/webBuild';
+import { shapeWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { scriptSources } from './stats';
 
 export const BENCH = __dirname;
@@ -80,14 +77,9 @@ export async function exportWeb(name: BuildName): Promise<Build> {
   const seconds = await expoExport(name, 'web', dir, true);
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`The ${name} web build wrote no index.html.`);
-  // The app's modules are placed, its start-up script cut and its launch screen drawn as
-  // scripts/webBuild.ts ships them; the baseline stays as Expo builds it.
-  if (name === 'app') {
-    arrangeModules(dir);
-    splitStartupScript(dir);
-    addStaticSplash(dir);
-    inlineFirstScript(dir);
-  }
+  // The app's page and scripts are shaped as scripts/webBuild.ts ships them; the baseline stays as
+  // Expo builds it.
+  if (name === 'app') shapeWebBuild(dir);
   // Both are served compressed, so the baseline's figures stay the fair measure.
   compressBuild(dir);
   return { name, dir, scripts: scriptSources(readFileSync(index, 'utf8')), seconds };

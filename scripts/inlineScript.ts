@@ -6,6 +6,11 @@ const SCRIPT_TAGS = new RegExp(SCRIPT_TAG.source, 'g');
 // Text after which the page's parser would stop reading the script where the bundle does not end it.
 const ENDS_SCRIPT = /<\/script|<!--/i;
 
+/** The start-up scripts the page loads, by their paths, in its order. */
+export function startupScripts(html: string): string[] {
+  return [...html.matchAll(SCRIPT_TAGS)].map((match) => match[1] ?? '');
+}
+
 /**
  * The page asks for its other start-up scripts from the top of its head. They run after the page is read
  * either way (`defer`), but their requests, each a round trip on a slow network, then leave with the

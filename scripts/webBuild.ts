@@ -21,6 +21,7 @@ import { compressBuild } from './compress';
 import { inlineFirstScript } from './inlineScript';
 import { arrangeModules, splitStartupScript } from './splitBundle';
 import { addStaticSplash } from './staticSplash';
+import { startAfterFirstPaint } from './startAfterPaint';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -158,14 +159,24 @@ export function copyBarcodeDecoder(outDir: string): string {
   return target;
 }
 
-/** The web app into `outDir`, its start-up script split, compressed, stamped with what it was built from. */
-export function exportWeb(outDir: string, env: Env = process.env, options: ExportOptions = {}): void {
-  const stamp = currentStamp(env);
-  expoExport('web', outDir, env, options);
+/**
+ * What the web export's page and scripts get before they are served: the modules placed, the start-up
+ * script cut, the launch screen drawn into the page with the first script, and the app's start held
+ * until the page's first frame.
+ */
+export function shapeWebBuild(outDir: string): void {
   arrangeModules(outDir);
   splitStartupScript(outDir);
   addStaticSplash(outDir);
   inlineFirstScript(outDir);
+  startAfterFirstPaint(outDir);
+}
+
+/** The web app into `outDir`, its start-up script split, compressed, stamped with what it was built from. */
+export function exportWeb(outDir: string, env: Env = process.env, options: ExportOptions = {}): void {
+  const stamp = currentStamp(env);
+  expoExport('web', outDir, env, options);
+  shapeWebBuild(outDir);
   copyBarcodeDecoder(outDir);
   compressBuild(outDir);
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp)}\n`);
