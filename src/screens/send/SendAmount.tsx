@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type HostInstance,
 } from 'react-native';
 
 import { AmountIcon, AmountSelectedIcon, ContactsIcon } from '../../assets/icons/ActionIcons';
@@ -60,7 +61,7 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   const [isVisible, setIsVisible] = useState(false);
   const [badgeAt, setBadgeAt] = useState({ x: 0, y: 0 });
   const amountRef = useRef<ComponentRef<typeof TextInput>>(null);
-  const badgeRef = useRef<View>(null);
+  const badgeRef = useRef<HostInstance>(null);
   // Set from a confirmation until its send has failed or its success alert has gone: one
   // confirmation, one transfer.
   const sending = useRef(false);
