@@ -264,8 +264,9 @@ export const giftCard = {
       insert.run(cardNo, pin, used ? 0 : kurus, kurus, used ? ctx.now() - 3 * 24 * 60 * 60_000 : null);
     }
   },
-  bankPages: (bank, ctx) => {
-    bank.get('/bank/gift-cards', async (_req, reply) =>
+  // Every card's PIN: for a tester on this machine only.
+  bankPages: (bank, ctx, testPage) => {
+    bank.get('/bank/gift-cards', { onRequest: testPage }, async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(giftCardsPage(ctx.db)),
     );
   },
