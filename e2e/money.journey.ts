@@ -69,6 +69,8 @@ describe('money between two people in the browser', () => {
       'the footer Gönder',
     );
     await page.getByLabel('Tutar', { exact: true }).waitFor({ timeout: 10000 });
+    // Read as a person reads it: once its entrance has faded in.
+    await screenStands(page);
     await expectAccessible(page, 'the send screen');
     await sendMoney(page, 'phone', B, '7');
     await balancePanel(page, '1.227,56').waitFor({ timeout: 15000 });
