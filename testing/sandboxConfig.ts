@@ -25,6 +25,12 @@ const FAKE_LEAD_MS = 3000;
 const REAL_LIMIT_MS = 10000;
 
 /**
+ * For waiting until an element is gone: a failing `toBeNull` prints the element's whole tree, which on a
+ * big screen takes seconds each time `eventually` tries again.
+ */
+export const presence = (element: unknown) => (element === null ? 'gone' : 'shown');
+
+/**
  * Lets real requests and fake timers run until the expectation holds: about three seconds of fake time,
  * and more only as real time passes — the sandbox's answer can take long on a busy machine, and the
  * app's own timers must not run far ahead of it.

@@ -8,7 +8,7 @@ import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
 import { calls, deviceFacts, fakeSecureStore, linkingFacts } from '../../../testing/fakes';
 import { renderWithProviders } from '../../../testing/render';
-import { eventually } from '../../../testing/sandboxConfig';
+import { eventually, presence } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
 import { getSSSList } from '../faq/actions';
 import { SSS } from '../faq/SSS';
@@ -132,7 +132,9 @@ describe('Notifications', () => {
     fireEvent.press(entry('Kasada ödeme yapıldı'));
     await settle(() => expect(badge().getByText('1')).toBeOnTheScreen());
     fireEvent.press(await deleteShown('Kasada ödeme yapıldı'));
-    await settle(() => expect(screen.queryByRole('button', { name: 'Kasada ödeme yapıldı' })).toBeNull());
+    await settle(() =>
+      expect(presence(screen.queryByRole('button', { name: 'Kasada ödeme yapıldı' }))).toBe('gone'),
+    );
     expect(store.getState().AlertResponse.alertShow).toBe(false);
     // The unseen entry now in the open place shows open but stays unseen until the user opens one.
     expect(entry('Gönderiminiz geri alındı')).toBeExpanded();

@@ -10,7 +10,7 @@ import { makeStore, type AppStore } from '../../store/store';
 import { paymentDefaults } from '../../store/slices';
 import { deviceFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
 import { renderWithProviders } from '../../../testing/render';
-import { eventually } from '../../../testing/sandboxConfig';
+import { eventually, presence } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
 import { router } from '../../navigation/router';
 import { RouterComponent } from '../../root/RouterComponent';
@@ -396,7 +396,7 @@ describe('stored cards', () => {
 
     fireEvent.press(button('Kaldır: İkinci'));
     fireEvent.press(button('Tamam'));
-    await settle(() => expect(screen.queryByRole('radio', { name: 'İkinci' })).toBeNull());
+    await settle(() => expect(presence(screen.queryByRole('radio', { name: 'İkinci' }))).toBe('gone'));
     expect(bodyOf('deleteStoredCard')).toMatchObject({ Token: second?.Token, Amount: null });
     expect(store.getState().PaymentResponse.showMessage).toBe(false);
     expect(screen.getByRole('radio', { name: 'Birinci' })).toBeChecked();

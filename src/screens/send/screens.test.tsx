@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { calls, contactFacts, fakeSecureStore } from '../../../testing/fakes';
 import { renderWithProviders } from '../../../testing/render';
 import { recordRequests, signedInAs } from '../../../testing/requestLog';
-import { eventually } from '../../../testing/sandboxConfig';
+import { eventually, presence } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
 import { Home } from '../home/Home';
 import { router } from '../../navigation/router';
@@ -311,7 +311,7 @@ describe('SendAmount', () => {
     // The person closes the failure's alert before trying again.
     await settle(() => screen.getByText('Gönderilemedi.'));
     fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
-    await settle(() => expect(screen.queryByText('Gönderilemedi.')).toBeNull());
+    await settle(() => expect(presence(screen.queryByText('Gönderilemedi.'))).toBe('gone'));
     fireEvent.press(sendButton());
     await settle(() => screen.getByRole('button', { name: 'Tamam' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
