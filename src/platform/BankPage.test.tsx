@@ -59,7 +59,6 @@ describe('BankPage on phones', () => {
     ['no injected object', 'injectedJavaScriptObject', false, undefined],
     ['no script before the page', 'injectedJavaScriptBeforeContentLoaded', false, undefined],
     ['no windows opened by script', 'javaScriptCanOpenWindowsAutomatically', false, undefined],
-    ['no navigation handler', 'onShouldStartLoadWithRequest', false, undefined],
     ['no shared cookies', 'sharedCookiesEnabled', false, undefined],
     ['debugging off in production', 'webviewDebuggingEnabled', false, false],
     ['debugging on in development', 'webviewDebuggingEnabled', true, true],

@@ -367,14 +367,14 @@ describe('the footer "Ödeme"', () => {
     expect(screen.getByText('Kasa İşlemleri', { includeHiddenElements: true })).toBeTruthy();
     // Out of sight it neither takes the screen nor counts towards a renewal.
     await wait(1000);
-    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0 });
+    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0, switcher: 0 });
 
     await settle(() => expect(stacks()).toEqual([['home', ['homePage', 'qrPayPage']]]));
     expect(homeStack()?.routes[1]?.key).toBe(built);
     expect(homeStack()?.preloadedRoutes).toEqual([]);
     // The count starts from the new code's whole lifetime.
     await settle(() => screen.getByText('Kodun geçerlilik süresi: 60 saniye'));
-    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1 });
+    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1, switcher: 1 });
     expect(log.to('Default/GetQrPayment')).toHaveLength(1);
   });
 });
