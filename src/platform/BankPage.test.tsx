@@ -49,7 +49,12 @@ describe('BankPage on phones', () => {
 
   // Setting, build, and what the view must be told; `undefined` means the prop is not given at all.
   it.each([
-    ['web origins only', 'originWhitelist', false, ['https://*', 'http://*']],
+    [
+      'web origins and the frames a page makes itself',
+      'originWhitelist',
+      false,
+      ['https://*', 'http://*', 'about:srcdoc', 'blob:*'],
+    ],
     ['no file access', 'allowFileAccess', false, false],
     ['no file pages reading files', 'allowFileAccessFromFileURLs', false, false],
     ['no file pages reading other origins', 'allowUniversalAccessFromFileURLs', false, false],

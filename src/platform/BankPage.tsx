@@ -16,8 +16,9 @@ const FIXED_VIEWPORT = `setTimeout(function () {
 }, 1);
 true;`;
 
-// Web pages only: no local files, no page-to-app bridge, no plain http inside an https page.
-const WEB_ORIGINS = ['https://*', 'http://*'];
+// Web pages only: no local files, no page-to-app bridge, no plain http inside an https page. Frames a page
+// writes itself (its own markup, its own blobs) reach the check below, which lets only the bank's through.
+const WEB_ORIGINS = ['https://*', 'http://*', 'about:srcdoc', 'blob:*'];
 
 /** An address's scheme, host and port, as a page's origin is written; '' for none. */
 function originOf(address: string): string {
@@ -29,21 +30,26 @@ function originOf(address: string): string {
 const noErrorView = () => <View style={styles.fill} />;
 
 /**
- * The bank's 3-D Secure page in a private web view. Its pages may frame pages of their own origins (those
- * the view has shown at its top); a frame of any other origin is refused.
+ * The bank's 3-D Secure page in a private web view. Every frame may show a web page, as before; a frame
+ * a page makes of its own markup or of a blob is let through only when that page is one the view has
+ * shown at its top, as the bank's own. Nothing else loads.
  */
 export function BankPage({ url, form, onLoadEnd, onFailed }: BankPageProps) {
   const bankOrigins = useRef(new Set([originOf(url)]));
   if (!isWebAddress(url)) return null;
 
   const mayLoad = (request: ShouldStartLoadRequest) => {
-    const origin = originOf(request.url);
-    if (request.isTopFrame !== false) {
-      if (origin) bankOrigins.current.add(origin);
+    const address: string = request.url;
+    const topFrame = request.isTopFrame !== false;
+    if (isWebAddress(request.url)) {
+      if (topFrame) bankOrigins.current.add(originOf(address));
       return true;
     }
-    // A blank frame has no address to come from; the view's own list lets it through.
-    return request.url === 'about:blank' || (origin !== '' && bankOrigins.current.has(origin));
+    if (address === 'about:blank') return true;
+    if (topFrame) return false;
+    // A frame of its own markup belongs to the page around it, which the rules above let in.
+    if (address === 'about:srcdoc') return true;
+    return address.startsWith('blob:') && bankOrigins.current.has(originOf(address.slice(5)));
   };
   const failed = () => {
     onLoadEnd();

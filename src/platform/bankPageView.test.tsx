@@ -56,25 +56,32 @@ it('a web content process that ended is a failure too', () => {
 
 it.each([
   ['a frame of the bank’s own origin', true, 'https://3d.bank.example/acs/frame', false],
-  ['a frame of another origin', false, 'https://tracker.example/pixel', false],
-  ['a frame of the same host on another port', false, 'https://3d.bank.example:8443/x', false],
-  ['a frame of the bank’s origin over plain http', false, 'http://3d.bank.example/acs/frame', false],
+  ['a frame of the card issuer’s page', true, 'https://acs.issuer.example/method', false],
   ['a blank frame', true, 'about:blank', false],
+  ['a frame of the page’s own markup', true, 'about:srcdoc', false],
+  ['a frame of a blob of the bank’s', true, 'blob:https://3d.bank.example/5f0c', false],
+  ['a frame of a blob of another origin', false, 'blob:https://tracker.example/5f0c', false],
+  ['a frame of the bank’s host on another port', false, 'blob:https://3d.bank.example:8443/5f0c', false],
+  ['a frame of a data address', false, 'data:text/html,<p>x</p>', false],
+  ['a frame running script', false, 'javascript:alert(1)', false],
+  ['a local file in a frame', false, 'file:///data/x.html', false],
   ['the issuer’s page at the top', true, 'https://acs.issuer.example/challenge', true],
+  ['page markup at the top', false, 'about:srcdoc', true],
+  ['an app’s address at the top', false, 'intent://pay#Intent;end', true],
 ])('%s loads: %p', (_case, loads, url, isTopFrame) => {
   const { fire } = openPage();
   fire('onShouldStartLoadWithRequest', { url, isTopFrame, lockIdentifier: 7, navigationType: 'other' });
   expect(decided).toEqual([[loads, 7]]);
 });
 
-it('a page shown at the top may frame pages of its own origin; the refused stay refused', () => {
+it('a page shown at the top may frame blobs of its own origin; the refused stay refused', () => {
   const { fire } = openPage();
   const ask = (url: string, isTopFrame: boolean, lockIdentifier: number) =>
     fire('onShouldStartLoadWithRequest', { url, isTopFrame, lockIdentifier, navigationType: 'other' });
-  ask('https://acs.issuer.example/frame', false, 1);
+  ask('blob:https://acs.issuer.example/1', false, 1);
   ask('https://acs.issuer.example/challenge', true, 2);
-  ask('https://acs.issuer.example/frame', false, 3);
-  ask('https://tracker.example/pixel', false, 4);
+  ask('blob:https://acs.issuer.example/1', false, 3);
+  ask('blob:https://tracker.example/1', false, 4);
   expect(decided).toEqual([
     [false, 1],
     [true, 2],

@@ -43,11 +43,12 @@ const asRecords = (cards: readonly StoredCard[]): StoredCardRecord[] => cards.ma
 
 /** Loads the payment details and opens the load-money screen with the balance. */
 export const getBalance = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const stillHere = router.stillHere();
   dispatch({ type: LOADER_SPINNER_TRUE });
   const result = await call(dispatch, 'paymentDetail', await getDefaultTokenModel());
   setTimeout(() => dispatch({ type: LOADER_SPINNER_FALSE }), LOADER_OFF_DELAY_MS);
   const data = dataOf(result);
-  if (!data || typeof data !== 'object') return;
+  if (!data || typeof data !== 'object' || !stillHere()) return;
   dispatch({
     type: SET_PAYMENT_DETAIL,
     bkmCardNo: typeof data.BkmExpressDisplayCardNo === 'string' ? data.BkmExpressDisplayCardNo : '',
