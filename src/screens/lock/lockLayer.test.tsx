@@ -33,7 +33,9 @@ afterEach(async () => {
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
-const shownModals = () => screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible !== false);
+/** How many of the app's modals are presented now (a count: a failure then prints no element tree). */
+const shownModals = () =>
+  screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible !== false).length;
 
 /** The app with the lock on, and a dialog open on its screen. */
 async function appWithDialog() {
@@ -57,14 +59,14 @@ async function openedWithLock() {
 describe('the lock over a dialog', () => {
   it('shows while a dialog is open: the dialog steps aside until the lock opens, then comes back', async () => {
     await appWithDialog();
-    expect(shownModals()).toHaveLength(1);
+    expect(shownModals()).toBe(1);
     ownerFacts.answers = ['cancelled'];
     void passAppLock(false);
     await flush();
 
     expect(screen.getByRole('button', { name: 'Kilidi Aç' })).toBeOnTheScreen();
     // No modal of the app is presented beside the lock: iOS would not show a second one.
-    expect(shownModals()).toEqual([]);
+    expect(shownModals()).toBe(0);
     expect(screen.queryByText('Kartınız kaydedildi.')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Kilidi Aç' }));
@@ -79,13 +81,13 @@ describe('the lock over a dialog', () => {
     backKey.subscribe(screenHandler);
     await appGoes('inactive');
     expect(screen.getByTestId('privacy-cover')).toBeOnTheScreen();
-    expect(shownModals()).toEqual([]);
+    expect(shownModals()).toBe(0);
     expect(pressBackKey()).toBe(true);
     expect(calls.movedToBackground).toBe(1);
     expect(screenHandler).not.toHaveBeenCalled();
     await appGoes('active');
     expect(screen.queryByTestId('privacy-cover')).toBeNull();
-    expect(shownModals()).toHaveLength(1);
+    expect(shownModals()).toBe(1);
   });
 });
 
