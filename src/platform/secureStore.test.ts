@@ -19,13 +19,11 @@ installNativeModule('ExpoSecureStore', {
     check(given);
     return keychain.get(key)?.value ?? null;
   },
-  // As the iOS module does: a new entry is added with the class asked for; over an existing one only
-  // the value is updated.
+  // As the iOS module does: a write over an existing entry changes its class only when it names one.
   setValueWithKeyAsync: async (value: string, key: string, given: unknown) => {
     check(given);
-    const existing = keychain.get(key);
-    if (existing) existing.value = value;
-    else keychain.set(key, { value, accessible: accessibleOf(given) });
+    const accessible = accessibleOf(given) ?? keychain.get(key)?.accessible;
+    keychain.set(key, { value, accessible });
     return true;
   },
   deleteValueWithKeyAsync: async (key: string, given: unknown) => {

@@ -9,12 +9,12 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-// The iOS keychain keeps the class an entry was first added with: a write over it changes only its value.
-// An entry is added anew instead, and one stored before (by an earlier version) once in each run.
+// The iOS keychain keeps the class an entry was stored with until a write names another; every write here
+// names ours. An entry stored by an earlier version, before the class was set, is written over once in
+// each run when it is first read, so it moves into this class too.
 const inClass = new Set<string>();
 
 async function write(service: string, value: string): Promise<void> {
-  if (Platform.OS === 'ios') await SecureStore.deleteItemAsync(service, OPTIONS);
   await SecureStore.setItemAsync(service, value, OPTIONS);
   inClass.add(service);
 }
