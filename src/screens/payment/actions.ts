@@ -264,7 +264,9 @@ export const openCamera =
     const granted = await cameraAccess.isGranted();
     const step = cameraStep(os, granted, granted ? undefined : await cameraAccess.ask());
     if (step === 'open') router.go('barcodeScanner');
-    // Once refused, only the settings can give the camera back: the way there is offered with the news.
+    // Once refused, only the settings can give the camera back: on a phone the way there is offered with
+    // the news. A page cannot open the browser's settings, so there the news is all.
+    else if (step === 'warn' && os === 'web') showError(dispatch, StaticTexts.cameraPermissionWarning);
     else if (step === 'warn')
       askQuestion(dispatch, ERROR, StaticTexts.cameraPermissionWarning, {
         onConfirm: () => void linking.openSettings(),

@@ -659,13 +659,15 @@ describe('the gift card', () => {
 describe('the barcode reader', () => {
   beforeEach(() => Object.assign(camera, { granted: false, answer: 'denied', asked: 0 }));
 
+  // warned: with the way to the settings on a phone; alone in a browser, whose settings no page opens.
   it.each([
     ['ios', true, 'denied', 0, true, false],
     ['ios', false, 'granted', 1, true, false],
-    ['ios', false, 'denied', 1, false, true],
-    ['android', false, 'blocked', 1, false, true],
+    ['ios', false, 'denied', 1, false, 'with the settings'],
+    ['android', false, 'blocked', 1, false, 'with the settings'],
     ['android', false, 'unavailable', 1, false, false],
-  ])(
+    ['web', false, 'denied', 1, false, 'alone'],
+  ] as const)(
     '%s, granted %p, answer %s: asked %d times, opened %p, warned %p',
     async (os, granted, answer, asked, opened, warned) => {
       Object.assign(camera, { granted, answer });
@@ -673,22 +675,26 @@ describe('the barcode reader', () => {
       await store.dispatch(openCamera(os));
       expect(camera.asked).toBe(asked);
       expect(env.go.mock.calls).toEqual(opened ? [['barcodeScanner']] : []);
-      expect(alertOf(store)).toMatchObject(
-        warned
-          ? {
-              alertShow: true,
-              alertIcon: 'alert_error',
-              alertMessage: StaticTexts.cameraPermissionWarning,
-              alertConfirmText: 'Ayarlara Git',
-              alertCancelText: 'Vazgeç',
-            }
-          : { alertShow: false },
-      );
+      const warning = {
+        alertShow: true,
+        alertIcon: 'alert_error',
+        alertMessage: StaticTexts.cameraPermissionWarning,
+      };
+      if (!warned) expect(alertOf(store)).toMatchObject({ alertShow: false });
+      else if (warned === 'alone') {
+        expect(alertOf(store)).toMatchObject({ ...warning, alertCanClose: true });
+        expect(alertOf(store).alertOnConfirm).toBeUndefined();
+      } else {
+        expect(alertOf(store)).toMatchObject({
+          ...warning,
+          alertConfirmText: 'Ayarlara Git',
+          alertCancelText: 'Vazgeç',
+        });
+        // The refused camera is given back in the settings: the warning leads there.
+        alertOf(store).alertOnConfirm?.();
+        expect(calls.settingsOpened).toBe(1);
+      }
       expect(alertOf(store).alertTimeout).toBeUndefined();
-      if (!warned) return;
-      // The refused camera is given back in the settings: the warning leads there.
-      alertOf(store).alertOnConfirm?.();
-      expect(calls.settingsOpened).toBe(1);
     },
   );
 
