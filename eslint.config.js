@@ -44,7 +44,8 @@ const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextInput'];
+// Modal: every modal layer must step aside while the app lock shows, which AppModal does.
+const restrictedRnNames = ['Vibration', 'Linking', 'BackHandler', 'Text', 'TextInput', 'Modal'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -77,7 +78,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: restrictedRnNames,
-              message: 'Use the adapters in src/platform, and Text/TextInput from src/components/AppText.',
+              message:
+                'Use the adapters in src/platform, Text/TextInput from src/components/AppText and AppModal from src/components/AppModal.',
             },
           ],
         },
@@ -95,6 +97,7 @@ module.exports = defineConfig([
       'src/platform/**/*.{ts,tsx}',
       'src/native/**/*.{ts,tsx}',
       'src/components/AppText.tsx',
+      'src/components/AppModal.tsx',
       '**/*.test.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': 'off' },

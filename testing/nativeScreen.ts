@@ -9,6 +9,8 @@ export const phoneScreen = {
   /** Android only: this app's window's own brightness, or null while the window follows the system's. */
   window: null as number | null,
   captureBlocked: false,
+  /** iOS only: the library's cover over the app's picture in the app switcher. */
+  switcherCovered: false,
   /** Native functions that reject from now on. */
   failing: new Set<string>(),
   /** Native functions called, in order. */
@@ -20,7 +22,7 @@ export const shownBrightness = () =>
   Platform.OS === 'android' ? (phoneScreen.window ?? phoneScreen.system) : phoneScreen.system;
 
 export function resetPhoneScreen(): void {
-  Object.assign(phoneScreen, { system: 0.4, window: null, captureBlocked: false });
+  Object.assign(phoneScreen, { system: 0.4, window: null, captureBlocked: false, switcherCovered: false });
   phoneScreen.failing.clear();
   phoneScreen.calls.length = 0;
 }
@@ -55,6 +57,17 @@ const screenCaptureModule = {
   allowScreenCapture: native('allowScreenCapture', () => {
     phoneScreen.captureBlocked = false;
   }),
+  // The Android module has no such functions: its window's secure flag is what keeps the picture blank.
+  ...(Platform.OS === 'ios'
+    ? {
+        enableAppSwitcherProtection: native('enableAppSwitcherProtection', () => {
+          phoneScreen.switcherCovered = true;
+        }),
+        disableAppSwitcherProtection: native('disableAppSwitcherProtection', () => {
+          phoneScreen.switcherCovered = false;
+        }),
+      }
+    : {}),
 };
 
 /** Installs both modules; call before expo-brightness and expo-screen-capture are first loaded. */

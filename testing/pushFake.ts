@@ -1,19 +1,28 @@
-import type { PushService } from '../src/platform/types';
+import type { PushPermission, PushService } from '../src/platform/types';
 
 /** The push service as tests see it: set `subscriptionId` to play the moment it registers. */
 export const pushFacts = {
   subscriptionId: 'push-sub-1',
   initializedWith: [] as string[],
   permissionRequests: [] as boolean[],
+  /** Where the permission stands; a question asked makes it `granted` or `refused` by `grantsOnAsk`. */
+  permission: 'askable' as PushPermission,
+  grantsOnAsk: true,
+  /** The system's question stays up until this settles. */
+  answerGate: undefined as Promise<void> | undefined,
 };
 
 export const fakePush = {
   initialize: (appId: string) => {
     pushFacts.initializedWith.push(appId);
   },
+  permission: async () => pushFacts.permission,
   requestPermission: async (fallbackToSettings: boolean) => {
     pushFacts.permissionRequests.push(fallbackToSettings);
-    return true;
+    if (pushFacts.answerGate) await pushFacts.answerGate;
+    if (pushFacts.permission === 'askable')
+      pushFacts.permission = pushFacts.grantsOnAsk ? 'granted' : 'refused';
+    return pushFacts.permission === 'granted';
   },
   getSubscriptionId: async () => pushFacts.subscriptionId,
   onSubscriptionId: (listener: (id: string) => void) => {
@@ -36,5 +45,8 @@ export function resetPushFake(): void {
   pushFacts.subscriptionId = 'push-sub-1';
   pushFacts.initializedWith = [];
   pushFacts.permissionRequests = [];
+  pushFacts.permission = 'askable';
+  pushFacts.grantsOnAsk = true;
+  pushFacts.answerGate = undefined;
   listeners.clear();
 }

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useDeferredValue, useRef, type ComponentType } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { SvgProps } from '../assets/svg';
 
@@ -23,6 +15,7 @@ import {
 import { LumoraModule } from '../native/LumoraModule';
 import { closeAlert, ERROR, INFO, SUCCESS, WARNING, type AlertCallback } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';
+import { AppModal } from './AppModal';
 import { Text } from './AppText';
 import { useFrameInFront } from './frameFocus';
 import { modalDialogRef } from './modalDialog';
@@ -258,7 +251,7 @@ export function CustomAlert({
   const dialogName = Platform.OS === 'web' ? { 'aria-label': card.message } : {};
 
   return (
-    <Modal
+    <AppModal
       ref={modalDialogRef}
       transparent
       visible
@@ -296,7 +289,7 @@ export function CustomAlert({
           <AlertCard {...card} once={once} />
         )}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -144,5 +144,17 @@ function shownGroup(): Group | undefined {
   return name === 'login' || name === 'home' ? name : undefined;
 }
 
-export const router = { go, preload, back, refresh, currentScene, shownGroup };
+const shownRouteKey = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
+
+/**
+ * For an answer still on its way: whether the scene in front now is still in front then. A flow that
+ * opens a scene from its answer opens nothing once the person has left the scene it was started on (a
+ * link followed, a sign-out at the lock), or the scene would come up over wherever they have gone.
+ */
+function stillHere(): () => boolean {
+  const startedOn = shownRouteKey();
+  return () => shownRouteKey() === startedOn;
+}
+
+export const router = { go, preload, back, refresh, currentScene, shownGroup, stillHere };
 export type Router = typeof router;

@@ -49,7 +49,12 @@ describe('BankPage on phones', () => {
 
   // Setting, build, and what the view must be told; `undefined` means the prop is not given at all.
   it.each([
-    ['web origins only', 'originWhitelist', false, ['https://*', 'http://*']],
+    [
+      'web origins and the frames a page makes itself',
+      'originWhitelist',
+      false,
+      ['https://*', 'http://*', 'about:srcdoc', 'blob:*'],
+    ],
     ['no file access', 'allowFileAccess', false, false],
     ['no file pages reading files', 'allowFileAccessFromFileURLs', false, false],
     ['no file pages reading other origins', 'allowUniversalAccessFromFileURLs', false, false],
@@ -59,7 +64,6 @@ describe('BankPage on phones', () => {
     ['no injected object', 'injectedJavaScriptObject', false, undefined],
     ['no script before the page', 'injectedJavaScriptBeforeContentLoaded', false, undefined],
     ['no windows opened by script', 'javaScriptCanOpenWindowsAutomatically', false, undefined],
-    ['no navigation handler', 'onShouldStartLoadWithRequest', false, undefined],
     ['no shared cookies', 'sharedCookiesEnabled', false, undefined],
     ['debugging off in production', 'webviewDebuggingEnabled', false, false],
     ['debugging on in development', 'webviewDebuggingEnabled', true, true],

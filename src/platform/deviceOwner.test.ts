@@ -56,7 +56,7 @@ it('offers nothing when the module cannot tell, even with biometrics enrolled', 
   await expect(deviceOwner.canAsk()).resolves.toBe(false);
 });
 
-it('asks with the reason in Turkish, the device passcode allowed as the fallback', async () => {
+it('asks with the reason in Turkish, for strong biometrics only, the device passcode allowed as the fallback', async () => {
   await expect(deviceOwner.ask('LUMORA kilidini açın')).resolves.toBe('success');
   expect(phone.prompts).toEqual([
     expect.objectContaining({
@@ -64,6 +64,7 @@ it('asks with the reason in Turkish, the device passcode allowed as the fallback
       cancelLabel: 'Vazgeç',
       fallbackLabel: 'Cihaz şifresini kullan',
       disableDeviceFallback: false,
+      biometricsSecurityLevel: 'strong',
     }),
   ]);
 });

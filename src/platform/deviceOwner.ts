@@ -34,6 +34,9 @@ export const deviceOwner = {
         cancelLabel: 'Vazgeç',
         fallbackLabel: 'Cihaz şifresini kullan',
         disableDeviceFallback: false,
+        // Class 3 biometrics only (a fingerprint, a 3D face scan): a camera face unlock can be fooled by
+        // a photo. The device passcode stays the fallback.
+        biometricsSecurityLevel: 'strong',
       });
       if (result.success) return 'success';
       return OUTCOMES[result.error] ?? 'failed';

@@ -6,6 +6,8 @@ const sdk = {
   appIds: [] as string[],
   permissionAsks: [] as boolean[],
   permission: true as boolean | Error,
+  /** Whether the system would still put its question. */
+  canAsk: true as boolean | Error,
   subscriptionId: 'sub-1' as string | null | Error,
   observing: false,
   subscriptionListeners: new Set<Listener>(),
@@ -24,6 +26,7 @@ NativeModules.OneSignal = {
     return answer(sdk.permission);
   },
   hasNotificationPermission: async () => sdk.permission === true,
+  canRequestNotificationPermission: () => answer(sdk.canAsk),
   getPushSubscriptionId: () => answer(sdk.subscriptionId),
   getPushSubscriptionToken: async () => null,
   getOptedIn: async () => true,
@@ -55,7 +58,13 @@ const sdkRegisters = (id: string | null) => {
 };
 
 beforeEach(() => {
-  Object.assign(sdk, { appIds: [], permissionAsks: [], permission: true, subscriptionId: 'sub-1' });
+  Object.assign(sdk, {
+    appIds: [],
+    permissionAsks: [],
+    permission: true,
+    canAsk: true,
+    subscriptionId: 'sub-1',
+  });
 });
 
 it('hands the app id to the SDK', () => {
@@ -71,6 +80,17 @@ it.each([
   sdk.permission = permission;
   await expect(push.requestPermission(fallback)).resolves.toBe(granted);
   expect(sdk.permissionAsks).toEqual([fallback]);
+});
+
+it.each([
+  ['granted', 'granted', true, false],
+  ['not yet asked', 'askable', false, true],
+  ['refused, the system asks no more', 'refused', false, false],
+  ['unreadable', 'unknown', false, new Error('SDK not initialised')],
+])('a permission %s reads as %s, asking nobody', async (_case, read, permission, canAsk) => {
+  Object.assign(sdk, { permission, canAsk });
+  await expect(push.permission()).resolves.toBe(read);
+  expect(sdk.permissionAsks).toEqual([]);
 });
 
 it.each([

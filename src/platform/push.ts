@@ -6,6 +6,14 @@ export const push = {
   initialize(appId: string) {
     OneSignal.initialize(appId);
   },
+  async permission() {
+    try {
+      if (await OneSignal.Notifications.getPermissionAsync()) return 'granted';
+      return (await OneSignal.Notifications.canRequestPermission()) ? 'askable' : 'refused';
+    } catch {
+      return 'unknown';
+    }
+  },
   async requestPermission(fallbackToSettings: boolean) {
     try {
       return await OneSignal.Notifications.requestPermission(fallbackToSettings);

@@ -1,4 +1,4 @@
-import type { PushService } from './types';
+import type { PushPermission, PushService } from './types';
 
 // Browsers get no push messages from the service; this stands in for its registration so that
 // sign-in works the same: each installation gets a lasting subscription id as soon as it is set up.
@@ -34,6 +34,10 @@ export const push = {
       // The id then lasts as long as the page.
     }
     for (const listener of [...listeners]) listener(current);
+  },
+  // A browser gets no push messages here, so there is nothing to ask for.
+  async permission(): Promise<PushPermission> {
+    return 'unknown';
   },
   async requestPermission(_fallbackToSettings: boolean) {
     return false;

@@ -2,7 +2,12 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { settled } from '../../testing/nativeModules';
-import { installPhoneScreen, phoneScreen, resetPhoneScreen, shownBrightness } from '../../testing/nativeScreen';
+import {
+  installPhoneScreen,
+  phoneScreen,
+  resetPhoneScreen,
+  shownBrightness,
+} from '../../testing/nativeScreen';
 
 installPhoneScreen();
 const { tillScreen } = jest.requireActual<typeof import('./tillScreen')>('./tillScreen');
@@ -109,13 +114,18 @@ describe('brightness', () => {
 });
 
 (Platform.OS === 'ios' ? describe : describe.skip)('brightness on iOS (the whole device’s)', () => {
-  it('goes back to the user’s in the background and full again on return, read anew', async () => {
+  it('goes back to the user’s once the app is not in front and full again on return, read anew', async () => {
     const release = tillScreen.brighten();
     await settled();
+    // The app switcher: the app may be killed from there without ever reaching the background.
     await appGoes('inactive');
-    expect(phoneScreen.system).toBe(1);
+    expect(phoneScreen.system).toBe(0.4);
     await appGoes('background');
     expect(phoneScreen.system).toBe(0.4);
+    expect(phoneScreen.calls.filter((c) => c.startsWith('setBrightnessAsync'))).toEqual([
+      'setBrightnessAsync(1)',
+      'setBrightnessAsync(0.4)',
+    ]);
     // The user turns it down in another app; that is what the page later gives back.
     phoneScreen.system = 0.25;
     await appGoes('active');
@@ -138,6 +148,38 @@ describe('brightness', () => {
       'setBrightnessAsync(0.4)',
     ]);
   });
+});
+
+describe('the app switcher’s picture', () => {
+  const blank = () => (Platform.OS === 'ios' ? phoneScreen.switcherCovered : phoneScreen.captureBlocked);
+
+  it('stays blank until the last holder lets go, beside a till page’s own block', async () => {
+    const lock = tillScreen.hideFromSwitcher();
+    const till = tillScreen.hideFromSwitcher();
+    const capture = tillScreen.blockCapture();
+    await settled();
+    expect(blank()).toBe(true);
+    till();
+    till();
+    capture();
+    await settled();
+    expect(blank()).toBe(true);
+    lock();
+    await settled();
+    expect(blank()).toBe(false);
+  });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'on iOS is the library’s full cover, switched once each way',
+    async () => {
+      const first = tillScreen.hideFromSwitcher();
+      const second = tillScreen.hideFromSwitcher();
+      first();
+      second();
+      await settled();
+      expect(phoneScreen.calls).toEqual(['enableAppSwitcherProtection(1)', 'disableAppSwitcherProtection']);
+    },
+  );
 });
 
 describe('screen capture', () => {

@@ -9,7 +9,7 @@ type Found = { followsSystem: true } | { followsSystem: false; level: number };
 
 let holders = 0;
 let found: Found | undefined;
-// iOS only: while the app is in the background its brightness would be every other app's too.
+// iOS only: while the app is not in front its brightness would be every other app's too.
 let inBackground = false;
 let appState: NativeEventSubscription | undefined;
 // One brightness step at a time, each acting on the state of that moment: a page that is built anew in
@@ -45,11 +45,12 @@ function schedule(): void {
   steps = steps.then(settle).catch(() => undefined);
 }
 
-// iOS keeps an app's brightness for the whole device until it locks.
+// iOS keeps an app's brightness for the whole device until it locks. It is given back as soon as the app
+// is not in front: an app killed from the app switcher never hears of its background.
 function followAppState(): void {
   if (Platform.OS !== 'ios' || appState) return;
   appState = AppState.addEventListener('change', (state: AppStateStatus) => {
-    const away = state === 'background';
+    const away = state !== 'active';
     if (away === inBackground) return;
     inBackground = away;
     schedule();
@@ -63,6 +64,39 @@ function stopFollowingAppState(): void {
 }
 
 let lastTag = 0;
+
+// The app switcher's picture: iOS draws its own cover over the app while it is away; Android has only
+// the window's secure flag, which also leaves the picture blank.
+let switcherHolders = 0;
+let switcherSteps: Promise<unknown> = Promise.resolve();
+
+function coverSwitcher(on: boolean): void {
+  switcherSteps = switcherSteps
+    .then(() =>
+      on
+        ? ScreenCapture.enableAppSwitcherProtectionAsync(1)
+        : ScreenCapture.disableAppSwitcherProtectionAsync(),
+    )
+    .catch(() => undefined);
+}
+
+function blockWithTag(name: string): () => void {
+  // A tag of its own: the library lets capture again only when every tag is released.
+  lastTag += 1;
+  const tag = `${name}-${lastTag}`;
+  const blocked = ScreenCapture.preventScreenCaptureAsync(tag).then(
+    () => true,
+    () => false,
+  );
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    void blocked
+      .then((ok) => (ok ? ScreenCapture.allowScreenCaptureAsync(tag) : undefined))
+      .catch(() => undefined);
+  };
+}
 
 export const tillScreen = {
   brighten() {
@@ -79,20 +113,18 @@ export const tillScreen = {
     };
   },
   blockCapture() {
-    // A tag of its own: the library lets capture again only when every tag is released.
-    lastTag += 1;
-    const tag = `till-code-${lastTag}`;
-    const blocked = ScreenCapture.preventScreenCaptureAsync(tag).then(
-      () => true,
-      () => false,
-    );
+    return blockWithTag('till-code');
+  },
+  hideFromSwitcher() {
+    if (Platform.OS === 'android') return blockWithTag('app-switcher');
+    switcherHolders += 1;
+    if (switcherHolders === 1) coverSwitcher(true);
     let held = true;
     return () => {
       if (!held) return;
       held = false;
-      void blocked
-        .then((ok) => (ok ? ScreenCapture.allowScreenCaptureAsync(tag) : undefined))
-        .catch(() => undefined);
+      switcherHolders -= 1;
+      if (switcherHolders === 0) coverSwitcher(false);
     };
   },
 } satisfies TillScreen;

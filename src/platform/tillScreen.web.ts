@@ -6,4 +6,5 @@ const nothingToRelease = () => undefined;
 export const tillScreen = {
   brighten: () => nothingToRelease,
   blockCapture: () => nothingToRelease,
+  hideFromSwitcher: () => nothingToRelease,
 } satisfies TillScreen;

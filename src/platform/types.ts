@@ -34,8 +34,16 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Where the notification permission stands: `askable` while the system can still put its question,
+ * `refused` once it cannot (only the settings can grant it then), `unknown` when the service cannot tell.
+ */
+export type PushPermission = 'granted' | 'askable' | 'refused' | 'unknown';
+
 export interface PushService {
   initialize(appId: string): void;
+  /** Where the permission stands now, without asking anyone. */
+  permission(): Promise<PushPermission>;
   /** Asks to show notifications; with the fallback the system settings open when the prompt cannot. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** This installation's subscription id; empty until the service has registered it. */
@@ -76,6 +84,16 @@ export interface TillScreen {
   brighten(): () => void;
   /** No screenshots or recordings of the code, where the platform allows it. */
   blockCapture(): () => void;
+  /** The app switcher pictures no content of the app (on Android this blocks screenshots as well). */
+  hideFromSwitcher(): () => void;
+}
+
+/** Time as the app measures waits: `elapsed` only ever moves forward, whatever the device's clock says. */
+export interface Clock {
+  /** The device's time of day, in ms since 1970; the user may move it. */
+  wall(): number;
+  /** Ms since some fixed moment of this run; not moved by a change of the device's time. */
+  elapsed(): number;
 }
 
 export interface ContactName {
@@ -109,6 +127,8 @@ export interface BankPageProps {
   form: Readonly<Record<string, unknown>> | null;
   /** Each page load inside the view, and each failure to load. */
   onLoadEnd: () => void;
+  /** The page could not be shown: it failed to load, or the view's web content process ended. */
+  onFailed?: () => void;
 }
 
 /** The user's answer when asked for the camera; `unavailable` when there is no camera to ask for. */

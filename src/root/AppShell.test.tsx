@@ -7,8 +7,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AUTHENTICATION_TOKEN_KEY } from '../config';
-import { navigationRef } from '../navigation/router';
+import { navigationRef, router } from '../navigation/router';
 import { getAccount } from '../screens/account';
+import { getSSSList } from '../screens/faq';
+import { getNotifications } from '../screens/notifications';
+import { getBalance } from '../screens/payment/actions';
+import { getAllForSendCoupon } from '../screens/send';
 import { AccountDetail } from '../screens/account/AccountDetail';
 import { Home } from '../screens/home/Home';
 import { forgetAppLock } from '../screens/lock';
@@ -17,7 +21,7 @@ import { OWNER_CHECK_TEXTS } from '../screens/lock/lockTexts';
 import { QRPayPage } from '../screens/qr/QRPayPage';
 import { CheckApprovedText } from '../screens/startup/CheckApprovedText';
 import { VerificationPage } from '../screens/startup/VerificationPage';
-import { makeStore, type AppStore } from '../store/store';
+import { makeStore, type AppDispatch, type AppStore } from '../store/store';
 import {
   chooseQuickAction,
   fakeSecureStore,
@@ -281,6 +285,39 @@ describe('the app lock while the app runs', () => {
   });
 });
 
+describe('an answer that comes back after its screen was left', () => {
+  it.each([
+    ['the account', 'Account/GetAccount', (dispatch: AppDispatch) => dispatch(getAccount())],
+    ['the send screen', 'Account/GetAccount', (dispatch: AppDispatch) => dispatch(getAllForSendCoupon())],
+    ['the load-money screen', 'Payment/GetDetail', (dispatch: AppDispatch) => dispatch(getBalance())],
+    [
+      'the notifications',
+      'Notification/GetNotifications',
+      (dispatch: AppDispatch) => dispatch(getNotifications(false)),
+    ],
+    ['the questions', 'Default/GetSSS', (dispatch: AppDispatch) => dispatch(getSSSList())],
+  ])('for %s opens nothing over where the person went', async (_case, path, start) => {
+    await signedIn(false);
+    const store = startApp();
+    await settle(() => screen.getByLabelText(BALANCE));
+    await sandbox.fault({ path, delayMs: 300 });
+    let opening: Promise<unknown> = Promise.resolve();
+    act(() => {
+      opening = start(store.dispatch);
+    });
+    await settle(() => expect(log.to(path)).toHaveLength(1));
+    // Gone elsewhere while the answer travels, as a link or a notification would take them.
+    act(() => router.go('sss', { list: [] }));
+    await settle(() => expect(stacks()).toEqual([['home', ['homePage', 'sss']]]));
+    await act(async () => {
+      await opening;
+    });
+    await wait(1000);
+    expect(stacks()).toEqual([['home', ['homePage', 'sss']]]);
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+  });
+});
+
 describe('the account screen’s switch', () => {
   async function openAccount(lockOn: boolean) {
     await signedIn(lockOn);
@@ -367,14 +404,14 @@ describe('the footer "Ödeme"', () => {
     expect(screen.getByText('Kasa İşlemleri', { includeHiddenElements: true })).toBeTruthy();
     // Out of sight it neither takes the screen nor counts towards a renewal.
     await wait(1000);
-    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0 });
+    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0, switcher: 0 });
 
     await settle(() => expect(stacks()).toEqual([['home', ['homePage', 'qrPayPage']]]));
     expect(homeStack()?.routes[1]?.key).toBe(built);
     expect(homeStack()?.preloadedRoutes).toEqual([]);
     // The count starts from the new code's whole lifetime.
     await settle(() => screen.getByText('Kodun geçerlilik süresi: 60 saniye'));
-    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1 });
+    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1, switcher: 1 });
     expect(log.to('Default/GetQrPayment')).toHaveLength(1);
   });
 });

@@ -16,10 +16,11 @@ export function AppShell({ screens }: { screens?: typeof SCREENS }) {
   useEffect(() => followEntryRoutes(dispatch), [dispatch]);
   return (
     <HeaderActionsContext.Provider value={HEADER_ACTIONS}>
-      {/* One parent, so the lock's layer is a sibling of the scenes it keeps from screen readers. */}
+      {/* The lock's layer holds the scenes, so it can keep them from screen readers while it shows. */}
       <View style={styles.fill}>
-        <RouterComponent screens={screens} />
-        <LockLayer onSignOut={() => dispatch(logout())} />
+        <LockLayer onSignOut={() => dispatch(logout())}>
+          <RouterComponent screens={screens} />
+        </LockLayer>
       </View>
     </HeaderActionsContext.Provider>
   );

@@ -21,11 +21,12 @@ export function deleteQuestion(balance: unknown): string {
 }
 
 export const getAccount = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const stillHere = router.stillHere();
   dispatch({ type: LOADER_SPINNER_TRUE });
   const result = await call(dispatch, 'getAccount', await getDefaultTokenModel());
   dispatch({ type: LOADER_SPINNER_FALSE });
   const data = dataOf(result);
-  if (data) router.go('accountDetail', { data });
+  if (data && stillHere()) router.go('accountDetail', { data });
 };
 
 /** The success notice, then the splash screen that forgets the sign-in. */

@@ -5,9 +5,10 @@ import type { AppThunk } from '../../store/store';
 
 /** Loads the questions, without a sign-in, and opens them over whichever screens are showing. */
 export const getSSSList = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const stillHere = router.stillHere();
   dispatch({ type: LOADER_SPINNER_TRUE });
   const result = await call(dispatch, 'faq', undefined);
   dispatch({ type: LOADER_SPINNER_FALSE });
   const list = dataOf(result);
-  if (list !== undefined) router.go('sss', { list });
+  if (list !== undefined && stillHere()) router.go('sss', { list });
 };

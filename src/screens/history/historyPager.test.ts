@@ -55,19 +55,24 @@ describe('paging the whole history', () => {
     expect(shown()).toHaveLength(3);
   });
 
-  it('after a failed page 3 the next end asks for page 4, and the list keeps what it had', async () => {
+  it('a failed page 3 is asked for again at the next end, not skipped; the list keeps what it had', async () => {
     const { server, pager, shown } = pagerWith(page(1));
     pager.firstLoadDone();
     void pager.endReached();
     await server.answer(2, page(4));
     void pager.endReached();
+    // An end signalled while page 3 is on its way does not make a retry of its own.
+    void pager.endReached();
     await server.answer(3, undefined);
+    expect(server.asked).toEqual([2, 3]);
     expect(shown()).toHaveLength(6);
-    expect(pager.state().pageNumber).toBe(3);
+    expect(pager.state().pageNumber).toBe(2);
+    void pager.endReached();
+    await server.answer(3, page(7));
     void pager.endReached();
     await server.answer(4, page(10));
-    expect(server.asked).toEqual([2, 3, 4]);
-    expect(shown()).toHaveLength(9);
+    expect(server.asked).toEqual([2, 3, 3, 4]);
+    expect(shown()).toEqual(page(1, 12).map((r) => r.CardTransactionType));
   });
 
   it('an end signalled while a page is on its way asks nothing twice and loses no page', async () => {

@@ -59,11 +59,13 @@ export function createHistoryPager(
     update({ pageNumber });
     try {
       const page = await fetchPage(pageNumber);
-      // A failed page stays asked for: the next signal asks for the one after it.
-      if (page !== undefined) {
-        if (page.length === 0) update({ needMore: false });
-        else update({ allTransactions: [...taken, ...page] });
-      }
+      if (page === undefined) {
+        // A failed page is asked for again at the next end, not skipped: the history would have a gap.
+        // An end signalled while it failed is not that next end.
+        update({ pageNumber: pageNumber - 1 });
+        signalledWhileRunning = false;
+      } else if (page.length === 0) update({ needMore: false });
+      else update({ allTransactions: [...taken, ...page] });
     } finally {
       running = false;
     }

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
+
 import type { LockScreenProps } from './LockScreen';
 
 /**
- * A browser has no owner check to open the lock with, so the lock is never on there and the layer never
- * draws; the lock screen's code stays out of the page.
+ * A browser has no owner check to open the lock with, so the lock is never on there and the layer only
+ * draws what it holds; the lock screen's code stays out of the page.
  */
-export function LockLayer(_props: Pick<LockScreenProps, 'onSignOut'>) {
-  return null;
+export function LockLayer({ children }: Pick<LockScreenProps, 'onSignOut'> & { children?: ReactNode }) {
+  return <>{children}</>;
 }

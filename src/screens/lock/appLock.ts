@@ -4,8 +4,11 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { signedRequestGate } from '../../api/call';
+import { setAppCovered } from '../../components/appCover';
+import { clock } from '../../platform/clock';
 import { deviceOwner } from '../../platform/deviceOwner';
 import { secureStore } from '../../platform/secureStore';
+import { tillScreen } from '../../platform/tillScreen';
 import type { OwnerCheck } from '../../platform/types';
 
 export const APP_LOCK_KEY = 'appLock';
@@ -36,11 +39,34 @@ const listeners = new Set<() => void>();
 let waiting: ((opened: boolean) => void)[] = [];
 // The system's prompt may send the app to the background; that time is not time away.
 let asking = 0;
-let awaySince: number | undefined;
+/** When the app went to the background, on both clocks. */
+let awaySince: { wall: number; elapsed: number } | undefined;
+// Held while the lock is on: the app switcher pictures nothing of a signed-in screen.
+let switcherHidden: (() => void) | undefined;
+
+/** Whether the lock screen or the privacy cover is drawn over the app. */
+export const lockCovers = (lock: AppLockState): boolean =>
+  lock.phase === 'locked' || (lock.phase === 'open' && lock.away);
 
 function update(change: Partial<AppLockState>): void {
   state = { ...state, ...change };
+  if (state.phase !== 'off' && !switcherHidden) switcherHidden = tillScreen.hideFromSwitcher();
+  else if (state.phase === 'off' && switcherHidden) {
+    switcherHidden();
+    switcherHidden = undefined;
+  }
+  setAppCovered(lockCovers(state));
   listeners.forEach((listener) => listener());
+}
+
+/**
+ * Long enough away to lock again. The monotonic clock is the measure, as moving the device's time cannot
+ * shorten it; it may stand still while the device sleeps, so a time of day that moved on by as much (or
+ * went backwards, which only a changed setting does) locks as well.
+ */
+function awayTooLong(since: { wall: number; elapsed: number }): boolean {
+  const byWall = clock.wall() - since.wall;
+  return clock.elapsed() - since.elapsed >= RELOCK_AFTER_MS || byWall >= RELOCK_AFTER_MS || byWall < 0;
 }
 
 function settleWaiting(opened: boolean): void {
@@ -162,10 +188,11 @@ function onAppState(next: AppStateStatus): void {
     const since = awaySince;
     awaySince = undefined;
     if (state.away) update({ away: false });
-    if (state.phase === 'open' && since !== undefined && Date.now() - since >= RELOCK_AFTER_MS) lock();
+    if (state.phase === 'open' && since !== undefined && awayTooLong(since)) lock();
     return;
   }
-  if (next === 'background' && awaySince === undefined && asking === 0) awaySince = Date.now();
+  if (next === 'background' && awaySince === undefined && asking === 0)
+    awaySince = { wall: clock.wall(), elapsed: clock.elapsed() };
   if (isAway(next) && !state.away) update({ away: true });
 }
 

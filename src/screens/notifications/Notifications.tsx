@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../assets/palette';
@@ -9,6 +9,7 @@ import { ReadingFrame } from '../../components/ReadingFrame';
 import { RefreshScroll } from '../../components/RefreshScroll';
 import { useResponsive } from '../../components/responsive';
 import { emptyItem } from '../../components/styles';
+import type { NotificationRecord } from '../../contract/records';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getNotifications, setDeleted, setSeen } from './actions';
 import { MessageText } from './MessageText';
@@ -49,14 +50,19 @@ export function Notifications() {
   const { rs, rsText } = useResponsive();
   // Positions, not ids: after a deletion or reload the entry that moves into the open place shows open.
   const [activeSections, setActiveSections] = useState<number[]>([]);
+  // Ids whose "seen" is on its way, so a redraw meanwhile does not send it again.
+  const marking = useRef(new Set<NotificationRecord['Id']>());
 
-  const updateSections = (sections: number[]) => {
-    for (const position of sections) {
+  // Whatever shows open has been read: one opened by a tap, and one that moved into the open place.
+  useEffect(() => {
+    for (const position of activeSections) {
       const record = notifications[position];
-      if (record?.IsNonSeen === true) void dispatch(setSeen(record.Id));
+      if (record?.IsNonSeen !== true || marking.current.has(record.Id)) continue;
+      const id = record.Id;
+      marking.current.add(id);
+      void dispatch(setSeen(id)).finally(() => marking.current.delete(id));
     }
-    setActiveSections(sections);
-  };
+  }, [activeSections, notifications, dispatch]);
 
   const entries: AccordionEntry[] = notifications.map((record) => ({
     key: String(record.Id),
@@ -94,7 +100,7 @@ export function Notifications() {
             <MyCustomText style={[styles.emptyText, { fontSize: rsText(15) }]}>{EMPTY_TEXT}</MyCustomText>
           </View>
         ) : (
-          <Accordion entries={entries} activeSections={activeSections} onChange={updateSections} />
+          <Accordion entries={entries} activeSections={activeSections} onChange={setActiveSections} />
         )}
       </RefreshScroll>
     </ReadingFrame>

@@ -58,11 +58,12 @@ async function applyAnswer(dispatch: AppDispatch, result: FetchResult<unknown>):
 export const getNotifications =
   (forRefresh: boolean): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    const stillHere = router.stillHere();
     dispatch({ type: forRefresh ? REFRESHING : LOADER_SPINNER_TRUE });
     try {
       const result = await call(dispatch, 'notifications', await getDefaultTokenModel());
       dispatch({ type: LOADER_SPINNER_FALSE });
-      if ((await applyAnswer(dispatch, result)) && !forRefresh) router.go('notifications');
+      if ((await applyAnswer(dispatch, result)) && !forRefresh && stillHere()) router.go('notifications');
     } finally {
       dispatch({ type: REFRESHING_DONE });
     }

@@ -127,7 +127,7 @@ describe('Notifications', () => {
     expect(badge().getByText('1')).toBeOnTheScreen();
   });
 
-  it('"Sil" deletes the open entry without asking; the next one moves into its place open', async () => {
+  it('"Sil" deletes the open entry without asking; the next one moves into its place open and is read', async () => {
     const store = await openScreen();
     fireEvent.press(entry('Kasada ödeme yapıldı'));
     await settle(() => expect(badge().getByText('1')).toBeOnTheScreen());
@@ -136,11 +136,15 @@ describe('Notifications', () => {
       expect(presence(screen.queryByRole('button', { name: 'Kasada ödeme yapıldı' }))).toBe('gone'),
     );
     expect(store.getState().AlertResponse.alertShow).toBe(false);
-    // The unseen entry now in the open place shows open but stays unseen until the user opens one.
+    // The unseen entry now in the open place shows open, so it is marked seen as if it had been tapped.
     expect(entry('Gönderiminiz geri alındı')).toBeExpanded();
-    expect(store.getState().NotificationResponse.notifications[0]?.IsNonSeen).toBe(true);
-    expect(badge().getByText('1')).toBeOnTheScreen();
-    expect(requestsTo('setSeen')).toHaveLength(1);
+    const [moved] = store.getState().NotificationResponse.notifications;
+    await settle(() => expect(store.getState().NotificationResponse.notifications[0]?.IsNonSeen).toBe(false));
+    expect(badge().queryByText('1')).toBeNull();
+    expect(requestsTo('setSeen').map(([, , , query]) => query)).toEqual([
+      { notificationId: expect.anything() },
+      { notificationId: moved?.Id },
+    ]);
   });
 
   it('a quick second tap on "Sil" does not delete the entry that has just moved into its place', async () => {
@@ -168,6 +172,11 @@ describe('Notifications', () => {
     // Once it has been in sight long enough it deletes as usual.
     fireEvent.press(await deleteShown(next));
     await settle(() => expect(requestsTo('deleteNotification')).toHaveLength(2));
+    // The entry now in the open place is read, as if it had been tapped.
+    const openAt = before.indexOf('LUMORA aldınız');
+    await settle(() =>
+      expect(store.getState().NotificationResponse.notifications[openAt]?.IsNonSeen).not.toBe(true),
+    );
   });
 
   it.each([

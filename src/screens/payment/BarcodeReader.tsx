@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChevronLeftIcon } from '../../assets/icons/HeaderIcons';
 import { palette } from '../../assets/palette';
@@ -13,6 +14,8 @@ import { useAppDispatch } from '../../store/store';
 export function BarcodeReader() {
   const dispatch = useAppDispatch();
   const { rs } = useResponsive();
+  // Below the status bar and any notch or island, whatever their height (none without a provider).
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, left: 0 };
   // The camera reports a barcode several times in a row: only the first read counts.
   const isCodeRead = useRef(false);
 
@@ -31,7 +34,7 @@ export function BarcodeReader() {
         accessibilityLabel="Geri"
         onPress={() => router.back()}
         hitSlop={rs(10)}
-        style={[styles.back, { top: rs(40), left: rs(16) }]}
+        style={[styles.back, { top: insets.top + rs(16), left: insets.left + rs(16) }]}
       >
         <ChevronLeftIcon width={rs(32)} height={rs(32)} />
       </Pressable>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AmountIcon, AmountSelectedIcon } from '../../assets/icons/ActionIcons';
@@ -16,6 +17,7 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { useOnLeave } from '../../navigation/useOnLeave';
+import { backKey } from '../../platform/backKey';
 import { setField } from '../../store/actions';
 import {
   SET_PAYMENT_ADD_CARD_ACTIVE_WITH_BUTTON,
@@ -28,6 +30,7 @@ import {
   clearPaymentInputs,
   closeInfoMessage,
   confirmCardDeletion,
+  endPaymentVisit,
   getCards,
   getGiftCardAttempt,
 } from './actions';
@@ -101,7 +104,11 @@ export function Payment({ balance }: SceneProps<'payment'>) {
 
   // A retry after a failure alert builds the screen anew and keeps what was typed; leaving clears it,
   // before anything of a next visit can arrive.
-  useOnLeave(() => dispatch(clearPaymentInputs()));
+  useOnLeave(() => {
+    endPaymentVisit();
+    dispatch(clearPaymentInputs());
+  });
+  useHeldWhileBusy(payment.paymentWebViewIsActive);
 
   const later = (step: () => void) => {
     const id = setTimeout(() => {
@@ -277,6 +284,25 @@ export function Payment({ balance }: SceneProps<'payment'>) {
       {WalletSheet ? <WalletSheet /> : null}
     </LayoutMain>
   );
+}
+
+/**
+ * While the overlay shows (a payment being prepared, the bank page on its way) neither the back key nor
+ * the edge swipe leaves the screen: the answer would come back to a screen that is gone. Over the bank
+ * page the back key is the page's own once it is shown.
+ */
+function useHeldWhileBusy(bankPageShown: boolean) {
+  const busy = useAppSelector((s) => s.GlobalResponse.loader);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!busy) return undefined;
+    navigation?.setOptions({ gestureEnabled: false });
+    const release = bankPageShown ? undefined : backKey.subscribe(() => true);
+    return () => {
+      release?.();
+      navigation?.setOptions({ gestureEnabled: true });
+    };
+  }, [busy, bankPageShown, navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -2,10 +2,11 @@
 // that lets the user choose a card, give up, or make the wallet fail. The wallet's service behind it is
 // the sandbox's wallet control. Only bundles built with the card wallet setting hold this file.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { postJson } from '../../api/client';
 import { palette } from '../../assets/palette';
+import { AppModal } from '../../components/AppModal';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { useReduceMotion } from '../../components/useFadeIn';
@@ -72,7 +73,7 @@ function WalletChoice({ request }: { request: WalletRequest }) {
   const label = { fontSize: rsText(15) };
 
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType={still ? 'none' : 'slide'}
@@ -165,7 +166,7 @@ function WalletChoice({ request }: { request: WalletRequest }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

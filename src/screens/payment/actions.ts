@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 
 import { router } from '../../navigation/router';
 import { cameraAccess } from '../../platform/camera';
+import { linking } from '../../platform/linking';
 import { setField } from '../../store/actions';
 import {
   CLEAR_PAYMENT_INPUTS,
@@ -24,7 +25,7 @@ import {
   SET_PAYMENT_RESPONSE,
   UNSET_MESSAGE,
 } from '../../store/actionTypes';
-import { showError, showSuccess } from '../../store/alerts';
+import { askQuestion, ERROR, showError, showSuccess } from '../../store/alerts';
 import { formatMoney } from '../../utils/money';
 import { isWebAddress } from '../../utils/formBody';
 import type { AppDispatch, AppThunk } from '../../store/store';
@@ -33,6 +34,7 @@ import { cameraStep, StaticTexts } from './rules';
 /** The overlay goes off a moment after the screen has been pushed, so the two do not flicker. */
 export const LOADER_OFF_DELAY_MS = 50;
 
+export const CAMERA_SETTINGS_BUTTON = 'Ayarlara Git';
 export const DELETE_CARD_QUESTION = 'Kayıtlı kartınız silinecek,emin misiniz ?';
 export const BANK_PAGE_FAILED_MESSAGE =
   'Bankanın ödeme sayfası açılamadı. Lütfen daha sonra tekrar deneyiniz.';
@@ -41,11 +43,12 @@ const asRecords = (cards: readonly StoredCard[]): StoredCardRecord[] => cards.ma
 
 /** Loads the payment details and opens the load-money screen with the balance. */
 export const getBalance = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const stillHere = router.stillHere();
   dispatch({ type: LOADER_SPINNER_TRUE });
   const result = await call(dispatch, 'paymentDetail', await getDefaultTokenModel());
   setTimeout(() => dispatch({ type: LOADER_SPINNER_FALSE }), LOADER_OFF_DELAY_MS);
   const data = dataOf(result);
-  if (!data || typeof data !== 'object') return;
+  if (!data || typeof data !== 'object' || !stillHere()) return;
   dispatch({
     type: SET_PAYMENT_DETAIL,
     bkmCardNo: typeof data.BkmExpressDisplayCardNo === 'string' ? data.BkmExpressDisplayCardNo : '',
@@ -63,6 +66,24 @@ export const clearPaymentInputs = (): AppThunk => (dispatch) => {
   for (const field of CARD_FIELDS) dispatch(setField(field, ''));
   dispatch({ type: CLEAR_PAYMENT_INPUTS });
 };
+
+// Each stay on the load-money screen is one visit. A payment belongs to the visit it was started in: its
+// answer, come back after the person has left, opens no bank page (it would greet the next visit).
+let visit = 0;
+
+/** The load-money screen has been left for good; answers still on their way are dropped. */
+export function endPaymentVisit(): void {
+  visit += 1;
+}
+
+/** Runs `open` with the answer only while the visit that asked for it lasts. */
+function forThisVisit(dispatch: AppDispatch): (open: () => void) => void {
+  const started = visit;
+  return (open) => {
+    if (started === visit) open();
+    else dispatch({ type: LOADER_SPINNER_FALSE });
+  };
+}
 
 /**
  * Shows the bank's page, which opens only a web address. Any other address (or none) would leave the
@@ -88,17 +109,21 @@ export interface CardPayment {
 export const getPaymentModel =
   ({ amount, cardNo, expireMonth, expireYear }: CardPayment): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    const answered = forThisVisit(dispatch);
     dispatch({ type: LOADER_SPINNER_TRUE });
     const body = await getPaymentModelObject(cardNo, expireMonth, expireYear, null, null, amount);
     const data = dataOf(await call(dispatch, 'cardPayment', body));
-    if (data && typeof data === 'object') showBankPage(dispatch, data.Payment3DPayHosting, data.Url);
-    else dispatch({ type: LOADER_SPINNER_FALSE });
+    answered(() => {
+      if (data && typeof data === 'object') showBankPage(dispatch, data.Payment3DPayHosting, data.Url);
+      else dispatch({ type: LOADER_SPINNER_FALSE });
+    });
   };
 
 /** A card payment that also stores the card under the given name once the bank approves. */
 export const garantiStoreAndPayment =
   ({ cardName, ...card }: CardPayment & { cardName: string }): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    const answered = forThisVisit(dispatch);
     dispatch({ type: LOADER_SPINNER_TRUE });
     const body = await getPaymentModelObject(
       card.cardNo,
@@ -110,18 +135,23 @@ export const garantiStoreAndPayment =
     );
     const data = dataOf(await call(dispatch, 'storeAndPayment', body));
     dispatch({ type: LOADER_SPINNER_FALSE });
-    if (data && typeof data === 'object') showBankPage(dispatch, data.Parameters, data.Url);
+    answered(() => {
+      if (data && typeof data === 'object') showBankPage(dispatch, data.Parameters, data.Url);
+    });
   };
 
 /** A payment with a stored card, named by its token. */
 export const garantiPayment =
   ({ amount, token }: { amount: string; token: string }): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    const answered = forThisVisit(dispatch);
     dispatch({ type: LOADER_SPINNER_TRUE });
     const body = await getPaymentModelObject(null, null, null, null, token, amount);
     const data = dataOf(await call(dispatch, 'storedCardPayment', body));
     dispatch({ type: LOADER_SPINNER_FALSE });
-    if (data && typeof data === 'object') showBankPage(dispatch, data.Parameters, data.Url);
+    answered(() => {
+      if (data && typeof data === 'object') showBankPage(dispatch, data.Parameters, data.Url);
+    });
   };
 
 /** Stores a card without paying; on success add-card mode ends and the overlay stays for the reload. */
@@ -234,5 +264,14 @@ export const openCamera =
     const granted = await cameraAccess.isGranted();
     const step = cameraStep(os, granted, granted ? undefined : await cameraAccess.ask());
     if (step === 'open') router.go('barcodeScanner');
-    else if (step === 'warn') showError(dispatch, StaticTexts.cameraPermissionWarning);
+    // Once refused, only the settings can give the camera back: on a phone the way there is offered with
+    // the news. A page cannot open the browser's settings, so there the news is all.
+    else if (step === 'warn' && os === 'web') showError(dispatch, StaticTexts.cameraPermissionWarning);
+    else if (step === 'warn')
+      askQuestion(dispatch, ERROR, StaticTexts.cameraPermissionWarning, {
+        onConfirm: () => void linking.openSettings(),
+        confirmText: CAMERA_SETTINGS_BUTTON,
+        onCancel: () => undefined,
+        cancelText: 'Vazgeç',
+      });
   };

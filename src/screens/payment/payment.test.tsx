@@ -2,17 +2,18 @@
 // The load-money screen as a user meets it, against the real sandbox API and its bank.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/call';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
 import { makeStore, type AppStore } from '../../store/store';
 import { paymentDefaults } from '../../store/slices';
-import { deviceFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { calls, deviceFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderWithProviders } from '../../../testing/render';
 import { eventually, presence } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
-import { router } from '../../navigation/router';
+import { navigationRef, router } from '../../navigation/router';
 import { RouterComponent } from '../../root/RouterComponent';
 import { SCREENS } from '../../root/screens';
 import { BarcodeReader } from './BarcodeReader';
@@ -27,10 +28,18 @@ jest.mock('../../api/call', () => {
 });
 // The bank page's view is a phone library; here it records what it was asked to open.
 const bankPages: { url: string; form: unknown }[] = [];
+/** What the latest page drawn would tell the screen. */
+const bankPageSays: { onLoadEnd?: () => void; onFailed?: () => void } = {};
 jest.mock('../../platform/BankPage', () => ({
-  BankPage: ({ url, form }: { url: string; form: unknown }): ReactElement => {
+  BankPage: ({
+    url,
+    form,
+    onLoadEnd,
+    onFailed,
+  }: import('../../platform/types').BankPageProps): ReactElement => {
     const { View } = require('react-native');
     bankPages.push({ url, form });
+    Object.assign(bankPageSays, { onLoadEnd, onFailed });
     return <View testID="bank-page" />;
   },
 }));
@@ -488,6 +497,30 @@ describe("leaving, in the app's navigator", () => {
     expect(store.getState().PaymentResponse).toMatchObject(typed);
   });
 
+  it('a bank page that fails shows the failure in Turkish; trying again posts the form anew', async () => {
+    const store = await openRouted();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
+    const first = bankPages.at(-1);
+    const drawn = bankPages.length;
+    act(() => {
+      bankPageSays.onLoadEnd?.();
+      bankPageSays.onFailed?.();
+    });
+    expect(screen.getByText('Bankanın sayfası yüklenemedi. Lütfen tekrar deneyiniz.')).toBeOnTheScreen();
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+
+    fireEvent.press(button('Tekrar Dene'));
+    expect(screen.queryByText('Bankanın sayfası yüklenemedi. Lütfen tekrar deneyiniz.')).toBeNull();
+    expect(bankPages.length).toBeGreaterThan(drawn);
+    expect(bankPages.at(-1)).toEqual(first);
+    // The overlay waits for the new page, as for the first.
+    expect(store.getState().GlobalResponse.loader).toBe(true);
+    act(() => bankPageSays.onLoadEnd?.());
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    expect(requestsTo('cardPayment')).toHaveLength(1);
+  });
+
   it.each([
     ['back', () => router.back()],
     ['home, from the bank page', () => router.go('home')],
@@ -500,6 +533,66 @@ describe("leaving, in the app's navigator", () => {
     expect(screen.queryByTestId('bank-page')).toBeNull();
     expect(router.currentScene()).toBe('homePage');
     expect(store.getState().PaymentResponse).toEqual(paymentDefaults());
+  });
+
+  /** Holds the next request's answer until the returned function is called. */
+  function holdNextAnswer(): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { call: actual } = jest.requireActual<typeof import('../../api/call')>('../../api/call');
+    callSpy.mockImplementationOnce(async (...args) => {
+      const result = await actual(...args);
+      await gate;
+      return result;
+    });
+    return release;
+  }
+
+  it('while a payment is prepared the back key and the swipe stay; an answer that comes after the screen was left opens nothing', async () => {
+    const store = await openRouted();
+    const answer = holdNextAnswer();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(requestsTo('cardPayment')).toHaveLength(1));
+    expect(store.getState().GlobalResponse.loader).toBe(true);
+    expect(pressBackKey()).toBe(true);
+    expect(router.currentScene()).toBe('payment');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+
+    // Left all the same (a link, a sign-out at the lock), then the answer lands.
+    await move(() => router.go('home'));
+    answer();
+    await settle(() => expect(store.getState().GlobalResponse.loader).toBe(false));
+    expect(store.getState().PaymentResponse.paymentWebViewIsActive).toBe(false);
+
+    // The next visit starts with the form, and its own payment opens its own page.
+    await act(async () => void (await store.dispatch(getBalance())));
+    await settle(() => expect(button('YÜKLE')).toBeOnTheScreen());
+    expect(screen.queryByTestId('bank-page')).toBeNull();
+    expect(bankPages).toEqual([]);
+    await settle(() => expect(store.getState().GlobalResponse.loader).toBe(false));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '275');
+    fillCard();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
+    expect(bodyOf('cardPayment', 1)).toMatchObject({ Amount: expect.stringContaining('275') });
+  });
+
+  it('with a scene pushed over the bank page the back key closes that scene, and only then leads home', async () => {
+    await openRouted();
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(screen.getByTestId('bank-page')).toBeOnTheScreen());
+    for (const over of ['sss', 'notifications'] as const) {
+      await move(() => router.go(over));
+      // Left to the navigator, which closes the scene on top.
+      expect(pressBackKey()).toBe(false);
+      expect(router.currentScene()).toBe(over);
+      await move(() => router.back());
+      expect(router.currentScene()).toBe('payment');
+    }
+    await move(() => void pressBackKey());
+    expect(router.currentScene()).toBe('homePage');
   });
 });
 
@@ -566,13 +659,15 @@ describe('the gift card', () => {
 describe('the barcode reader', () => {
   beforeEach(() => Object.assign(camera, { granted: false, answer: 'denied', asked: 0 }));
 
+  // warned: with the way to the settings on a phone; alone in a browser, whose settings no page opens.
   it.each([
     ['ios', true, 'denied', 0, true, false],
     ['ios', false, 'granted', 1, true, false],
-    ['ios', false, 'denied', 1, false, true],
-    ['android', false, 'blocked', 1, false, true],
+    ['ios', false, 'denied', 1, false, 'with the settings'],
+    ['android', false, 'blocked', 1, false, 'with the settings'],
     ['android', false, 'unavailable', 1, false, false],
-  ])(
+    ['web', false, 'denied', 1, false, 'alone'],
+  ] as const)(
     '%s, granted %p, answer %s: asked %d times, opened %p, warned %p',
     async (os, granted, answer, asked, opened, warned) => {
       Object.assign(camera, { granted, answer });
@@ -580,19 +675,46 @@ describe('the barcode reader', () => {
       await store.dispatch(openCamera(os));
       expect(camera.asked).toBe(asked);
       expect(env.go.mock.calls).toEqual(opened ? [['barcodeScanner']] : []);
-      expect(alertOf(store)).toMatchObject(
-        warned
-          ? {
-              alertShow: true,
-              alertIcon: 'alert_error',
-              alertMessage: StaticTexts.cameraPermissionWarning,
-              alertCanClose: true,
-            }
-          : { alertShow: false },
-      );
+      const warning = {
+        alertShow: true,
+        alertIcon: 'alert_error',
+        alertMessage: StaticTexts.cameraPermissionWarning,
+      };
+      if (!warned) expect(alertOf(store)).toMatchObject({ alertShow: false });
+      else if (warned === 'alone') {
+        expect(alertOf(store)).toMatchObject({ ...warning, alertCanClose: true });
+        expect(alertOf(store).alertOnConfirm).toBeUndefined();
+      } else {
+        expect(alertOf(store)).toMatchObject({
+          ...warning,
+          alertConfirmText: 'Ayarlara Git',
+          alertCancelText: 'Vazgeç',
+        });
+        // The refused camera is given back in the settings: the warning leads there.
+        alertOf(store).alertOnConfirm?.();
+        expect(calls.settingsOpened).toBe(1);
+      }
       expect(alertOf(store).alertTimeout).toBeUndefined();
     },
   );
+
+  it('the back button sits below the status bar and the notch, whatever their height', () => {
+    const backTopWith = (top: number) => {
+      const view = renderWithProviders(
+        <SafeAreaInsetsContext.Provider value={{ top, right: 0, bottom: 34, left: 0 }}>
+          <BarcodeReader />
+        </SafeAreaInsetsContext.Provider>,
+      );
+      const back = screen.getByRole('button', { name: 'Geri' });
+      const shown = StyleSheet.flatten(back.props.style).top as number;
+      view.unmount();
+      return shown;
+    };
+    const plain = backTopWith(0);
+    // An island of 59 points moves the button down by as much, keeping its gap.
+    expect(backTopWith(59)).toBe(plain + 59);
+    expect(plain).toBeGreaterThan(0);
+  });
 
   it('the first read replaces the typed number and goes back once; later reads are ignored', async () => {
     const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);

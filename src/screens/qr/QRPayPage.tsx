@@ -60,13 +60,14 @@ const OrTellTheCode = memo(function OrTellTheCode() {
 });
 
 /**
- * From the page's first showing until it goes: the screen at full brightness and closed to screenshots.
+ * From the page's first showing until it goes: the screen at full brightness, closed to screenshots, and
+ * pictured blank in the app switcher.
  * Each page holds its own, so a page built anew in place keeps the screen when the old one lets go.
  */
 function useTillScreen(live: boolean) {
   useEffect(() => {
     if (!live) return undefined;
-    const releases = [tillScreen.brighten(), tillScreen.blockCapture()];
+    const releases = [tillScreen.brighten(), tillScreen.blockCapture(), tillScreen.hideFromSwitcher()];
     return () => {
       for (const release of releases) release();
     };

@@ -90,16 +90,23 @@ describe('the countdown', () => {
     expect(renewals()).toEqual([]);
     expect(appStateListeners).toEqual([]);
     await act(async () => undefined);
-    expect(tillScreenCalls).toEqual(['brighten', 'block capture', 'restore brightness', 'allow capture']);
+    expect(tillScreenCalls).toEqual([
+      'brighten',
+      'block capture',
+      'hide from switcher',
+      'restore brightness',
+      'allow capture',
+      'show in switcher',
+    ]);
   });
 
   it('built anew in place, each page holds the screen for itself and lets go of its own hold', () => {
     const page = open('60');
     page.rerender(<QRPayPage key="again" />);
-    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1 });
+    expect(tillScreenHolders).toEqual({ brightness: 1, capture: 1, switcher: 1 });
     expect(tillScreenCalls.filter((c) => c === 'brighten' || c === 'block capture')).toHaveLength(4);
     page.unmount();
-    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0 });
+    expect(tillScreenHolders).toEqual({ brightness: 0, capture: 0, switcher: 0 });
   });
 
   it('an answer without a lifetime hides the ring only: the running count still renews the code', () => {

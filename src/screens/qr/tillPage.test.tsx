@@ -34,27 +34,32 @@ const open = (key: number) =>
     preloadedState: { QRResponse: { qrCode: 'LMR1.first', paymentCode: '123456', expireSeconds: '60' } },
   });
 
-it('built anew in place keeps the screen bright and closed to capture, and gives both back on leaving', async () => {
+// On Android the window's secure flag is also what keeps the app switcher's picture blank.
+const switcherBlank = () =>
+  Platform.OS === 'ios' ? phoneScreen.switcherCovered : phoneScreen.captureBlocked;
+const screenNow = () => [shownBrightness(), phoneScreen.captureBlocked, switcherBlank()];
+
+it('built anew in place keeps the screen bright, closed to capture and blank in the app switcher, and gives all back on leaving', async () => {
   const page = open(1);
   await flush();
-  expect([shownBrightness(), phoneScreen.captureBlocked]).toEqual([1, true]);
+  expect(screenNow()).toEqual([1, true, true]);
   // Closing an error alert refreshes the scene with a new key.
   page.rerender(<QRPayPage key={2} />);
   await flush();
-  expect([shownBrightness(), phoneScreen.captureBlocked]).toEqual([1, true]);
+  expect(screenNow()).toEqual([1, true, true]);
   page.unmount();
   await flush();
-  expect([shownBrightness(), phoneScreen.captureBlocked]).toEqual([0.4, false]);
+  expect(screenNow()).toEqual([0.4, false, false]);
   if (Platform.OS === 'android') expect(phoneScreen.window).toBeNull();
 });
 
 (Platform.OS === 'ios' ? it : it.skip)(
-  'on iOS gives the device its brightness back while the app is in the background',
+  'on iOS gives the device its brightness back as soon as the app is not in front (an app killed from the switcher never reaches the background)',
   async () => {
     const page = open(1);
     await flush();
     await act(async () => {
-      for (const listener of [...appStateListeners]) listener('background');
+      for (const listener of [...appStateListeners]) listener('inactive');
       await settled();
     });
     expect(phoneScreen.system).toBe(0.4);

@@ -1,6 +1,7 @@
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../assets/palette';
+import { AppModal } from '../../components/AppModal';
 import { MyButton } from '../../components/MyButton';
 import { modalDialogRef } from '../../components/modalDialog';
 import { MyCustomText } from '../../components/MyCustomText';
@@ -27,7 +28,7 @@ export function NumberChooser({ visible, contactName, options, onChoose, onCance
   const dialogName = Platform.OS === 'web' ? { 'aria-label': CHOOSER_TITLE } : {};
   const row = { minHeight: rs(44), paddingHorizontal: rs(14), borderRadius: rs(10), marginBottom: rs(8) };
   return (
-    <Modal
+    <AppModal
       ref={modalDialogRef}
       transparent
       visible
@@ -111,7 +112,7 @@ export function NumberChooser({ visible, contactName, options, onChoose, onCance
           </MyButton>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   Dimensions,
   Keyboard,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -15,6 +14,7 @@ import {
 
 import { AmountIcon, AmountSelectedIcon, ContactsIcon } from '../../assets/icons/ActionIcons';
 import { palette } from '../../assets/palette';
+import { AppModal } from '../../components/AppModal';
 import { TextInput } from '../../components/AppText';
 import { BalanceComponent } from '../../components/BalanceComponent';
 import { CustomAlert } from '../../components/CustomAlert';
@@ -180,7 +180,7 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
 
   return (
     <LayoutMain>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <KeyboardDismissArea style={styles.fill}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: rs(20) }}>
             <BalanceComponent balance={balance} style={styles.balance} />
@@ -286,7 +286,12 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
           </ScrollView>
         </KeyboardDismissArea>
       </KeyboardAvoidingView>
-      <Modal ref={modalDialogRef} transparent visible={isVisible} onRequestClose={() => setIsVisible(false)}>
+      <AppModal
+        ref={modalDialogRef}
+        transparent
+        visible={isVisible}
+        onRequestClose={() => setIsVisible(false)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Uyarıyı kapat"
@@ -311,7 +316,7 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
             {OVER_BALANCE_MESSAGE}
           </MyCustomText>
         </View>
-      </Modal>
+      </AppModal>
       <NumberChooser
         contactName={chooser?.name ?? ''}
         options={chooser?.options ?? []}

@@ -24,11 +24,13 @@ export const CONTACTS_SETTINGS_MESSAGE =
 export const CONTACTS_UNAVAILABLE_MESSAGE =
   'Tarayıcıda rehberinize erişilemez. Lütfen cep telefonu numarasını yazarak giriniz.';
 
+/** The account for the send screen; none when it failed or when the screen it was asked from was left. */
 async function loadAccount(dispatch: AppDispatch): Promise<AccountData | undefined> {
+  const stillHere = router.stillHere();
   dispatch({ type: LOADER_SPINNER_TRUE });
   const result = await call(dispatch, 'getAccount', await getDefaultTokenModel());
   dispatch({ type: LOADER_SPINNER_FALSE });
-  return dataOf(result);
+  return stillHere() ? dataOf(result) : undefined;
 }
 
 // Each opening starts from empty inputs (a resend with its number); the screen itself does not empty

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import type { VersionPolicy } from '../../contract/records';
 import type { AppDispatch, RootState } from '../../store/store';
 import { LumoraModule } from '../../native/LumoraModule';
@@ -14,6 +16,7 @@ import { appVersionUpdate, checkApprovedTextVersion, getOneSignalAppId } from '.
 import { buildVersionCheckBody, policyOf, upgradeAsked } from './actions/versionCheck';
 import { deleteLoginToken, readLoginToken, readOneSignalAppId } from './actions/storedEntries';
 import { loginScreenGone } from './loginPresence';
+import { askForNotificationsBriefly } from './pushPermission';
 import { routingWaitLeft } from './routingHead';
 
 export const ROUTING_WAIT_MS = 500;
@@ -69,7 +72,7 @@ async function setOneSignalSettings(ctx: StartupContext): Promise<void> {
     }
     if (isNullOrWhitespace(appId)) return;
     push.initialize(appId);
-    await push.requestPermission(true);
+    await askForNotificationsBriefly();
     setFlag(ctx, 'isFirstStart', false);
   }
   await direct(ctx);
@@ -103,15 +106,33 @@ async function checkUpdate(ctx: StartupContext): Promise<void> {
   await setOneSignalSettings(ctx);
 }
 
+let rootedReturns: { remove(): void } | undefined;
+
+/**
+ * A rooted or jailbroken device gets the warning and nothing else, for the whole run. Where the app cannot
+ * close itself the warning stays for good. Elsewhere its button may only send the app to the background
+ * (and the alert is cleared behind it), so each return to the app shows it again.
+ */
+function warnRooted(ctx: StartupContext): void {
+  if (!linking.canExitApp) {
+    showWarning(ctx.dispatch, ROOTED_MESSAGE, { canClose: false });
+    return;
+  }
+  const warn = () =>
+    askQuestion(ctx.dispatch, WARNING, ROOTED_MESSAGE, { onConfirm: () => linking.exitApp() });
+  warn();
+  rootedReturns?.remove();
+  rootedReturns = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && !ctx.getState().AlertResponse.alertShow) warn();
+  });
+}
+
 /** Everything the splash screen does when it appears. */
 export async function runStartup(ctx: StartupContext): Promise<void> {
   // The login screen's leaving reset must land before anything here is set.
   await loginScreenGone();
   if (await LumoraModule.isRooted()) {
-    // Where the app cannot close itself the warning stays for good: a button would only leave a bare splash.
-    if (linking.canExitApp)
-      askQuestion(ctx.dispatch, WARNING, ROOTED_MESSAGE, { onConfirm: () => linking.exitApp() });
-    else showWarning(ctx.dispatch, ROOTED_MESSAGE, { canClose: false });
+    warnRooted(ctx);
     return;
   }
   if (ctx.isLogout || ctx.isLogin) await setOneSignalSettings(ctx);

@@ -1,7 +1,17 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { closeAlert } from '../../store/alerts';
 import { makeStore } from '../../store/store';
-import { deviceFacts, fakeKeyValue, fakeLinking, fakeSecureStore, networkFacts } from '../../../testing/fakes';
+import {
+  calls,
+  deviceFacts,
+  fakeKeyValue,
+  fakeLinking,
+  fakeSecureStore,
+  networkFacts,
+} from '../../../testing/fakes';
 import { pushFacts } from '../../../testing/pushFake';
 import {
   checkApprovedTextVersion,
@@ -12,7 +22,8 @@ import {
   verification,
 } from './actions';
 import { loginScreenMounted, loginScreenRemoved } from './loginPresence';
-import { runStartup, SETUP_NOTICE } from './splashSequence';
+import { PERMISSION_WAIT_MS } from './pushPermission';
+import { ROOTED_MESSAGE, runStartup, SETUP_NOTICE } from './splashSequence';
 import { eventually } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
 
@@ -190,7 +201,8 @@ describe('start-up sequence', () => {
   it('a first start sets up push and goes to login after 500 ms', async () => {
     const store = await start();
     expect(pushFacts.initializedWith).toHaveLength(1);
-    expect(pushFacts.permissionRequests).toEqual([true]);
+    // The system's own question; the settings are not where a first start sends anyone.
+    expect(pushFacts.permissionRequests).toEqual([false]);
     expect(store.getState().GlobalResponse.isFirstStart).toBe(false);
     expect(env.go).not.toHaveBeenCalled();
     jest.advanceTimersByTime(500);
@@ -310,6 +322,28 @@ describe('start-up sequence', () => {
     expect(env.go).not.toHaveBeenCalled();
   });
 
+  it('coming back after the warning’s button shows the warning again; the start never goes on', async () => {
+    deviceFacts.rooted = true;
+    const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const store = await start();
+    // The button, as the overlay runs it: its action, then the alert is cleared.
+    store.getState().AlertResponse.alertOnConfirm?.();
+    void store.dispatch(closeAlert());
+    expect(calls.exits).toBe(1);
+    expect(store.getState().AlertResponse.alertShow).toBe(false);
+
+    for (const state of ['background', 'active'] as const) appStateListeners.forEach((l) => l(state));
+    expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertMessage: ROOTED_MESSAGE });
+    jest.advanceTimersByTime(60000);
+    expect(env.go).not.toHaveBeenCalled();
+    expect(pushFacts.initializedWith).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
   it('where the app cannot close itself the warning stays, with nothing to press', async () => {
     deviceFacts.rooted = true;
     fakeLinking.canExitApp = false;
@@ -327,5 +361,42 @@ describe('start-up sequence', () => {
     } finally {
       fakeLinking.canExitApp = true;
     }
+  });
+});
+
+describe('the notification permission at start', () => {
+  const start = (store = makeStore()) =>
+    runStartup({ dispatch: store.dispatch, getState: store.getState }).then(() => store);
+
+  it.each([
+    ['never asked: the system’s own question', 'askable', [false]],
+    ['already given: nothing', 'granted', []],
+    ['unknown to the service: nothing', 'unknown', []],
+  ] as const)('%s', async (_case, permission, asked) => {
+    pushFacts.permission = permission;
+    await start();
+    expect(pushFacts.permissionRequests).toEqual(asked);
+  });
+
+  it('once refused, the way to the settings is offered at one start only, never at the next', async () => {
+    pushFacts.permission = 'refused';
+    await start();
+    expect(pushFacts.permissionRequests).toEqual([true]);
+    await start();
+    await start();
+    expect(pushFacts.permissionRequests).toEqual([true]);
+  });
+
+  it('a question left unanswered holds the start for a moment only', async () => {
+    pushFacts.answerGate = new Promise(() => undefined);
+    const started = start();
+    await eventually(
+      () => expect(pushFacts.permissionRequests).toEqual([false]),
+      (ms) => jest.advanceTimersByTimeAsync(ms),
+    );
+    await jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS);
+    await started;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(env.go.mock.calls).toEqual([['login']]);
   });
 });
