@@ -159,7 +159,7 @@ describe('SendAmount', () => {
     // Another alert takes its place before its 2000 ms are up: its close, and so home, never come.
     act(() => showError(store.dispatch, 'Bağlantı koptu.'));
     await act(() => jest.advanceTimersByTimeAsync(2500));
-    expect(env.go).not.toHaveBeenCalledWith('homePage', { type: 'push' });
+    expect(env.go).not.toHaveBeenCalledWith('homePage');
     fireEvent.press(sendButton());
     await settle(() => expect(log.to('Coupon/GetCouponCreationInformationMessage')).toHaveLength(2));
     await settle(() => screen.getByRole('button', { name: 'Tamam' }));
@@ -248,7 +248,7 @@ describe('SendAmount', () => {
     ]);
     const balances = (await env.sandbox.controls.balances()) as { accounts: Record<string, number> };
     expect(balances.accounts[SECOND]).toBe(60700);
-    expect(env.go).toHaveBeenCalledWith('homePage', { type: 'push' });
+    expect(env.go).toHaveBeenCalledWith('homePage');
   });
 
   it('"Vazgeç" closes the dialog and sends nothing; a failed send lets the user try again', async () => {
