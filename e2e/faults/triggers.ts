@@ -201,6 +201,9 @@ const openNotifications = async (s: Session) => {
 const notificationsTitle = (p: Page) =>
   p.getByRole('heading', { name: 'Bildirimler', includeHidden: true }).last();
 
+// The code the verification cell typed, which the rebuilt code screen must still show.
+let typedCode = '';
+
 async function startLogin(s: Session, gsm: string) {
   s.page = await s.freshPage();
   await s.page.goto(s.baseUrl);
@@ -237,8 +240,9 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
   login: {
     prepare: (s) => startLogin(s, DEMO),
     act: (s) => press(s.page, P, button(s.page, 'Giriş Yap'), 'the sign-in button'),
-    // The login screen empties its input each time it is built, so a retry starts blank.
+    // The retry builds the login screen anew with the number as typed.
     screen: loginField,
+    kept: [{ field: loginField, value: '(532) 111 22 33' }],
   },
   verification: {
     prepare: async (s) => {
@@ -247,9 +251,19 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
       await field(s.page, 'Doğrulama kodu').waitFor({ timeout: 20000 });
     },
     // Tapped first: the digits must not go anywhere while the field takes its focus.
-    act: async (s) =>
-      typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), await s.controls.otp(DEMO), 'the code field'),
+    act: async (s) => {
+      typedCode = await s.controls.otp(DEMO);
+      await typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), typedCode, 'the code field');
+    },
     screen: (p) => field(p, 'Doğrulama kodu'),
+    kept: [
+      {
+        field: (p) => field(p, 'Doğrulama kodu'),
+        get value() {
+          return typedCode;
+        },
+      },
+    ],
   },
   checkApprovedTextVersion: { prepare: (s) => s.home(), act: reload, screen: logo },
   updateApprovedTextDetail: {
