@@ -398,7 +398,7 @@ describe("failures, in the app's navigator", () => {
     const homeStack = () =>
       navigationRef
         .getRootState()
-        .routes.find((route) => route.name === 'home')
+        ?.routes.find((route) => route.name === 'home')
         ?.state?.routes.map((route) => route.name);
     await settle(() => expect(homeStack()).toEqual(['homePage']));
     expect(store.getState().SendCouponResponse).toMatchObject({ phoneNumber: '', amount: '' });
