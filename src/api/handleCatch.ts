@@ -176,10 +176,11 @@ function messageFor(failure: Failure): string {
  * the connection is back).
  */
 export async function handleCatch(dispatch: ApiDispatch, error: unknown, maintenance = true): Promise<void> {
+  const offlineNotice = () => showAlert(dispatch, ERROR, OFFLINE_MESSAGE, { onClose: rebuildWhenOnline });
   try {
     // Offline, the maintenance check could not get through either: one notice says it all.
     if (await knownOffline()) {
-      showAlert(dispatch, ERROR, OFFLINE_MESSAGE, { onClose: rebuildWhenOnline });
+      offlineNotice();
       return;
     }
     if (maintenance) {
@@ -190,6 +191,11 @@ export async function handleCatch(dispatch: ApiDispatch, error: unknown, mainten
       }
       // The check's own alert shows first and is then replaced by the one for the request.
       if (outcome && 'failed' in outcome) await handleCatch(dispatch, outcome.failed, false);
+      // The connection may have gone while the check was under way.
+      if (await knownOffline()) {
+        offlineNotice();
+        return;
+      }
     }
     alertUndefinedErrorWithDispatch(dispatch, ERROR, messageFor(readFailure(error)));
   } catch {

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../config';
 import { router } from '../navigation/router';
+import { network } from '../platform/network';
 import { calls, changeNetwork, fakeVibration, networkFacts } from '../../testing/fakes';
 import { LOADING_TRUE } from '../store/actionTypes';
 import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
@@ -377,6 +378,19 @@ describe('failed requests', () => {
       [ERROR, expect.stringMatching(/Hata Kodu:500$/)],
     ]);
     expect(t.alert().alertMessage).toMatch(/Hata Kodu:500$/);
+  });
+
+  it('a connection lost while the maintenance check is under way ends on the connectivity text', async () => {
+    // Online as the request fails; the check then finds no connection.
+    jest.spyOn(network, 'getNetworkState').mockResolvedValueOnce({ isInternetReachable: true });
+    networkFacts.isInternetReachable = false;
+    await sandbox.fault({ path: 'maintenance/Default/CheckIsOnUpdate', drop: true });
+    await sandbox.fault({ path: EASY, status: 500 });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alert().alertMessage).toBe(
+      'Lütfen cihazınızın internet bağlantısı olduğundan emin olarak tekrar deneyiniz.',
+    );
   });
 
   it('a dispatch that throws does not reach the caller', async () => {
