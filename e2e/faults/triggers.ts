@@ -22,7 +22,8 @@ export interface Session {
 /** An input the person typed that must still show after the alert is closed. */
 export interface Kept {
   field: (page: Page) => Locator;
-  value: string;
+  /** The text, or how to read it off the page's own run (a code the cell was given). */
+  value: string | ((page: Page) => string);
   /** What the person does to see the field again on the rebuilt screen (open its section). */
   reveal?: (s: Session) => Promise<void>;
 }
@@ -201,8 +202,8 @@ const openNotifications = async (s: Session) => {
 const notificationsTitle = (p: Page) =>
   p.getByRole('heading', { name: 'Bildirimler', includeHidden: true }).last();
 
-// The code the verification cell typed, which the rebuilt code screen must still show.
-let typedCode = '';
+// The code each verification cell typed, by its page: the rebuilt code screen must still show it.
+const typedCodes = new WeakMap<Page, string>();
 
 async function startLogin(s: Session, gsm: string) {
   s.page = await s.freshPage();
@@ -252,18 +253,12 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     },
     // Tapped first: the digits must not go anywhere while the field takes its focus.
     act: async (s) => {
-      typedCode = await s.controls.otp(DEMO);
-      await typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), typedCode, 'the code field');
+      const code = await s.controls.otp(DEMO);
+      typedCodes.set(s.page, code);
+      await typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), code, 'the code field');
     },
     screen: (p) => field(p, 'Doğrulama kodu'),
-    kept: [
-      {
-        field: (p) => field(p, 'Doğrulama kodu'),
-        get value() {
-          return typedCode;
-        },
-      },
-    ],
+    kept: [{ field: (p) => field(p, 'Doğrulama kodu'), value: (p) => typedCodes.get(p) ?? '(none typed)' }],
   },
   checkApprovedTextVersion: { prepare: (s) => s.home(), act: reload, screen: logo },
   updateApprovedTextDetail: {
