@@ -97,11 +97,10 @@ describe('money between two people in the browser', () => {
     await balancePanel(page, '1.234,56').waitFor({ timeout: 10000 });
     assert.deepEqual(await balances(harness), start);
 
-    // Back (the browser's) on the send screen below: it still takes a new send.
+    // Back (the browser's) leads to home with the balance as it is now, not to the send form.
     await page.goBack();
-    await press(page, 'phone', page.getByRole('button', { name: 'Gönder', exact: true }).last(), 'Gönder');
-    await press(page, 'phone', page.getByRole('button', { name: 'Vazgeç' }), 'the cancel button');
-    await page.getByRole('button', { name: 'Vazgeç' }).waitFor({ state: 'detached' });
+    await balancePanel(page, '1.234,56').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByLabel('Tutar', { exact: true }).count(), 0, 'the send form came back');
 
     await other.page.reload();
     await balancePanel(other.page, '600,00').waitFor({ timeout: 20000 });

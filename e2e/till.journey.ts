@@ -59,6 +59,38 @@ describe('paying at the till in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('paid, then Back and Forward: the page asks for a new code first and never shows the used one', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', DEMO);
+    const used = await openTillPage(page);
+    await page.getByText(used.PaymentCode, { exact: true }).waitFor();
+    await harness.controls.post('till/pay', { qrCode: used.QrCode, amount: 5 });
+
+    await page.goBack();
+    await page.getByText('Kasa İşlemleri').waitFor({ state: 'detached', timeout: 10000 });
+    // The new code is held back on its way, so the page can be read while it waits.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Default/GetQrPayment', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => request.url().includes('/api/Default/GetQrPayment'));
+    const answer = page.waitForResponse(isTillCodeAnswer);
+    await page.goForward();
+    await page.getByText('Kasa İşlemleri').waitFor({ timeout: 10000 });
+    await asked;
+    assert.equal(await page.getByText(used.PaymentCode, { exact: true }).count(), 0, 'the used code shows');
+    assert.equal(await qrImage(page).count(), 0, 'a QR shows before the new code came');
+    release();
+    const fresh = await tillCodeOf(await answer);
+    assert.notEqual(fresh.QrCode, used.QrCode);
+    await page.getByText(fresh.PaymentCode, { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await readQr(qrImage(page)), fresh.QrCode);
+    await page.unroute('**/api/Default/GetQrPayment');
+    assert.deepEqual(errors, []);
+  });
+
   it('a code is renewed one second after its lifetime, and the screen shows the new one', async () => {
     await harness.controls.post('till/lifetime', { seconds: 3 });
     const { page } = await harness.newPage('phone');

@@ -127,8 +127,22 @@ export const networkFacts = {
   ipFails: false,
 };
 
+let networkListeners: ((state: { isInternetReachable: boolean | null }) => void)[] = [];
+
+/** The connection changes as the platform would report it: the facts change and the listeners hear. */
+export function changeNetwork(isInternetReachable: boolean | null): void {
+  networkFacts.isInternetReachable = isInternetReachable;
+  for (const listener of [...networkListeners]) listener({ isInternetReachable });
+}
+
 export const fakeNetwork = {
   getNetworkState: async () => ({ isInternetReachable: networkFacts.isInternetReachable }),
+  subscribe(listener: (state: { isInternetReachable: boolean | null }) => void) {
+    networkListeners.push(listener);
+    return () => {
+      networkListeners = networkListeners.filter((l) => l !== listener);
+    };
+  },
   getIpAddress: async () => {
     if (networkFacts.ipFails) throw new Error('IP address lookup failed');
     return networkFacts.ip;
@@ -299,6 +313,7 @@ export function resetFakes(): void {
   backHandlers = [];
   kv.clear();
   Object.assign(networkFacts, { isInternetReachable: true, ip: '10.0.2.15', ipFails: false });
+  networkListeners = [];
   secrets.clear();
   secureStoreFacts.unreadable = false;
   Object.assign(ownerFacts, { enrolled: false, answers: [], asked: [], promptGate: undefined });

@@ -284,7 +284,8 @@ export async function runCell(
         .field(page)
         .inputValue({ timeout: SCREEN_WAIT_MS })
         .catch(() => '(no field)');
-      if (value !== kept.value) return result('lost input', `a field showed "${value}", not "${kept.value}"`);
+      const wanted = typeof kept.value === 'function' ? kept.value(page) : kept.value;
+      if (value !== wanted) return result('lost input', `a field showed "${value}", not "${wanted}"`);
     }
     if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
     // The next screen may still be arriving (screens after sign-in load on demand): blank for good is a crash.

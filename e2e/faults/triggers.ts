@@ -22,7 +22,8 @@ export interface Session {
 /** An input the person typed that must still show after the alert is closed. */
 export interface Kept {
   field: (page: Page) => Locator;
-  value: string;
+  /** The text, or how to read it off the page's own run (a code the cell was given). */
+  value: string | ((page: Page) => string);
   /** What the person does to see the field again on the rebuilt screen (open its section). */
   reveal?: (s: Session) => Promise<void>;
 }
@@ -201,6 +202,9 @@ const openNotifications = async (s: Session) => {
 const notificationsTitle = (p: Page) =>
   p.getByRole('heading', { name: 'Bildirimler', includeHidden: true }).last();
 
+// The code each verification cell typed, by its page: the rebuilt code screen must still show it.
+const typedCodes = new WeakMap<Page, string>();
+
 async function startLogin(s: Session, gsm: string) {
   s.page = await s.freshPage();
   await s.page.goto(s.baseUrl);
@@ -237,8 +241,9 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
   login: {
     prepare: (s) => startLogin(s, DEMO),
     act: (s) => press(s.page, P, button(s.page, 'Giriş Yap'), 'the sign-in button'),
-    // The login screen empties its input each time it is built, so a retry starts blank.
+    // The retry builds the login screen anew with the number as typed.
     screen: loginField,
+    kept: [{ field: loginField, value: '(532) 111 22 33' }],
   },
   verification: {
     prepare: async (s) => {
@@ -247,9 +252,13 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
       await field(s.page, 'Doğrulama kodu').waitFor({ timeout: 20000 });
     },
     // Tapped first: the digits must not go anywhere while the field takes its focus.
-    act: async (s) =>
-      typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), await s.controls.otp(DEMO), 'the code field'),
+    act: async (s) => {
+      const code = await s.controls.otp(DEMO);
+      typedCodes.set(s.page, code);
+      await typeInto(s.page, P, field(s.page, 'Doğrulama kodu'), code, 'the code field');
+    },
     screen: (p) => field(p, 'Doğrulama kodu'),
+    kept: [{ field: (p) => field(p, 'Doğrulama kodu'), value: (p) => typedCodes.get(p) ?? '(none typed)' }],
   },
   checkApprovedTextVersion: { prepare: (s) => s.home(), act: reload, screen: logo },
   updateApprovedTextDetail: {

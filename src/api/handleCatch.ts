@@ -1,6 +1,7 @@
 import type { EndpointName } from '../contract/endpoints';
 import { network } from '../platform/network';
-import { ERROR, INFO, alertUndefinedErrorWithDispatch } from '../store/alerts';
+import { router } from '../navigation/router';
+import { ERROR, INFO, alertUndefinedErrorWithDispatch, showAlert } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';
 import { addressOf, timeoutOf } from './address';
 import { getJson, HttpFailure, parseBody } from './client';
@@ -119,6 +120,40 @@ async function knownOffline(): Promise<boolean> {
   }
 }
 
+// Ends the wait of the last offline notice that was closed while still offline.
+let stopWaiting: (() => boolean) | undefined;
+
+/**
+ * Closing the offline notice rebuilds the screen (a retry, as for any failure) only once the connection is
+ * back: a screen that loads as it appears would otherwise fail at once and put the notice straight back up.
+ * Meanwhile the screen stays as it was. A screen left in the meantime is not rebuilt: the one in front
+ * loaded itself.
+ */
+function rebuildWhenOnline(): void {
+  stopWaiting?.();
+  const scene = router.currentScene();
+  let waiting = true;
+  let unsubscribe: () => void = () => undefined;
+  const end = (): boolean => {
+    if (!waiting) return false;
+    waiting = false;
+    unsubscribe();
+    if (stopWaiting === end) stopWaiting = undefined;
+    return true;
+  };
+  const rebuild = () => {
+    if (end() && router.currentScene() === scene) router.refresh({ key: Math.random() });
+  };
+  unsubscribe = network.subscribe((state) => {
+    if (state.isInternetReachable !== false) rebuild();
+  });
+  stopWaiting = end;
+  // Back already by the time the notice was closed.
+  void knownOffline().then((offline) => {
+    if (!offline) rebuild();
+  });
+}
+
 function messageFor(failure: Failure): string {
   if (isTimeout(failure)) return TIMEOUT_MESSAGE;
   if (failure.status === undefined) {
@@ -137,10 +172,17 @@ function messageFor(failure: Failure): string {
 
 /**
  * Shows the alert for a failed request: the maintenance text when the system is being updated,
- * otherwise what went wrong. Never throws; closing the alert rebuilds the current screen.
+ * otherwise what went wrong. Never throws; closing the alert rebuilds the current screen (offline, once
+ * the connection is back).
  */
 export async function handleCatch(dispatch: ApiDispatch, error: unknown, maintenance = true): Promise<void> {
+  const offlineNotice = () => showAlert(dispatch, ERROR, OFFLINE_MESSAGE, { onClose: rebuildWhenOnline });
   try {
+    // Offline, the maintenance check could not get through either: one notice says it all.
+    if (await knownOffline()) {
+      offlineNotice();
+      return;
+    }
     if (maintenance) {
       const outcome = await checkMaintenance();
       if (outcome && 'show' in outcome) {
@@ -149,10 +191,11 @@ export async function handleCatch(dispatch: ApiDispatch, error: unknown, mainten
       }
       // The check's own alert shows first and is then replaced by the one for the request.
       if (outcome && 'failed' in outcome) await handleCatch(dispatch, outcome.failed, false);
-    }
-    if (await knownOffline()) {
-      alertUndefinedErrorWithDispatch(dispatch, ERROR, OFFLINE_MESSAGE);
-      return;
+      // The connection may have gone while the check was under way.
+      if (await knownOffline()) {
+        offlineNotice();
+        return;
+      }
     }
     alertUndefinedErrorWithDispatch(dispatch, ERROR, messageFor(readFailure(error)));
   } catch {

@@ -7,7 +7,8 @@ import { Platform } from 'react-native';
 
 import { ANDROID_PACKAGE_ID, IOS_APP_STORE_ID } from '../config';
 import { router } from '../navigation/router';
-import { calls, fakeVibration, networkFacts } from '../../testing/fakes';
+import { network } from '../platform/network';
+import { calls, changeNetwork, fakeVibration, networkFacts } from '../../testing/fakes';
 import { LOADING_TRUE } from '../store/actionTypes';
 import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
 import { sendAhead } from './client';
@@ -284,6 +285,57 @@ describe('failed requests', () => {
     );
   });
 
+  describe('offline', () => {
+    /** A request that fails while the phone is offline, on the scene `scene`; gives its recorded store. */
+    async function failOffline(scene: 'homePage' | 'sendAmount' = 'homePage') {
+      jest.spyOn(router, 'currentScene').mockReturnValue(scene);
+      networkFacts.isInternetReachable = false;
+      await sandbox.fault({ path: EASY, drop: true });
+      const log = recordRequests();
+      const t = recordingStore();
+      expect(await get(t.dispatch)).toBe(false);
+      log.stop();
+      return { ...t, log };
+    }
+    const closeAlert = async (t: ReturnType<typeof recordingStore>) => {
+      t.alert().alertOnClose?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    it('one notice, nothing asked of the maintenance service, and closing it rebuilds nothing until the connection is back', async () => {
+      const refresh = jest.spyOn(router, 'refresh').mockImplementation(() => undefined);
+      const t = await failOffline();
+      expect(t.alertsShown()).toEqual([
+        [ERROR, 'Lütfen cihazınızın internet bağlantısı olduğundan emin olarak tekrar deneyiniz.'],
+      ]);
+      expect(t.log.requests.map((r) => r.path)).toEqual([EASY]);
+      await closeAlert(t);
+      changeNetwork(false);
+      expect(refresh).not.toHaveBeenCalled();
+      changeNetwork(null);
+      changeNetwork(true);
+      expect(refresh.mock.calls).toEqual([[{ key: expect.any(Number) }]]);
+    });
+
+    it.each([
+      ['closed once the connection is back: rebuilt at once', 'homePage', true, 1],
+      [
+        'left for another screen before the connection came back: that screen is not rebuilt',
+        'payment',
+        false,
+        0,
+      ],
+    ] as const)('%s', async (_case, sceneAtReturn, backBeforeClose, rebuilds) => {
+      const refresh = jest.spyOn(router, 'refresh').mockImplementation(() => undefined);
+      const t = await failOffline();
+      if (backBeforeClose) changeNetwork(true);
+      await closeAlert(t);
+      jest.mocked(router.currentScene).mockReturnValue(sceneAtReturn);
+      changeNetwork(true);
+      expect(refresh).toHaveBeenCalledTimes(rebuilds);
+    });
+  });
+
   it('an unknown reachability counts as online', async () => {
     networkFacts.isInternetReachable = null;
     await sandbox.fault({ path: EASY, status: 500 });
@@ -326,6 +378,19 @@ describe('failed requests', () => {
       [ERROR, expect.stringMatching(/Hata Kodu:500$/)],
     ]);
     expect(t.alert().alertMessage).toMatch(/Hata Kodu:500$/);
+  });
+
+  it('a connection lost while the maintenance check is under way ends on the connectivity text', async () => {
+    // Online as the request fails; the check then finds no connection.
+    jest.spyOn(network, 'getNetworkState').mockResolvedValueOnce({ isInternetReachable: true });
+    networkFacts.isInternetReachable = false;
+    await sandbox.fault({ path: 'maintenance/Default/CheckIsOnUpdate', drop: true });
+    await sandbox.fault({ path: EASY, status: 500 });
+    const t = recordingStore();
+    expect(await get(t.dispatch)).toBe(false);
+    expect(t.alert().alertMessage).toBe(
+      'Lütfen cihazınızın internet bağlantısı olduğundan emin olarak tekrar deneyiniz.',
+    );
   });
 
   it('a dispatch that throws does not reach the caller', async () => {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { RouterComponent } from '../root/RouterComponent';
 import { SCREENS } from '../root/screens';
@@ -40,9 +41,21 @@ async function move(step: () => void) {
   });
 }
 
+// The hardware back key as the navigation container hears it, on both phones alike.
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
+function pressBack(): boolean {
+  return [...backListeners].reverse().some((listener) => listener({} as never) === true);
+}
+
 beforeEach(async () => {
   mounts.length = 0;
   unmounts.length = 0;
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
   render(<RouterComponent screens={screens} />);
   await act(async () => undefined);
 });
@@ -132,6 +145,55 @@ describe('router', () => {
     await move(() => router.refresh({ balance: '2,00' }));
     expect(paymentMounts()).toBe(2);
     expect(screen.getByText(/payment .*"balance":"2,00"/)).toBeTruthy();
+  });
+});
+
+describe('history a back can reach', () => {
+  const signIn = async () => {
+    await move(() => router.go('login'));
+    await move(() => router.go('verification', { VerificationCodeLength: 6 }));
+    const signedOut = navigationRef.getRootState();
+    await move(() => router.go('splashScreen', { isLogin: true }));
+    await move(() => router.go('home'));
+    return signedOut;
+  };
+
+  it('after a send or a load home stands alone, so the back key reaches neither form', async () => {
+    await signIn();
+    for (const form of ['sendAmount', 'payment'] as const) {
+      await move(() => router.go(form));
+      await move(() => router.go('homePage'));
+      expect(stacks()).toEqual([['home', ['homePage']]]);
+      await move(() => void pressBack());
+      expect(stacks()).toEqual([['home', ['homePage']]]);
+    }
+    expect(unmounts).toEqual(expect.arrayContaining(['sendAmount', 'payment']));
+  });
+
+  it('after sign-in the back key reaches neither the login form nor the code screen', async () => {
+    await signIn();
+    expect(stacks()).toEqual([['home', ['homePage']]]);
+    expect(await act(async () => pressBack())).toBe(false);
+    expect(router.currentScene()).toBe('homePage');
+  });
+
+  it.each([
+    ['the code screen, while signed in', 'home'],
+    ['home, after sign-out', 'login'],
+  ] as const)('%s, brought back by the page history, gives way to %s', async (_case, part) => {
+    const signedOut = await signIn();
+    const signedIn = navigationRef.getRootState();
+    if (part === 'login') {
+      await move(() => router.go('splashScreen', { isLogout: true }));
+      await move(() => router.go('login'));
+    }
+    const restored = part === 'home' ? signedOut : signedIn;
+    mounts.length = 0;
+    await move(() => navigationRef.resetRoot(restored as NavigationState));
+    const first = part === 'home' ? 'homePage' : 'login';
+    expect(stacks()).toEqual([[part, [first]]]);
+    // The restored scenes are never built: no login form flashes, no signed-out home asks for data.
+    expect(mounts).toEqual([first]);
   });
 });
 

@@ -64,11 +64,27 @@ function groupRoute(group: Group, scene: SceneKey, params: object | undefined): 
   return { name: group, state: { routes: [{ name: scene, params }] } as PartialState<NavigationState> };
 }
 
+/**
+ * The part of the app (signed out or signed in) that the app itself last went into; undefined while the
+ * splash decides. A browser's Back or Forward can bring back a scene of the other part from its page
+ * history, and `keepPart` takes the person back to this one.
+ */
+let enteredPart: Group | undefined;
+
+function partOf(key: SceneKey): Group | undefined | 'same' {
+  if (key === 'splashScreen') return undefined;
+  if (key === 'login' || key === 'home') return key;
+  const group = SCENES[key].group;
+  return group === 'root' || SCENES[key].inEveryStack ? 'same' : group;
+}
+
 function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
   whenReady(() => {
     const { type, ...screenParams } = (params ?? {}) as GoParams<K>;
     const root = navigationRef.getRootState();
     if (!root) return;
+    const part = partOf(key);
+    if (part !== 'same') enteredPart = part;
     const target = root.key;
     const kind: EntryKind = type ?? SCENES[key].entry;
     let group = SCENES[key].group;
@@ -156,5 +172,25 @@ function stillHere(): () => boolean {
   return () => shownRouteKey() === startedOn;
 }
 
-export const router = { go, preload, back, refresh, currentScene, shownGroup, stillHere };
+/**
+ * Called on every change of the navigation state: a scene of the part the app did not go into (the login
+ * form after sign-in, home after sign-out), brought back by the page's history, gives way to a fresh
+ * first scene of the part the app is in.
+ */
+function keepPart(): void {
+  const shown = shownGroup();
+  if (enteredPart === undefined || shown === undefined || shown === enteredPart) return;
+  go(enteredPart);
+}
+
+/**
+ * Whether a group's scenes may be drawn: not those of the part the app is not in, so that one brought back
+ * by the page's history is never built (no login form flashes, no signed-out home asks for data) before
+ * `keepPart` replaces it.
+ */
+function mayShow(group: Group): boolean {
+  return enteredPart === undefined || enteredPart === group;
+}
+
+export const router = { go, preload, back, refresh, currentScene, shownGroup, stillHere, keepPart, mayShow };
 export type Router = typeof router;

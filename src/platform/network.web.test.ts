@@ -22,3 +22,14 @@ it('has no IP lookup of its own, so callers fall back', async () => {
     globalThis.fetch = saved;
   }
 });
+
+it('reports the browser going offline and online until stopped', () => {
+  const heard: unknown[] = [];
+  const stop = network.subscribe((state) => heard.push(state.isInternetReachable));
+  window.dispatchEvent(new Event('offline'));
+  window.dispatchEvent(new Event('online'));
+  stop();
+  window.dispatchEvent(new Event('offline'));
+  // Online is only a maybe: the server may still be out of reach.
+  expect(heard).toEqual([false, null]);
+});

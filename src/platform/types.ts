@@ -71,6 +71,8 @@ export interface NetworkState {
 
 export interface NetworkService {
   getNetworkState(): Promise<NetworkState>;
+  /** Calls `listener` with each change of the connection as the platform reports it; returns the stop. */
+  subscribe(listener: (state: NetworkState) => void): () => void;
   /** The device's IPv4 address as the platform reports it; rejects when the lookup fails. */
   getIpAddress(): Promise<string>;
 }

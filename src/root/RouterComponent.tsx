@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
-import { flushPendingMoves, navigationRef } from '../navigation/router';
+import { flushPendingMoves, navigationRef, router } from '../navigation/router';
 import { sceneScreen } from '../navigation/sceneScreen';
 import { GROUPS, SCENES, scenesOf, type Group, type SceneKey } from '../navigation/scenes';
 import { webLinking } from '../navigation/webAddresses';
@@ -57,6 +57,7 @@ const GROUP_NAVIGATORS = Object.fromEntries(
     const Stack = GROUP_STACKS[group];
     function GroupNavigator() {
       const scenes = useContext(ScenesContext);
+      if (!router.mayShow(group)) return null;
       return (
         <Stack.Navigator screenOptions={noHeader}>
           {declare(Stack, scenes, GROUP_KEYS[group])}
@@ -79,7 +80,10 @@ export function RouterComponent({ screens }: { screens?: Screens }) {
       <NavigationContainer
         ref={navigationRef}
         onReady={flushPendingMoves}
-        onStateChange={() => preloadTapAwayScreens(navigationRef.getCurrentRoute()?.name)}
+        onStateChange={() => {
+          router.keepPart();
+          preloadTapAwayScreens(navigationRef.getCurrentRoute()?.name);
+        }}
         documentTitle={APP_TITLE}
         linking={webLinking}
       >

@@ -19,13 +19,18 @@ import { useAppDispatch, useAppSelector } from '../../store/store';
 import { openPayment } from '../payment';
 import { CardTransactionItem, ContactNamesProvider, ContactUtils, useContactNames } from '../history';
 import { getQrPayment } from '../qr';
-import { getHomeData } from './actions';
+import { getHomeData, homeDataFetchedAt } from './actions';
 import { MyFooter } from './MyFooter';
 import { SentCouponListItem } from './SentCouponListItem';
 
 export const NO_ACCOUNT_TEXT = ' Aktif Hesabınız Bulunmamaktadır. ';
 export const NO_TRANSACTIONS_TEXT = 'İşleminiz bulunmamaktadır.';
 export const NO_SENT_TEXT = 'Gönderiniz bulunmamaktadır.';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The line over data a load could not renew, e.g. "Son güncelleme: 14:32". */
+export const lastUpdateText = (at: Date) =>
+  `Son güncelleme: ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 
 type TabKey = 'income' | 'expense' | 'sentCoupons';
 interface TabRoute {
@@ -200,16 +205,23 @@ export function Home() {
   const pageRefresher = useAppSelector((s) => s.GlobalResponse.pageRefresher);
   const homeData = useAppSelector((s) => s.HomePageResponse.homeData);
   const [areaHeight, setAreaHeight] = useState(0);
+  // The last load failed: what shows is from an earlier answer, and says from when.
+  const [stale, setStale] = useState(false);
+  const load = useCallback(
+    (isRefresh: boolean) => void dispatch(getHomeData(isRefresh)).then((renewed) => setStale(!renewed)),
+    [dispatch],
+  );
 
   useEffect(() => {
-    void dispatch(getHomeData(false));
+    load(false);
     return backKey.subscribe(() => {
       if (router.currentScene() !== 'homePage') return false;
       linking.moveToBackground();
       return true;
     });
-  }, [dispatch]);
+  }, [load]);
 
+  const fetchedAt = stale && homeData ? homeDataFetchedAt(homeData) : undefined;
   let main = null;
   if (isLoading) main = <View style={styles.fill} />;
   else if (homeData)
@@ -223,10 +235,13 @@ export function Home() {
           if (height > 0) setAreaHeight(height);
         }}
         refreshing={pageRefresher}
-        onRefresh={() => void dispatch(getHomeData(true))}
+        onRefresh={() => load(true)}
         tintColor={palette.white}
         colors={[palette.white]}
       >
+        {fetchedAt ? (
+          <MyCustomText style={[styles.centred, styles.lastUpdate]}>{lastUpdateText(fetchedAt)}</MyCustomText>
+        ) : null}
         <TabArea homeData={homeData} height={areaHeight} />
       </RefreshScroll>
     );
@@ -253,6 +268,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   centred: { textAlign: 'center' },
+  lastUpdate: { marginTop: 6, opacity: 0.85 },
   emptyBox: { justifyContent: 'center', marginBottom: 7 },
   tabArea: { flex: 1, marginHorizontal: 10, marginTop: 6 },
   pages: {

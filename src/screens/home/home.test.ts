@@ -2,6 +2,7 @@
 // The home, take-back, history and account actions against the real sandbox API.
 import { Platform } from 'react-native';
 
+import { setField } from '../../store/actions';
 import { makeStore, type AppStore } from '../../store/store';
 import type { PlainAction } from '../../store/sliceReducer';
 import { deviceFacts, fakeSecureStore } from '../../../testing/fakes';
@@ -160,8 +161,10 @@ describe('sending', () => {
     });
   });
 
-  it('shows the information text, then sends kuruş and opens a new home after the 2 s success alert', async () => {
+  it('shows the information text, then sends kuruş; after the 2 s success alert the form is empty and home stands alone', async () => {
     const store = makeStore();
+    store.dispatch(setField('phoneNumber', '(532) 765 43 21'));
+    store.dispatch(setField('amount', '7'));
     await store.dispatch(getInformationMessage(SECOND));
     expect(store.getState().SendCouponResponse.showInformationMessage).toBe(true);
     expect(store.getState().SendCouponResponse.informationMessage).not.toBe('');
@@ -178,8 +181,14 @@ describe('sending', () => {
       alertTimeout: 2000,
       alertCanClose: false,
     });
+    expect(store.getState().SendCouponResponse).toMatchObject({
+      phoneNumber: '(532) 765 43 21',
+      amount: '7',
+    });
     store.getState().AlertResponse.alertOnClose?.();
-    expect(env.go).toHaveBeenLastCalledWith('homePage', { type: 'push' });
+    // Home by its own entry, a reset of its stack: no back step leads to the filled form again.
+    expect(env.go).toHaveBeenLastCalledWith('homePage');
+    expect(store.getState().SendCouponResponse).toMatchObject({ phoneNumber: '', amount: '' });
     expect(await balanceOf(SECOND)).toBe(60700);
   });
 });

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import type { TransactionRecord } from '../../contract/records';
 import { router } from '../../navigation/router';
-import { calls, contactFacts, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
+import { calls, contactFacts, fakeSecureStore, networkFacts, pressBackKey } from '../../../testing/fakes';
 import { renderWithProviders } from '../../../testing/render';
 import { recordRequests, signedInAs } from '../../../testing/requestLog';
 import { eventually } from '../../../testing/sandboxConfig';
@@ -17,6 +17,8 @@ import { getAccount } from '../account/actions';
 import { FIRST_LOAD_MS, HISTORY_ROW_HEIGHT } from '../history/AllTransactionsList';
 import { CardTransactionItem } from '../history/CardTransactionItem';
 import { ContactNamesProvider } from '../history/ContactNamesProvider';
+import { OFFLINE_MESSAGE } from '../../api/failureTexts';
+import { getHomeData } from './actions';
 import { Home } from './Home';
 
 jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
@@ -84,6 +86,30 @@ describe('Home', () => {
     await act(async () => store.getState().AlertResponse.alertOnClose?.());
     await act(async () => store.dispatch({ type: 'clear_alert' }));
     await settle(() => screen.getByText(' Aktif Hesabınız Bulunmamaktadır. '));
+  });
+
+  it('offline, the last balance and lists stay, marked with when they came, through the notice and a pull to refresh', async () => {
+    jest.setSystemTime(new Date(2027, 0, 4, 9, 5));
+    const store = makeStore();
+    await store.dispatch(getHomeData(false));
+    jest.setSystemTime(new Date(2027, 0, 4, 9, 40));
+    networkFacts.isInternetReachable = false;
+    await env.sandbox.fault({ path: 'Default/HomeData', drop: true, times: 2 });
+    renderWithProviders(<Home />, { store });
+    await settle(() => screen.getByText('Son güncelleme: 09:05'));
+    expect(screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL')).toBeOnTheScreen();
+    expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertMessage: OFFLINE_MESSAGE });
+    await act(async () => store.getState().AlertResponse.alertOnClose?.());
+    await act(async () => store.dispatch({ type: 'clear_alert' }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(() => expect(store.getState().GlobalResponse.pageRefresher).toBe(false));
+    expect(screen.getByText('Son güncelleme: 09:05')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Harcamalarım' })).toBeOnTheScreen();
+    // Online again, a pull brings the new answer and the line goes.
+    networkFacts.isInternetReachable = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(() => expect(screen.queryByText(/^Son güncelleme/)).toBeNull());
+    expect(screen.getByLabelText('Mevcut Bakiyem 1.234,56 TL')).toBeOnTheScreen();
   });
 
   it('pulling to refresh shows the new balance and keeps the selected tab', async () => {

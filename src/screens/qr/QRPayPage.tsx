@@ -9,7 +9,7 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { tillScreen } from '../../platform/tillScreen';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
-import { getQrPayment } from './actions';
+import { getQrPayment, isFreshCode, spendFreshCode } from './actions';
 import { Countdown } from './Countdown';
 import { lifetimeOf } from './countdown';
 import { TillCode } from './TillCode';
@@ -90,7 +90,30 @@ export function QRPayPage() {
   const live = useShownOnce();
   // Each count is a fresh countdown, started from the lifetime the store held when it began.
   const [count, setCount] = useState<Count | null>(null);
-  if (live && count === null) setCount({ round: 0, from: lifetime });
+  // A new code is on its way and the one in the store may no longer pay: neither is shown meanwhile.
+  const [asking, setAsking] = useState(false);
+  // The first showing counts at once with the code "Ödeme" has just fetched; any other asks anew first,
+  // so an old code is never drawn, not even for a frame.
+  if (live && count === null && !asking) {
+    if (isFreshCode(qrCode)) setCount({ round: 0, from: lifetime });
+    else setAsking(true);
+  }
+  useEffect(() => {
+    if (live) spendFreshCode();
+  }, [live]);
+
+  useEffect(() => {
+    if (!asking) return;
+    void dispatch(getQrPayment(true)).then((got) => {
+      // Failed: the alert's close builds the page anew, which asks again.
+      if (got !== true) return;
+      setAsking(false);
+      setCount((c) => ({
+        round: (c?.round ?? 0) + 1,
+        from: lifetimeOf(store.getState().QRResponse.expireSeconds),
+      }));
+    });
+  }, [asking, dispatch, store]);
 
   const renew = useCallback(() => {
     void dispatch(getQrPayment(true));
@@ -104,24 +127,26 @@ export function QRPayPage() {
   useEffect(() => {
     if (!live) return undefined;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') renew();
+      // The code may have been paid with or run out while the app was away.
+      if (state === 'active') setAsking(true);
     });
     return () => subscription.remove();
-  }, [live, renew]);
+  }, [live]);
   useTillScreen(live);
 
+  const shown = count !== null && !asking;
   const codeSize = Math.round(Math.min(width * 0.55, rs(220)));
   return (
     <LayoutMain title="Ödeme" returnHome>
       <ScrollView contentContainerStyle={[styles.content, { paddingVertical: rs(12) }]}>
         <Instructions />
-        <View style={{ marginVertical: rs(14) }}>
-          <TillCode value={qrCode} size={codeSize} label="Ödeme kare kodu" />
+        <View style={{ marginVertical: rs(14), minHeight: codeSize }}>
+          {shown ? <TillCode value={qrCode} size={codeSize} label="Ödeme kare kodu" /> : null}
         </View>
         <OrTellTheCode />
-        <PaymentCode code={paymentCode} fontSize={rsText(40)} />
+        {shown ? <PaymentCode code={paymentCode} fontSize={rsText(40)} /> : null}
         {/* An answer without a lifetime hides the ring; the running count still leads to the next renewal. */}
-        {count?.from !== undefined ? (
+        {shown && count?.from !== undefined ? (
           <Countdown
             key={count.round}
             lifetime={lifetime}

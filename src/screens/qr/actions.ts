@@ -3,9 +3,27 @@ import { router } from '../../navigation/router';
 import { LOADER_SPINNER_FALSE, LOADER_SPINNER_TRUE, SET_QR } from '../../store/actionTypes';
 import type { AppThunk } from '../../store/store';
 
-/** A new till code; the footer's call opens the page once the code is there, renewals stay where they are. */
+// The code "Ödeme" has just fetched for the page it opens. Any other showing of the page (the browser's
+// Forward, a restored history entry) finds none and asks for a new code first: the one in the store may
+// have been paid with or run out meanwhile.
+let freshCode: string | undefined;
+
+/** Whether `code` is the one just fetched for the page's showing. */
+export function isFreshCode(code: string): boolean {
+  return freshCode !== undefined && freshCode === code;
+}
+
+/** The page has shown: the code counts as fresh for that showing only. */
+export function spendFreshCode(): void {
+  freshCode = undefined;
+}
+
+/**
+ * A new till code; the footer's call opens the page once the code is there, renewals stay where they are.
+ * True once the new code is in the store.
+ */
 export const getQrPayment =
-  (isRefresh: boolean): AppThunk<Promise<void>> =>
+  (isRefresh: boolean): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     // The body first: the request then leaves in the same step as the loader, not after it is drawn.
     const body = await getDefaultTokenModel();
@@ -17,14 +35,19 @@ export const getQrPayment =
     const result = await answer;
     dispatch({ type: LOADER_SPINNER_FALSE });
     const data = dataOf(result);
-    if (!data || typeof data !== 'object') return;
+    if (!data || typeof data !== 'object') return false;
+    const qrCode = String(data.QrCode ?? '');
     dispatch({
       type: SET_QR,
-      qrCode: String(data.QrCode ?? ''),
+      qrCode,
       paymentCode: String(data.PaymentCode ?? ''),
       expireSeconds: data.ExpireSeconds ?? '',
     });
-    if (!isRefresh) router.go('qrPayPage');
+    if (!isRefresh) {
+      freshCode = qrCode;
+      router.go('qrPayPage');
+    }
+    return true;
   };
 
 /** The account's own code for loading money at the till. */

@@ -4,11 +4,16 @@ import { AccessibilityInfo, AppState, type AppStateStatus, Platform } from 'reac
 import { SET_QR } from '../../store/actionTypes';
 import { renderWithProviders } from '../../../testing/render';
 import { tillScreenCalls, tillScreenHolders } from '../../../testing/tillScreenFake';
-import { getQrPayment } from './actions';
+import { getQrPayment, isFreshCode } from './actions';
 import { announces, lifetimeOf, ringFill } from './countdown';
 import { QRPayPage } from './QRPayPage';
 
-jest.mock('./actions', () => ({ getQrPayment: jest.fn(() => async () => undefined) }));
+jest.mock('./actions', () => ({
+  getQrPayment: jest.fn(() => async () => undefined),
+  // The page opens on the code "Ödeme" has just fetched.
+  isFreshCode: jest.fn(() => true),
+  spendFreshCode: jest.fn(),
+}));
 
 // Counts how often the QR code itself is drawn.
 let qrDraws = 0;
@@ -48,6 +53,28 @@ const seconds = () =>
   screen.getByTestId('countdown-seconds', { includeHiddenElements: true }).props.children as string;
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const renewals = () => jest.mocked(getQrPayment).mock.calls;
+const codeShown = () => ({
+  qr: screen.queryByTestId(/^qr:/) !== null,
+  payment: screen.queryByText('123456') !== null || screen.queryByText('654321') !== null,
+  count: screen.queryByTestId('countdown-seconds', { includeHiddenElements: true }) !== null,
+});
+
+/** The next code request waits; the returned step answers it with a new code. */
+function answeredLater() {
+  let respond: () => void = () => undefined;
+  jest.mocked(getQrPayment).mockImplementationOnce(
+    () => async () =>
+      new Promise<boolean>((resolve) => {
+        respond = () => resolve(true);
+      }),
+  );
+  return async (store: ReturnType<typeof open>['store'], qrCode: string, expireSeconds: string) => {
+    await act(async () => {
+      store.dispatch({ type: SET_QR, qrCode, paymentCode: '654321', expireSeconds });
+      respond();
+    });
+  };
+}
 
 describe('the countdown', () => {
   it('counts 60 down to 0, renews one second later without waiting, and counts again', () => {
@@ -74,13 +101,18 @@ describe('the countdown', () => {
     expect(renewals()).toEqual([[true]]);
   });
 
-  it('coming back to the foreground renews at once and restarts the count', () => {
-    open('60');
+  it('coming back to the foreground asks at once, shows no code until the new one comes, then counts anew', async () => {
+    const { store } = open('60');
     tick(25_000);
     expect(seconds()).toBe('35');
+    const answer = answeredLater();
     act(() => appStateListeners.forEach((l) => l('active')));
     expect(renewals()).toEqual([[true]]);
-    expect(seconds()).toBe('60');
+    expect(codeShown()).toEqual({ qr: false, payment: false, count: false });
+    await answer(store, 'LMR1.second', '30');
+    expect(screen.getByTestId('qr:LMR1.second')).toBeOnTheScreen();
+    expect(codeShown()).toEqual({ qr: true, payment: true, count: true });
+    expect(seconds()).toBe('30');
   });
 
   it('leaving the page stops every renewal and gives the screen back', async () => {
@@ -151,6 +183,31 @@ describe('the countdown', () => {
     expect(qrDraws).toBe(2);
     expect(screen.getByTestId('qr:LMR1.second')).toBeOnTheScreen();
     expect(screen.getByText('654321')).toBeOnTheScreen();
+  });
+});
+
+describe('a page shown without the code "Ödeme" has just fetched (Forward, a restored entry, a rebuilt page)', () => {
+  beforeEach(() => jest.mocked(isFreshCode).mockReturnValueOnce(false));
+
+  it('asks before anything is drawn and shows only the new code, counting from its lifetime', async () => {
+    const answer = answeredLater();
+    const { store } = open('60');
+    expect(renewals()).toEqual([[true]]);
+    expect(qrDraws).toBe(0);
+    expect(codeShown()).toEqual({ qr: false, payment: false, count: false });
+    await answer(store, 'LMR1.next', '45');
+    expect(screen.getByTestId('qr:LMR1.next')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr:LMR1.first')).toBeNull();
+    expect(seconds()).toBe('45');
+  });
+
+  it('shows nothing while the request for the new code fails, and asks no more by itself', async () => {
+    jest.mocked(getQrPayment).mockImplementationOnce(() => async () => false);
+    open('60');
+    await act(async () => undefined);
+    expect(codeShown()).toEqual({ qr: false, payment: false, count: false });
+    tick(120_000);
+    expect(renewals()).toHaveLength(1);
   });
 });
 

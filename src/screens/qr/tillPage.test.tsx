@@ -11,7 +11,12 @@ jest.mock('../../platform/tillScreen', () => {
   require('../../../testing/nativeScreen').installPhoneScreen();
   return jest.requireActual('../../platform/tillScreen');
 });
-jest.mock('./actions', () => ({ getQrPayment: jest.fn(() => async () => undefined) }));
+jest.mock('./actions', () => ({
+  getQrPayment: jest.fn(() => async () => undefined),
+  // The page opens on the code "Ödeme" has just fetched.
+  isFreshCode: jest.fn(() => true),
+  spendFreshCode: jest.fn(),
+}));
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(() => {

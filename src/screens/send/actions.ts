@@ -78,7 +78,12 @@ export const sendCoupon =
     showSuccess(dispatch, SENT_MESSAGE, {
       timeout: SENT_ALERT_MS,
       canClose: false,
-      onClose: () => router.go('homePage', { type: 'push' }),
+      // Home becomes the only scene of its stack and the form is emptied, so no back step can show the
+      // filled form again and send the same money twice.
+      onClose: () => {
+        dispatch({ type: CLEAR_SEND_COUPON_INPUTS });
+        router.go('homePage');
+      },
     });
     return true;
   };

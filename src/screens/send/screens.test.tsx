@@ -10,7 +10,7 @@ import { recordRequests, signedInAs } from '../../../testing/requestLog';
 import { eventually, presence } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
 import { Home } from '../home/Home';
-import { router } from '../../navigation/router';
+import { navigationRef, router } from '../../navigation/router';
 import { RouterComponent } from '../../root/RouterComponent';
 import { SCREENS } from '../../root/screens';
 import { showError } from '../../store/alerts';
@@ -200,7 +200,7 @@ describe('SendAmount', () => {
     // Another alert takes its place before its 2000 ms are up: its close, and so home, never come.
     act(() => showError(store.dispatch, 'Bağlantı koptu.'));
     await act(() => jest.advanceTimersByTimeAsync(2500));
-    expect(env.go).not.toHaveBeenCalledWith('homePage', { type: 'push' });
+    expect(env.go).not.toHaveBeenCalledWith('homePage');
     fireEvent.press(sendButton());
     await settle(() => expect(log.to('Coupon/GetCouponCreationInformationMessage')).toHaveLength(2));
     await settle(() => screen.getByRole('button', { name: 'Tamam' }));
@@ -289,7 +289,7 @@ describe('SendAmount', () => {
     ]);
     const balances = (await env.sandbox.controls.balances()) as { accounts: Record<string, number> };
     expect(balances.accounts[SECOND]).toBe(60700);
-    expect(env.go).toHaveBeenCalledWith('homePage', { type: 'push' });
+    expect(env.go).toHaveBeenCalledWith('homePage');
   });
 
   it('"Vazgeç" closes the dialog and sends nothing; a failed send lets the user try again', async () => {
@@ -384,6 +384,27 @@ describe("failures, in the app's navigator", () => {
     expect(phoneField().props.value).toBe(typed.phoneNumber);
     expect(amountField().props.value).toBe(typed.amount);
     expect(store.getState().SendCouponResponse).toMatchObject(typed);
+  });
+
+  it('after a sent transfer home stands alone with the form emptied: no back step reaches the form again', async () => {
+    const store = await openRouted();
+    fireEvent.press(sendButton());
+    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await settle(() =>
+      expect(store.getState().AlertResponse.alertMessage).toBe('LUMORA başarıyla gönderildi.'),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(2500));
+    const homeStack = () =>
+      navigationRef
+        .getRootState()
+        ?.routes.find((route) => route.name === 'home')
+        ?.state?.routes.map((route) => route.name);
+    await settle(() => expect(homeStack()).toEqual(['homePage']));
+    expect(store.getState().SendCouponResponse).toMatchObject({ phoneNumber: '', amount: '' });
+    await move(() => router.back());
+    expect(router.currentScene()).toBe('homePage');
+    expect(screen.queryByLabelText('Tutar')).toBeNull();
   });
 
   it('leaving empties the inputs, and the next opening starts empty', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -9,6 +9,7 @@ import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { router } from '../../navigation/router';
+import { useSceneState } from '../../navigation/sceneMemory';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
@@ -89,8 +90,9 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
   const { rs } = useResponsive();
-  const [checkboxKVKK, setCheckboxKVKK] = useState(false);
-  const [checkboxBKS, setCheckboxBKS] = useState(false);
+  // The ticks stay through the retry that closing a failure alert starts.
+  const [checkboxKVKK, setCheckboxKVKK] = useSceneState('checkboxKVKK', false);
+  const [checkboxBKS, setCheckboxBKS] = useSceneState('checkboxBKS', false);
 
   // The screen cannot be left backwards; on Android the key sends the app to the background.
   useEffect(
@@ -127,7 +129,7 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
               <CheckBox
                 label="Bireysel Kullanıcı Sözleşmesi onayı"
                 checked={checkboxBKS}
-                onToggle={() => setCheckboxBKS((v) => !v)}
+                onToggle={() => setCheckboxBKS(!checkboxBKS)}
               />
             }
             lines={[
@@ -145,7 +147,7 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
               <CheckBox
                 label="Aydınlatma Metni onayı"
                 checked={checkboxKVKK}
-                onToggle={() => setCheckboxKVKK((v) => !v)}
+                onToggle={() => setCheckboxKVKK(!checkboxKVKK)}
               />
             }
             lines={[

@@ -8,6 +8,8 @@ import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
+import { useRebuilt } from '../../navigation/sceneMemory';
+import { useOnLeave } from '../../navigation/useOnLeave';
 import { push } from '../../platform/push';
 import { setField } from '../../store/actions';
 import { closeAlert, showWaitNotice } from '../../store/alerts';
@@ -28,6 +30,10 @@ export function LoginForm() {
   const fieldFont = rsText(16);
   const idRef = useRef('');
   const pollRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // Built anew by the retry after a failure alert: the number typed stays. Opening and leaving empty it.
+  const rebuilt = useRebuilt();
+  // Before the effect below, whose clean-up tells the start-up that the screen is gone: the reset comes first.
+  useOnLeave(() => void dispatch(clearLoginInputs()));
 
   const rememberId = (id: string) => {
     if (isNullOrWhitespace(id)) return;
@@ -40,16 +46,15 @@ export function LoginForm() {
     // The id is kept as soon as the service has one, so a press after that signs in without waiting.
     const unsubscribe = push.onSubscriptionId(rememberId);
     void push.getSubscriptionId().then((id) => alive && rememberId(id));
-    void dispatch(clearLoginInputs());
+    if (!rebuilt) void dispatch(clearLoginInputs());
     return () => {
       alive = false;
       unsubscribe();
       // A removed screen must not sign in on its own later.
       if (pollRef.current !== undefined) clearInterval(pollRef.current);
-      void dispatch(clearLoginInputs());
       loginScreenRemoved();
     };
-  }, [dispatch]);
+  }, [dispatch, rebuilt]);
 
   const loginPressed = () => {
     if (isLoading) return;

@@ -8,6 +8,7 @@ import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { BusyButton } from '../../components/MyButton';
 import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
+import { useSceneState } from '../../navigation/sceneMemory';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { verification } from './actions/signIn';
 import { palette } from '../../assets/palette';
@@ -29,12 +30,13 @@ export function VerificationPage({ VerificationCodeLength }: SceneProps<'verific
     typeof VerificationCodeLength === 'number' && VerificationCodeLength > 0
       ? VerificationCodeLength
       : DEFAULT_CODE_LENGTH;
-  const [verificationCode, setCode] = useState('');
+  // Kept through the retry that closing a failure alert starts; gone with the screen.
+  const [verificationCode, setCode] = useSceneState('verificationCode', '');
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   // The input lies unseen over the cells, so a tap puts its caret wherever the finger lands; a
   // correction must start from the end of the code, as the cells show it.
-  const typedCode = useRef('');
+  const typedCode = useRef(verificationCode);
   const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
   const caretToEnd = () => setCaret({ start: typedCode.current.length, end: typedCode.current.length });
   const caretTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,10 +1,13 @@
 /** @jest-environment node */
 // The sign-in screens as a user meets them, talking to the real sandbox API.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { AlertOverlay } from '../../components/CustomAlert';
 import { renderWithProviders } from '../../../testing/render';
 import { router } from '../../navigation/router';
+import { RouterComponent } from '../../root/RouterComponent';
+import { SCREENS } from '../../root/screens';
 import { calls, fakeSecureStore, pressBackKey } from '../../../testing/fakes';
 import { pushFacts, registerPush } from '../../../testing/pushFake';
 import { checkApprovedTextVersion } from './actions';
@@ -207,6 +210,64 @@ describe('CheckApprovedText', () => {
     renderWithProviders(<CheckApprovedText needKvkk={false} needBks kvkkUrl="" bksUrl="https://x/bks" />);
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(screen.queryByText('Aydınlatma Metni')).toBeNull();
+  });
+});
+
+describe('the retry that closing a failure alert starts', () => {
+  const probes = Object.fromEntries(
+    Object.keys(SCREENS).map((key) => [key, () => <View testID={`scene ${key}`} />]),
+  );
+  const screens = {
+    ...probes,
+    login: LoginForm,
+    verification: VerificationPage,
+    checkApprovedText: CheckApprovedText,
+  };
+  const move = (step: () => void) => act(async () => step());
+  const rebuild = () => move(() => router.refresh({ key: Math.random() }));
+  const phone = () => screen.getByLabelText('Telefon Numarası');
+  const code = () => screen.getByLabelText('Doğrulama kodu');
+  const box = () => screen.getByRole('checkbox', { name: 'Aydınlatma Metni onayı' });
+
+  it.each([
+    {
+      scene: 'the login form',
+      open: [() => router.go('login')],
+      type: () => fireEvent.changeText(phone(), '5321112233'),
+      typed: () => expect(phone()).toHaveDisplayValue('(532) 111 22 33'),
+      empty: () => expect(phone()).toHaveDisplayValue(''),
+      leave: () => router.go('splashScreen', { isLogout: true }),
+    },
+    {
+      scene: 'the code screen',
+      open: [() => router.go('login'), () => router.go('verification', { VerificationCodeLength: 6 })],
+      // One short of the whole code, which would be sent at once.
+      type: () => fireEvent.changeText(code(), '12345'),
+      typed: () => expect(code()).toHaveDisplayValue('12345'),
+      empty: () => expect(code()).toHaveDisplayValue(''),
+      leave: () => router.back(),
+    },
+    {
+      scene: 'the consent screen',
+      open: [() => router.go('checkApprovedText', { needKvkk: true, kvkkUrl: 'https://x/kvkk' })],
+      type: () => fireEvent.press(box()),
+      typed: () => expect(box()).toBeChecked(),
+      empty: () => expect(box()).not.toBeChecked(),
+      leave: () => router.go('splashScreen', { isLogout: true }),
+    },
+  ])('$scene keeps what was entered through it; left and opened again, it starts empty', async (c) => {
+    env.go.mockRestore();
+    renderWithProviders(<RouterComponent screens={screens as unknown as typeof SCREENS} />);
+    for (const step of c.open) await move(step);
+    c.type();
+    await rebuild();
+    c.typed();
+    // A second retry finds it too: what is kept is the scene's, not one build's.
+    await rebuild();
+    c.typed();
+    await move(c.leave);
+    for (const step of c.open) await move(step);
+    c.empty();
   });
 });
 

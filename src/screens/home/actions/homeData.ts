@@ -31,15 +31,25 @@ export async function buildHomeDataBody(): Promise<HomeDataBody> {
   };
 }
 
+// When each home answer arrived, so that data shown after a failed load can say how old it is.
+const fetchedAt = new WeakMap<HomeData, Date>();
+
+/** When the held home answer came, if it came through these actions. */
+export function homeDataFetchedAt(data: HomeData): Date | undefined {
+  return fetchedAt.get(data);
+}
+
 /** Keeps a home answer; a list the answer lacks is shown as empty rather than breaking the screen. */
 export function storeHomeData(dispatch: AppDispatch, data: HomeData): void {
+  fetchedAt.set(data, new Date());
   dispatch(setField('homeData', data));
   dispatch(setField('notificationCount', data.Account?.NotificationCount ?? 0));
 }
 
+/** True when a new answer is held; false when the load failed (and the person has been told). */
 export const getHomeData =
-  (isRefresh: boolean): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (isRefresh: boolean): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
     const android = Platform.OS === 'android';
     if (isRefresh) dispatch({ type: PAGE_REFRESHING });
     else {
@@ -54,6 +64,10 @@ export const getHomeData =
       dispatch(setField('loadButtonDisplay', data.Parameters?.LoadButtonDisplay === true));
       dispatch(setField('sendButtonDisplay', data.Parameters?.SendButtonDisplay === true));
       dispatch({ type: LOADING_FALSE });
+    } else if (getState().HomePageResponse.homeData) {
+      // What was last shown stays readable (offline, say) rather than an empty screen.
+      dispatch({ type: LOADING_FALSE });
     }
     dispatch({ type: PAGE_REFRESHING_DONE });
+    return result !== false;
   };
