@@ -211,18 +211,17 @@ describe('CheckApprovedText', () => {
 });
 
 describe('the legal-text notice', () => {
-  it('leads to the consent screen when the user touches outside it, before its time is up', async () => {
+  it('shows over the consent screen, already open behind it; a touch outside only closes it', async () => {
     const token = await env.sandbox.signIn('5321112233', 'test-device-1');
     await fakeSecureStore.setCredentials('authenticationToken', 'authToken', token);
     await env.sandbox.controls.post('legal-texts', { kvkk: true });
     const { store } = renderWithProviders(<AlertOverlay />);
     await act(() => store.dispatch(checkApprovedTextVersion()));
-    expect(store.getState().AlertResponse.alertTimeout).toBe(10000);
+    expect(env.go.mock.calls).toEqual([
+      ['checkApprovedText', expect.objectContaining({ needKvkk: true, needBks: false })],
+    ]);
+    expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertTimeout: 10000 });
     fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
-    expect(env.go).toHaveBeenCalledWith(
-      'checkApprovedText',
-      expect.objectContaining({ needKvkk: true, needBks: false }),
-    );
     expect(store.getState().AlertResponse.alertShow).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(10000));
     expect(env.go).toHaveBeenCalledTimes(1);
