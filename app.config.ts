@@ -3,7 +3,12 @@
 // (its inlined config has no android or ios section).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { phoneReleaseProblem } from './scripts/buildSettings';
+
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  // Preview and store builds (EAS profiles, or LUMORA_BUILD_PROFILE) stop here without HTTPS addresses.
+  const problem = phoneReleaseProblem(process.env);
+  if (problem) throw new Error(`Build refused: ${problem}`);
   const versionCode = config.android?.versionCode;
   if (typeof versionCode !== 'number' || !Number.isInteger(versionCode) || versionCode < 1)
     throw new Error('app.json: android.versionCode must be a whole number above 0.');

@@ -2,7 +2,7 @@
 // requests leave while the rest of the app is still loading.
 import './src/screens/startup/earlyChecks';
 import 'expo';
-import { AppRegistry, LogBox, Platform } from 'react-native';
+import { AppRegistry, LogBox, Platform, type RootTag } from 'react-native';
 
 import App from './src/root/App';
 import { launchScreen } from './src/platform/launchScreen';
@@ -15,7 +15,11 @@ LogBox.ignoreAllLogs(true);
 AppRegistry.registerComponent('TanvoMobile', () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('TanvoMobile', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication('TanvoMobile', {
+    // react-native-web mounts into a DOM element where the phones take a native tag.
+    rootTag: document.getElementById('root') as unknown as RootTag,
+    initialProps: {},
+  });
 } else {
   // The Expo host on phones starts the component it knows as "main".
   AppRegistry.registerComponent('main', () => App);

@@ -90,6 +90,8 @@ describe('reading a gift card barcode with the camera', () => {
 
       await typeInto(page, hands, field(page, 'Pin Kodu'), CARD.pin, 'the PIN');
       await press(page, hands, button(page, 'YÜKLE'), 'the load button');
+      // The load ends with a notice naming the amount moved, over the home screen.
+      await showsAlert(page, 'Hediye kartınızdaki 100,00 TL hesabınıza aktarıldı.');
       await button(page, 'Yükle').waitFor({ timeout: 20000 });
       assert.equal(await kurus(harness), before + CARD.kurus);
 
@@ -159,7 +161,12 @@ describe('the gift card section', () => {
     await typeInto(page, hands, field(page, 'Kart No'), CARD.no, 'the gift card number');
     await typeInto(page, hands, field(page, 'Pin Kodu'), '9999', 'the PIN');
 
-    const answers = [GiftCardText.wrong, GiftCardText.wrong, GiftCardText.blocked(5)];
+    // Each wrong PIN before the block says how many tries are left.
+    const answers = [
+      'Kart numarası veya PIN kodu hatalı. 2 deneme hakkınız kaldı.',
+      'Kart numarası veya PIN kodu hatalı. 1 deneme hakkınız kaldı.',
+      GiftCardText.blocked(5),
+    ];
     for (const [attempt, text] of answers.entries()) {
       await press(page, hands, button(page, 'YÜKLE'), 'the load button');
       await showsAlert(page, text);

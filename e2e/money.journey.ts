@@ -107,6 +107,45 @@ describe('money between two people in the browser', () => {
     assert.deepEqual(other.errors, []);
   });
 
+  it('"12,50" typed into the amount keeps 12 and says why; after a mistake and a retype, 12,00 TL is what goes out', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', A);
+    const start = await balances(harness);
+    await press(
+      page,
+      'phone',
+      page.getByRole('button', { name: 'Gönder', exact: true }),
+      'the footer Gönder',
+    );
+    const amount = page.getByLabel('Tutar', { exact: true });
+    const hint = page.getByText('Tutar tam TL olarak girilmelidir.');
+    await typeInto(page, 'phone', page.getByLabel('Cep Telefonu Numarası'), B, 'the number field');
+    await typeInto(page, 'phone', amount, '12,50', 'the amount field');
+    await hint.waitFor({ timeout: 10000 });
+    assert.equal(await amount.inputValue(), '12');
+    await expectAccessible(page, 'the send screen with the whole-lira hint');
+
+    // The person deletes what is there: the hint goes with it. Typed again, the same rule holds.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await hint.waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await amount.inputValue(), '');
+    await page.keyboard.type('12,5');
+    await hint.waitFor({ timeout: 10000 });
+    assert.equal(await amount.inputValue(), '12');
+
+    await press(page, 'phone', page.getByRole('button', { name: 'Gönder', exact: true }), 'Gönder');
+    // The confirmation names the amount before the server's text.
+    const confirmation = page.getByText(/^Gönderilecek tutar: 12,00 TL\s+\S/);
+    await confirmation.waitFor({ timeout: 10000 });
+    await press(page, 'phone', page.getByRole('button', { name: 'Tamam' }), 'the confirm button');
+    await page.getByText('LUMORA başarıyla gönderildi.').waitFor({ timeout: 10000 });
+    const after = await balances(harness);
+    assert.equal(after[B], start[B] + 1200);
+    assert.equal(after[A], start[A] - 1200);
+    assert.deepEqual(errors, []);
+  });
+
   it('money that arrives while home is open shows after a pull by touch, and after "Yenile" by mouse and keyboard', async () => {
     const receiver = await harness.newPage('phone');
     await signIn(harness, receiver.page, 'phone', B);
@@ -270,7 +309,15 @@ describe('money between two people in the browser', () => {
     await signIn(harness, page, 'phone', B);
     await press(page, 'phone', page.getByRole('button', { name: 'Hesabım' }), 'the account button');
     await press(page, 'phone', page.getByRole('button', { name: 'Hesabımı Sil' }), 'the delete button');
-    await page.getByText('Hesabınız kalıcı şekilde silinecektir. Onaylıyor musunuz?').waitFor();
+    // The question names the money that goes with the account, then asks.
+    assert.equal((await balances(harness))[B], 60000);
+    await page
+      .getByText(
+        'Hesabınızda 600,00 TL bulunmaktadır. Hesabınız silindiğinde bu bakiye kullanılamaz ve geri alınamaz. ' +
+          'Hesabınız kalıcı şekilde silinecektir. Onaylıyor musunuz?',
+        { exact: true },
+      )
+      .waitFor();
     await press(page, 'phone', page.getByRole('button', { name: 'Hayır' }), 'Hayır');
     assert.equal((await balances(harness))[B], 60000);
     await press(page, 'phone', page.getByRole('button', { name: 'Hesabımı Sil' }), 'the delete button');

@@ -83,6 +83,36 @@ describe('loading money in the browser', () => {
     });
   }
 
+  it('a decimal amount keeps its lira and says why; a four-digit year is taken; exactly that is loaded', async () => {
+    const { page, errors } = await harness.newPage('phone');
+    await signIn(harness, page, 'phone', DEMO);
+    const before = await kurus(harness);
+    await openLoading(page, 'phone');
+    const amount = field(page, 'Yükleme Tutarını Giriniz');
+    const hint = page.getByText('Tutar tam TL olarak girilmelidir.');
+    await typeInto(page, 'phone', amount, '150,75', 'the amount');
+    await hint.waitFor({ timeout: 10000 });
+    assert.equal(await amount.inputValue(), '150');
+    // A mistake put right: the last digit deleted and typed again; the hint goes with the edit.
+    await page.keyboard.press('Backspace');
+    await hint.waitFor({ state: 'detached', timeout: 10000 });
+    await page.keyboard.type('0');
+    assert.equal(await amount.inputValue(), '150');
+
+    await press(page, 'phone', section(page, 'Kredi Kartı'), 'the credit card section');
+    await typeInto(page, 'phone', field(page, 'Kredi Kartı Numarası'), '4111111111111111', 'the card number');
+    await typeInto(page, 'phone', field(page, 'Ay'), '12', 'the month');
+    const year = field(page, 'Yıl');
+    assert.equal(await year.getAttribute('placeholder'), 'Yıl (YY veya YYYY)');
+    await typeInto(page, 'phone', year, '2030', 'the year');
+    assert.equal(await year.inputValue(), '2030');
+    await press(page, 'phone', page.getByRole('button', { name: 'YÜKLE', exact: true }), 'the load button');
+    const bank = await confirmAtBank(page, harness, 'phone');
+    await bank.getByText('Ödeme tamamlandı').waitFor({ timeout: 20000 });
+    assert.equal(await kurus(harness), before + 15000);
+    assert.deepEqual(errors, []);
+  });
+
   it('a declined card leaves the balance as it was', async () => {
     const { page, errors } = await harness.newPage('phone');
     await signIn(harness, page, 'phone', DEMO);
@@ -107,8 +137,13 @@ describe('loading money in the browser', () => {
       await typeInto(page, 'phone', field(page, 'Pin Kodu'), '4321', 'the PIN');
       if (attempt === 1) await expectAccessible(page, 'the gift card section');
       await press(page, 'phone', page.getByRole('button', { name: 'YÜKLE', exact: true }), 'the load button');
-      if (attempt === 1)
+      if (attempt === 1) {
+        // The load ends with a notice naming the amount moved.
+        await page
+          .getByText('Hediye kartınızdaki 250,00 TL hesabınıza aktarıldı.')
+          .waitFor({ timeout: 20000 });
         await page.getByRole('button', { name: 'Yükle', exact: true }).waitFor({ timeout: 20000 });
+      }
     }
     await page.getByText('Bu hediye kartının bakiyesi daha önce aktarıldı.').waitFor({ timeout: 20000 });
     assert.equal(await kurus(harness), before + 25000);

@@ -1,8 +1,11 @@
 /** @jest-environment node */
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { isLoopbackAddress, nestingExceeds } from './guard';
-import { startTestSandbox, type TestSandbox } from './test-helpers';
+import { type RawAnswer, startTestSandbox, type TestSandbox } from './test-helpers';
 
 let sb: TestSandbox;
 
@@ -35,6 +38,8 @@ describe('security headers', () => {
     expect(csp).toContain("connect-src 'self' https://api.lumora.example");
     // The one page the app frames is the bank's, on an origin of its own.
     expect(csp).toContain(`frame-src ${sb.bankUrl};`);
+    // The 3-D Secure form is posted there and nowhere else.
+    expect(csp).toContain(`form-action ${sb.bankUrl};`);
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("base-uri 'none'");
     expect(csp).toContain(`frame-ancestors ${ancestors}`);
@@ -221,6 +226,205 @@ describe('test controls', () => {
 
   it('need no token on loopback', () => {
     expect(sb.controlToken).toBeUndefined();
+  });
+});
+
+describe('test controls and another origin', () => {
+  // What a page of another origin can make a browser send: with an Origin, or, for a tag's load, without.
+  const CROSS: [string, Record<string, string>][] = [
+    ['a sibling port', { Origin: 'http://127.0.0.1:8081' }],
+    ['localhost instead of 127.0.0.1', { Origin: 'http://localhost:PORT' }],
+    ['another site', { Origin: 'https://evil.example' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a cross-site load without an Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site load from another port', { 'Sec-Fetch-Site': 'same-site' }],
+  ];
+  describe.each([
+    ['without CORS', false],
+    ['with CORS for the dev server', true],
+  ])('%s', (_mode, cors) => {
+    let box: TestSandbox;
+    beforeAll(async () => {
+      box = cors ? await startTestSandbox({ cors: true }) : sb;
+    });
+    afterAll(async () => {
+      if (cors) await box.close();
+    });
+    const own = () => `127.0.0.1:${new URL(box.url).port}`;
+    const cross = (headers: Record<string, string>) =>
+      Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', new URL(box.url).port)]),
+      );
+
+    it.each(CROSS)('refuse %s: no read, no change, no preflight', async (_case, headers) => {
+      const read = await box.raw('/__sandbox/balances', { headers: cross(headers) });
+      const change = await box.raw('/__sandbox/maintenance', {
+        method: 'POST',
+        headers: { ...cross(headers), ...json },
+        body: JSON.stringify({ message: 'from another origin' }),
+      });
+      const preflight = await box.raw('/__sandbox/maintenance', {
+        method: 'OPTIONS',
+        headers: {
+          ...cross(headers),
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type, x-sandbox-token',
+        },
+      });
+      expect([read.status, change.status, preflight.status]).toEqual([403, 403, 403]);
+      for (const res of [read, change, preflight]) {
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+        expect(res.headers['access-control-allow-headers']).toBeUndefined();
+      }
+      expect(read.text).not.toContain('accounts');
+      expect(JSON.parse((await box.raw('/maintenance/api/Default/CheckIsOnUpdate')).text)).toBe('');
+    });
+
+    it.each([
+      ['its own page', { Origin: 'http://OWN', 'Sec-Fetch-Site': 'same-origin' }],
+      ['an address typed in', { 'Sec-Fetch-Site': 'none' }],
+      ['a client that is no browser', {}],
+    ])('answer %s', async (_case, headers) => {
+      const given = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('OWN', own())]));
+      expect((await box.raw('/__sandbox/balances', { headers: given })).status).toBe(200);
+    });
+  });
+
+  it('with CORS, the API answers the dev server’s preflight with the headers the app sends, not those asked', async () => {
+    const open = await startTestSandbox({ cors: true });
+    try {
+      const preflight = await open.raw('/api/Default/HomeData', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type, x-sandbox-token',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      expect(preflight.headers['access-control-allow-headers']).toBe('Accept, Content-Type');
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('the bank’s gift card page, which shows every PIN', () => {
+  const bankHost = () => `127.0.0.1:${new URL(sb.bankUrl).port}`;
+
+  it.each([
+    ['another site', { Host: 'evil.example' }, 403],
+    ['a rebound name on the bank’s port', { Host: 'evil.example:BANK' }, 403],
+    ['the app’s port', { Host: 'APP' }, 403],
+    ['a page of another origin', { Host: 'OWN', Origin: 'http://127.0.0.1:8081' }, 403],
+    ['a cross-site load', { Host: 'OWN', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['this machine by the bank’s own host', { Host: 'OWN' }, 200],
+    ['localhost', { Host: 'localhost:BANK' }, 200],
+  ])('opened from %s answers %s', async (_case, headers, status) => {
+    const given = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v
+          .replace('OWN', bankHost())
+          .replace('BANK', new URL(sb.bankUrl).port)
+          .replace('APP', `127.0.0.1:${new URL(sb.url).port}`),
+      ]),
+    );
+    const res = await sb.bank('/bank/gift-cards', { headers: given });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.text).toContain('PIN: <strong>1234</strong>');
+    else expect(res.text).not.toContain('1234');
+  });
+
+  it('wants the printed token when the sandbox listens beyond loopback', async () => {
+    const open = await startTestSandbox({ host: '0.0.0.0' });
+    try {
+      const without = await open.bank('/bank/gift-cards');
+      const withToken = await open.bank('/bank/gift-cards', {
+        headers: { 'X-Sandbox-Token': open.controlToken as string },
+      });
+      expect([without.status, withToken.status]).toEqual([401, 200]);
+      expect(without.text).not.toContain('1234');
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('caching', () => {
+  const DEMO = '5321112233';
+
+  it('no answer that holds a token, a balance, a code, a card or a legal text is kept by a cache', async () => {
+    await sb.post('/__sandbox/login-mode', { gsmNumber: DEMO, needVerification: false });
+    const signIn = await sb.raw('/api/Authentication/Login', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ DeviceId: 'cache-probe', GsmNumber: DEMO }),
+    });
+    const token = JSON.parse(signIn.text).Data.LoginToken as string;
+    expect(token).toMatch(/\S{16}/);
+    const model = JSON.stringify({ DeviceId: 'cache-probe', LoginTokenInString: token, Version: '142' });
+    const signed = (urlPath: string) => sb.raw(urlPath, { method: 'POST', headers: json, body: model });
+    await sb.post('/__sandbox/login-mode', { gsmNumber: '5327654321', needVerification: true });
+    await sb.post('/api/Authentication/Login', { DeviceId: 'cache-otp', GsmNumber: '5327654321' });
+
+    const answers: [string, Promise<RawAnswer>][] = [
+      ['the sign-in with its token', Promise.resolve(signIn)],
+      ['the balance', signed('/api/Default/HomeData')],
+      ['a till code', signed('/api/Default/GetQrPayment')],
+      ['the stored cards', signed('/api/Garanti/GetCards')],
+      ['an unknown API path', signed('/api/Nowhere')],
+      ['the maintenance API', sb.raw('/maintenance/api/Default/CheckIsOnUpdate')],
+      ['the one-time code control', sb.raw('/__sandbox/otp/5327654321')],
+      ['the control list', sb.raw('/__sandbox/')],
+      ['a refused control', sb.raw('/__sandbox/balances', { headers: { Host: 'evil.example' } })],
+      ['an unreadable API address', sb.raw('/api/%zz', { method: 'POST', headers: json, body: '{}' })],
+      ['a legal text', sb.raw('/legal/kvkk')],
+      ['the app’s address of the bank', sb.raw('/bank/3d')],
+      ['the bank’s page', sb.bank('/bank/3d')],
+      [
+        'a bank form that fails',
+        sb.bank('/bank/3d', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'PaymentId=x',
+        }),
+      ],
+      ['the gift cards', sb.bank('/bank/gift-cards')],
+    ];
+    for (const [what, answer] of answers) {
+      const res = await answer;
+      expect([what, res.headers['cache-control']]).toEqual([what, 'no-store']);
+    }
+    expect(JSON.parse((await sb.raw('/__sandbox/otp/5327654321')).text).code).toMatch(/^\d+$/);
+  });
+
+  describe('the web build', () => {
+    let web: TestSandbox;
+    let webRoot: string;
+    const HASHED = '/_expo/static/js/web/index-38a4cf10dfc231bc57f2ba3e8788618b.js';
+    beforeAll(async () => {
+      webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-cache-'));
+      fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>LUMORA</title>');
+      fs.mkdirSync(path.join(webRoot, path.dirname(HASHED)), { recursive: true });
+      fs.writeFileSync(path.join(webRoot, HASHED), 'void 0;');
+      web = await startTestSandbox({ webRoot });
+    });
+    afterAll(async () => {
+      await web.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['a hashed file', HASHED, 'public, max-age=31536000, immutable'],
+      ['the page', '/', 'no-cache'],
+      ['a client-side route', '/home/notifications', 'no-cache'],
+    ])('keeps %s as before', async (_case, urlPath, cacheControl) => {
+      const res = await web.raw(urlPath);
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // What every answer carries, and who may use the test controls.
 import crypto from 'node:crypto';
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -26,6 +26,8 @@ export function contentSecurityPolicy(
     "img-src 'self' data: blob:",
     ["connect-src 'self'", ...apiOrigins].join(' '),
     `frame-src ${bankOrigin}`,
+    // The one form the app posts is the bank's 3-D Secure form, into that frame.
+    `form-action ${bankOrigin}`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
@@ -87,6 +89,7 @@ export function answerClientError(policy: () => string) {
           'Content-Type: application/json; charset=utf-8',
           `Content-Length: ${Buffer.byteLength(body)}`,
           `Content-Security-Policy: ${policy()}`,
+          'Cache-Control: no-store',
           'X-Content-Type-Options: nosniff',
           'Referrer-Policy: no-referrer',
           '',
@@ -98,14 +101,65 @@ export function answerClientError(policy: () => string) {
   };
 }
 
-/** Sets the headers every answer carries, with the policy of the server answering. */
-export function securityHeaders(policy: () => string) {
-  return (_req: FastifyRequest, reply: FastifyReply): void => {
+/**
+ * Sets the headers every answer carries, with the policy of the server answering. An answer of a path
+ * `keptPrivate` names (tokens, balances, codes, cards) is stored by no cache, the browser's included.
+ */
+export function securityHeaders(policy: () => string, keptPrivate: (url: string) => boolean = () => true) {
+  return (req: FastifyRequest, reply: FastifyReply): void => {
     reply
       .header('content-security-policy', policy())
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer');
+    if (keptPrivate(req.url)) reply.header('cache-control', 'no-store');
   };
+}
+
+// Requests whose host cannot be told for sure: answered 400 before any hook or route reads them.
+const ambiguous = new WeakSet<IncomingMessage>();
+
+const ABSOLUTE_TARGET = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)$/i;
+
+/**
+ * The request target as the router reads it: an absolute one ("http://host/api/…") becomes its path and
+ * query, and its host must be the Host header's (the header is taken from it when there is none). A
+ * target the router cannot read is left as it is, for the router to refuse.
+ */
+function originFormTarget(req: IncomingMessage): string {
+  const url = req.url ?? '/';
+  const hosts = req.rawHeaders.filter((_, i) => i % 2 === 0 && req.rawHeaders[i]?.toLowerCase() === 'host');
+  if (hosts.length > 1) ambiguous.add(req);
+  if (url.startsWith('/')) return url;
+  const m = ABSOLUTE_TARGET.exec(url);
+  const scheme = m?.[1]?.toLowerCase();
+  const authority = m?.[2]?.toLowerCase() ?? '';
+  if (!m || (scheme !== 'http' && scheme !== 'https') || authority === '') return url;
+  const rest = m[3] ?? '';
+  if (req.headers.host === undefined) req.headers.host = authority;
+  else if (req.headers.host.toLowerCase() !== authority) ambiguous.add(req);
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
+/**
+ * How a listener reads its requests: the target as the router reads it for every hook too, and the
+ * whole request, headers and body, within `requestTimeoutMs` (else 408 and the connection closed).
+ */
+export function listenerOptions(requestTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      // How often Node looks for requests past their time: the limit is kept to within a quarter of it.
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeoutMs / 4))),
+    },
+    rewriteUrl: originFormTarget,
+  };
+}
+
+/** Two Host headers, or an absolute target naming another host than the header. */
+export function hasAmbiguousHost(req: FastifyRequest): boolean {
+  return ambiguous.has(req.raw);
 }
 
 /**
@@ -160,6 +214,23 @@ function sameSecret(given: string, expected: string): boolean {
   return crypto.timingSafeEqual(a, b);
 }
 
+/** True for a request a browser made for a page of another origin than `host`'s. */
+function crossOrigin(req: FastifyRequest, host: string): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let from: URL | undefined;
+    try {
+      from = new URL(origin);
+    } catch {
+      from = undefined;
+    }
+    if (!from || from.host.toLowerCase() !== host || !/^https?:$/.test(from.protocol)) return true;
+  }
+  // Loads that carry no Origin (a script or image tag) still say where they come from.
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 /**
  * Why a control request is refused, or undefined to let it through. A page on another site can make
  * a browser send a form post or a body-less post, but not one with a JSON content type or a custom
@@ -175,6 +246,8 @@ export function controlRefusal(
   const host = (req.headers.host ?? '').toLowerCase();
   if (!guard.hosts.has(host))
     return { code: 403, error: `test controls do not answer to the host "${host}"` };
+  // A page of another origin, a sibling port included, may not use them, whatever CORS allows the API.
+  if (crossOrigin(req, host)) return { code: 403, error: 'test controls do not answer other origins' };
   if (guard.token !== undefined) {
     const given = req.headers['x-sandbox-token'];
     if (typeof given !== 'string' || !sameSecret(given, guard.token)) {

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
       `  Bank:           ${sandbox.bankUrl}  (the 3-D Secure pages, on an origin of their own${sandbox.bankOrigin === sandbox.bankUrl ? '' : `; handed out as ${sandbox.bankOrigin}`})`,
       `  Test cards:     4111 1111 1111 1111 pays, 4000 0000 0000 0002 is declined, 5555 5555 5555 4444 never takes the code;`,
       '                  the bank\'s code appears below as a "BANKA 3-D Secure" line',
-      `  Gift cards:     ${sandbox.bankUrl}/bank/gift-cards  (barcodes and PINs)`,
+      `  Gift cards:     ${sandbox.bankUrl}/bank/gift-cards  (barcodes and PINs; on this machine only${sandbox.controlToken ? ', with X-Sandbox-Token' : ''})`,
       `  Test controls:  ${sandbox.url}/__sandbox/  (see sandbox/README.md)`,
       `  Ledger:         ${path.relative(process.cwd(), dbPath) || dbPath}`,
       '',

@@ -6,8 +6,8 @@ import type { ListedControl } from './controls';
 import type { Db } from './db';
 import { FaultQueue } from './faults';
 import { contentSecurityPolicy, guardControls, securityHeaders } from './guard';
-import { answerErrors, createApp } from './start/appServer';
-import { bankListener, noteBankAddresses } from './start/bankListener';
+import { answerErrors, createApp, isPrivatePath } from './start/appServer';
+import { allowBankHosts, bankListener, noteBankAddresses } from './start/bankListener';
 import { allowHosts, controlGuardFor, warnExposed } from './start/controlAccess';
 import { openLedger, seedLedger, wipeLedger } from './start/ledger';
 import { type Addresses, type SandboxOptions, type Settings, settingsOf, urlHost } from './start/options';
@@ -42,7 +42,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   seedLedger(ctx);
 
   // The bank first: the app's pages name its origin in their policy.
-  const bank = bankListener(settings, ctx, where);
+  const bank = bankListener(settings, ctx, where, guard);
   try {
     await bank.listen();
   } catch (err) {
@@ -50,11 +50,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     throw err;
   }
   noteBankAddresses(settings, bank, where);
+  allowBankHosts(bank, settings, where);
 
   const scriptHashes = pageScriptHashes(settings.webRoot);
   const policy = () => contentSecurityPolicy(settings.apiOrigins, where.bankOrigin, scriptHashes());
-  const headers = securityHeaders(policy);
-  const app = createApp(policy, headers);
+  const headers = securityHeaders(policy, isPrivatePath);
+  const app = createApp(policy, headers, settings.requestTimeoutMs);
   const controlGuard = guardControls(guard);
   const delays = addRequestHooks(app, ctx, { headers, cors: settings.cors, controlGuard });
   answerErrors(app, settings.log);

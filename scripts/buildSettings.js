@@ -44,4 +44,34 @@ function productionSettingsProblem(env) {
   return null;
 }
 
-module.exports = { publicSettingsHash, productionSettingsProblem };
+/** The phone build profile: EAS names it, a local build says it with LUMORA_BUILD_PROFILE. */
+function buildProfile(env) {
+  return env.EAS_BUILD_PROFILE || env.LUMORA_BUILD_PROFILE || 'development';
+}
+
+/**
+ * Why a preview or store build of the phone app must not take these settings, or null when it may.
+ * A phone has no page to take the server's address from, and no sandbox on its own loopback: both
+ * addresses must be set, and HTTPS.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string | null}
+ */
+function phoneReleaseProblem(env) {
+  const profile = buildProfile(env);
+  if (profile === 'development') return null;
+  for (const name of URL_SETTINGS) {
+    const raw = (env[name] ?? '').trim();
+    if (raw === '') return `${name} must be set for a ${profile} build`;
+    let url;
+    try {
+      url = new URL(raw);
+    } catch {
+      return `${name} is not an address: ${raw}`;
+    }
+    if (url.protocol !== 'https:')
+      return `${name} must be an HTTPS address in a ${profile} build, not ${url.origin}`;
+  }
+  return null;
+}
+
+module.exports = { publicSettingsHash, productionSettingsProblem, buildProfile, phoneReleaseProblem };

@@ -1,5 +1,5 @@
 import { resolveBaseUrl } from '../src/config';
-import { productionSettingsProblem, publicSettingsHash } from './buildSettings';
+import { phoneReleaseProblem, productionSettingsProblem, publicSettingsHash } from './buildSettings';
 
 describe('the settings hash', () => {
   const base = { EXPO_PUBLIC_BASE_URL: 'https://a.example/api/', EXPO_PUBLIC_X: '1', PATH: '/bin' };
@@ -56,6 +56,36 @@ describe('the production guard of the build', () => {
     [{ EXPO_PUBLIC_BASE_URL: 'not an address' }, /not an address/],
   ])('checks %j', (env, expected) => {
     const problem = productionSettingsProblem(env);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(expected);
+  });
+});
+
+describe('a preview or store build of the phone app', () => {
+  const https = {
+    EXPO_PUBLIC_BASE_URL: 'https://api.example.com/api/',
+    EXPO_PUBLIC_MAINTENANCE_API_URL: 'https://status.example.com/maintenance/api/',
+  };
+  it.each([
+    ['a development build without addresses', {}, null],
+    ['a store build with HTTPS addresses', { EAS_BUILD_PROFILE: 'production', ...https }, null],
+    ['a store build without addresses', { EAS_BUILD_PROFILE: 'production' }, /BASE_URL must be set/],
+    [
+      'a preview build on the loopback sandbox',
+      { LUMORA_BUILD_PROFILE: 'preview', ...https, EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8787/api/' },
+      /BASE_URL must be an HTTPS address in a preview build/,
+    ],
+    [
+      'a store build whose maintenance address is plain HTTP',
+      {
+        LUMORA_BUILD_PROFILE: 'production',
+        ...https,
+        EXPO_PUBLIC_MAINTENANCE_API_URL: 'http://x.example/api/',
+      },
+      /MAINTENANCE_API_URL must be an HTTPS address/,
+    ],
+  ])('%s', (_name, env, expected) => {
+    const problem = phoneReleaseProblem(env);
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toMatch(expected);
   });

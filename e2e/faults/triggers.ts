@@ -96,6 +96,12 @@ async function fillSend(s: Session) {
   await typeInto(s.page, P, field(s.page, 'Tutar'), SEND_AMOUNT, 'the amount field');
 }
 
+// The number as the field shows it.
+const sendKept: Kept[] = [
+  { field: (p) => field(p, 'Cep Telefonu Numarası'), value: '(532) 765 43 21' },
+  { field: (p) => field(p, 'Tutar'), value: SEND_AMOUNT },
+];
+
 const takeBack = (page: Page) => page.getByRole('button', { name: /^Geri al: / }).first();
 async function openSent(s: Session) {
   await s.home();
@@ -309,11 +315,12 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     money: true,
   },
 
-  // The send screen empties its inputs each time it is built: a retry starts blank.
+  // The send screen is built anew by the retry that closing the alert starts, with what was typed.
   couponInformationMessage: {
     prepare: fillSend,
     act: (s) => press(s.page, P, button(s.page, 'Gönder'), 'Gönder'),
     screen: (p) => field(p, 'Tutar'),
+    kept: sendKept,
     money: true,
   },
   sendCoupon: {
@@ -324,6 +331,7 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     },
     act: (s) => press(s.page, P, button(s.page, 'Tamam'), 'the confirm button'),
     screen: (p) => field(p, 'Tutar'),
+    kept: sendKept,
     money: true,
   },
   cancelCouponValidate: {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import type { Control } from '../controls';
@@ -18,6 +18,13 @@ export interface Area {
   seedDemo?(ctx: SandboxContext, demo: UserRow): void;
   /** Pages outside the API, such as the legal texts. */
   pages?(app: FastifyInstance, ctx: SandboxContext): void;
-  /** Pages of the simulated bank, served on its own origin. */
-  bankPages?(bank: FastifyInstance, ctx: SandboxContext): void;
+  /**
+   * Pages of the simulated bank, served on its own origin; `testPage` is the controls' guard, for a page
+   * that shows what only a tester may see.
+   */
+  bankPages?(
+    bank: FastifyInstance,
+    ctx: SandboxContext,
+    testPage: (req: FastifyRequest, reply: FastifyReply) => Promise<void>,
+  ): void;
 }

@@ -42,7 +42,7 @@ describe('a gift card transfer', () => {
       Status: 1,
       PopupType: 0,
       Message: '',
-      Data: null,
+      Data: { Amount: KURUS },
     });
     expect(await balanceOf(DEMO)).toBe(before + KURUS);
     const history = (await sb.post('/api/Account/GetAccount', demo)).json.Data.AllTransactions;
@@ -76,7 +76,7 @@ describe('a gift card transfer', () => {
     ['a number of the wrong length', '979210000000001', PIN],
   ])('%s is refused and moves nothing', async (_case, cardNo, pin) => {
     const before = await balanceOf(DEMO);
-    expect((await transfer(demo, cardNo, pin)).json).toEqual(refused(GiftCardText.wrong));
+    expect((await transfer(demo, cardNo, pin)).json).toEqual(refused(GiftCardText.wrongTriesLeft(2)));
     expect(await balanceOf(DEMO)).toBe(before);
   });
 
@@ -86,7 +86,7 @@ describe('a gift card transfer', () => {
     ['an empty number', '', PIN],
   ])('%s is a wrong guess, refused in words and counted', async (_case, cardNo, pin) => {
     const before = await balanceOf(DEMO);
-    expect((await transfer(demo, cardNo, pin)).json).toEqual(refused(GiftCardText.wrong));
+    expect((await transfer(demo, cardNo, pin)).json).toEqual(refused(GiftCardText.wrongTriesLeft(2)));
     expect((await sb.get(`/__sandbox/gift-card-attempts/${DEMO}`)).json.wrongPins).toBe(1);
     expect(await balanceOf(DEMO)).toBe(before);
   });
@@ -124,12 +124,29 @@ describe('wrong PINs', () => {
       answers.push((await transfer(demo, CARD, wrongPin(PIN))).json);
     }
     expect(answers).toEqual([
-      refused(GiftCardText.wrong),
-      refused(GiftCardText.wrong),
+      refused(GiftCardText.wrongTriesLeft(2)),
+      refused(GiftCardText.wrongTriesLeft(1)),
       refused(GiftCardText.blocked(5)),
     ]);
     expect((await transfer(demo, CARD, PIN)).json).toEqual(refused(GiftCardText.blocked(5)));
     expect(await balanceOf(DEMO)).toBe(before);
+  });
+
+  it("each wrong PIN before a block says how many tries are left, the card's own limit when it is nearer", async () => {
+    await sb.post('/__sandbox/login-mode', { gsmNumber: '5550000021', needVerification: false });
+    const third = await sb.signIn('5550000021', 'device-third');
+    const messages = [];
+    for (const who of [demo, demo, peer, third])
+      messages.push((await transfer(who, CARD, wrongPin(PIN))).json.Message);
+    expect(messages).toEqual([
+      'Kart numarası veya PIN kodu hatalı. 2 deneme hakkınız kaldı.',
+      'Kart numarası veya PIN kodu hatalı. 1 deneme hakkınız kaldı.',
+      // Another account starts its own count; the card has had three.
+      'Kart numarası veya PIN kodu hatalı. 2 deneme hakkınız kaldı.',
+      // Four for the card: its fifth blocks it, before this account's third.
+      'Kart numarası veya PIN kodu hatalı. 1 deneme hakkınız kaldı.',
+    ]);
+    expect((await transfer(third, CARD, wrongPin(PIN))).json).toEqual(refused(GiftCardText.cardBlocked(5)));
   });
 
   it('count per card too, over every account: the card then refuses everyone, longer each time', async () => {
@@ -171,7 +188,7 @@ describe('wrong PINs', () => {
     await transfer(demo, CARD, wrongPin(PIN));
     expect((await transfer(demo, SECOND, SECOND_PIN)).json.Status).toBe(1);
     await transfer(demo, CARD, wrongPin(PIN));
-    expect((await transfer(demo, CARD, wrongPin(PIN))).json).toEqual(refused(GiftCardText.wrong));
+    expect((await transfer(demo, CARD, wrongPin(PIN))).json).toEqual(refused(GiftCardText.wrongTriesLeft(1)));
     expect(await blockingEnd(demo)).toBe(0);
     const attempts = (await sb.get(`/__sandbox/gift-card-attempts/${DEMO}`)).json;
     expect(attempts).toEqual({ wrongPins: 2, blockedUntil: 0 });
@@ -215,7 +232,8 @@ describe('guessing a PIN', () => {
       // Sent only while neither the account nor the card was blocked, so each guess was checked.
       if (json.Message === GiftCardText.blocked(5)) accountFree.set(who, await blockingEnd(who));
       else if (json.Message.startsWith('Bu hediye kartı için')) cardFree = (await cardOf()).blockedUntil;
-      else expect(json.Message).toBe(GiftCardText.wrong);
+      else
+        expect(json.Message).toMatch(/^Kart numarası veya PIN kodu hatalı\. [12] deneme hakkınız kaldı\.$/);
     }
     const hours = ((await now()) - start) / 3600_000;
     process.stdout.write(

@@ -17,7 +17,8 @@ import type { Area } from './area';
 import { notify } from './notifications';
 
 export const GiftCardText = {
-  wrong: 'Kart numarası veya PIN kodu hatalı.',
+  /** A wrong PIN before the block: how many more may be tried. */
+  wrongTriesLeft: (tries: number) => `Kart numarası veya PIN kodu hatalı. ${tries} deneme hakkınız kaldı.`,
   used: 'Bu hediye kartının bakiyesi daha önce aktarıldı.',
   blocked: (minutes: number) =>
     `Çok sayıda hatalı deneme yaptınız. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
@@ -124,20 +125,23 @@ function countWrong(
   const wrong = attempts.wrong_pins + 1;
   if (wrong < WRONG_PINS_ALLOWED) {
     saveAttempts(db, userId, { ...attempts, wrong_pins: wrong });
-    return cardUntil ? GiftCardText.cardBlocked(minutesLeft(cardUntil, now)) : GiftCardText.wrong;
+    if (cardUntil) return GiftCardText.cardBlocked(minutesLeft(cardUntil, now));
+    // Whichever block comes first: the account's, or the card's for everyone.
+    const cardLeft = card ? CARD_WRONG_PINS_ALLOWED - (card.wrong_pins + 1) : Infinity;
+    return GiftCardText.wrongTriesLeft(Math.min(WRONG_PINS_ALLOWED - wrong, cardLeft));
   }
   const until = now + BLOCK_MS;
   saveAttempts(db, userId, { wrong_pins: 0, blocked_until: until });
   return GiftCardText.blocked(minutesLeft(until, now));
 }
 
-/** Gives the refusal text, or undefined once the balance has moved. */
+/** Gives the refusal text, or the kuruş moved once the balance has moved. */
 export function transferGiftCard(
   ctx: SandboxContext,
   userId: number,
   cardNo: string,
   pin: string,
-): string | undefined {
+): string | { moved: number } {
   const { db } = ctx;
   const now = ctx.now();
   return db.transaction(() => {
@@ -167,7 +171,7 @@ export function transferGiftCard(
       `Hediye kartınızdaki ${formatKurus(card.balance_kurus)} TL hesabınıza aktarıldı.`,
       now,
     );
-    return undefined;
+    return { moved: card.balance_kurus };
   })();
 }
 
@@ -184,8 +188,10 @@ const routes = {
     }),
     (ctx, call, who) => {
       const b = call.body ?? {};
-      const refusal = transferGiftCard(ctx, who.user.id, b.cardNo ?? '', b.cardBvv ?? '');
-      return refusal === undefined ? ok() : message(refusal, PopupType.Warning);
+      const outcome = transferGiftCard(ctx, who.user.id, b.cardNo ?? '', b.cardBvv ?? '');
+      return typeof outcome === 'string'
+        ? message(outcome, PopupType.Warning)
+        : ok({ Amount: outcome.moved });
     },
   ),
 } satisfies AreaRoutes;
@@ -258,8 +264,9 @@ export const giftCard = {
       insert.run(cardNo, pin, used ? 0 : kurus, kurus, used ? ctx.now() - 3 * 24 * 60 * 60_000 : null);
     }
   },
-  bankPages: (bank, ctx) => {
-    bank.get('/bank/gift-cards', async (_req, reply) =>
+  // Every card's PIN: for a tester on this machine only.
+  bankPages: (bank, ctx, testPage) => {
+    bank.get('/bank/gift-cards', { onRequest: testPage }, async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(giftCardsPage(ctx.db)),
     );
   },

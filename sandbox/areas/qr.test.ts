@@ -1,5 +1,16 @@
 /** @jest-environment node */
-import { NETWORK_GRACE_MS } from './qr';
+import { performance } from 'node:perf_hooks';
+
+import { createUser } from './auth/accounts';
+import { openLedger } from '../start/ledger';
+import {
+  ENDED_KEPT_MS,
+  freePaymentCode,
+  issueTillCode,
+  NETWORK_GRACE_MS,
+  TILL_CODE_WINDOW_MS,
+  TILL_CODES_PER_WINDOW,
+} from './qr';
 import { startTestSandbox, type TestSandbox, type TokenModel } from '../test-helpers';
 
 const DEMO = '5321112233';
@@ -108,5 +119,126 @@ describe('till codes', () => {
       Status: 1,
       Data: DEMO,
     });
+  });
+});
+
+describe('how often an account gets a till code', () => {
+  const PEER = '5327654321';
+
+  it('refuses past its fill within the window, in Turkish, and gives codes again once it has passed', async () => {
+    const codes = [];
+    for (let i = 0; i < TILL_CODES_PER_WINDOW; i++) {
+      sb.advance(100);
+      codes.push(await newCode());
+    }
+    expect(codes.every((c) => /^\d{6}$/.test(c.PaymentCode))).toBe(true);
+    const refused = (await sb.post('/api/Default/GetQrPayment', demo)).json;
+    expect(refused).toEqual({
+      Status: 0,
+      PopupType: 2,
+      Message: 'Çok sayıda ödeme kodu istendi. Lütfen 1 dakika sonra tekrar deneyiniz.',
+      Data: null,
+    });
+    // The code on the screen is not taken away by the refusal.
+    const last = codes[codes.length - 1] as { QrCode: string };
+    expect((await pay({ qrCode: last.QrCode, amount: 1 })).json).toMatchObject({ ok: true });
+    // Another account is not held up.
+    await sb.post('/__sandbox/login-mode', { gsmNumber: PEER, needVerification: false });
+    const peer = await sb.signIn(PEER, 'device-peer');
+    expect((await sb.post('/api/Default/GetQrPayment', peer)).json.Status).toBe(1);
+    // The first of the window leaves it 100 ms after the window began.
+    sb.advance(TILL_CODE_WINDOW_MS - TILL_CODES_PER_WINDOW * 100);
+    expect((await sb.post('/api/Default/GetQrPayment', demo)).json.Status).toBe(0);
+    sb.advance(100);
+    expect((await sb.post('/api/Default/GetQrPayment', demo)).json.Status).toBe(1);
+  });
+});
+
+describe('the till codes kept', () => {
+  const START = Date.UTC(2025, 2, 14, 9, 30);
+
+  /** A ledger whose account has been given `count` codes over the last minutes, all ended since. */
+  function ledgerWith(count: number) {
+    const db = openLedger(':memory:');
+    const user = createUser(db, '5551234567', START - 3_600_000);
+    const insert = db.prepare(
+      `INSERT INTO till_codes (user_id, qr_code, payment_code, issued_at, expires_at, state)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const issued = START - 2 * 60_000 - Math.floor((i * 6 * 60_000) / count);
+        const code = String(i % 1_000_000).padStart(6, '0');
+        insert.run(
+          user.id,
+          `LMR1.old-${i}`,
+          code,
+          issued,
+          issued + NETWORK_GRACE_MS,
+          i % 5 ? 'live' : 'used',
+        );
+      }
+    })();
+    return { db, userId: user.id };
+  }
+
+  /** The fastest of a few rounds of `perRound` new codes, per code, in ms. */
+  function msPerCode(count: number, perRound = 200, rounds = 3): number {
+    const { db, userId } = ledgerWith(count);
+    let now = START;
+    let best = Infinity;
+    for (let r = 0; r < rounds; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < perRound; i++) {
+        now += 100;
+        issueTillCode(db, userId, now, 60);
+      }
+      best = Math.min(best, (performance.now() - t0) / perRound);
+    }
+    db.close();
+    return best;
+  }
+
+  it('a new code costs about the same with 100 or 20,000 codes before it', () => {
+    const few = msPerCode(100);
+    const many = msPerCode(20_000);
+    // Generous: a scan of the account's codes costs hundreds of times more at 20,000.
+    expect(many).toBeLessThan(few * 5 + 0.05);
+  });
+
+  it('hold what the last minutes asked for, not every code ever given', () => {
+    const { db, userId } = ledgerWith(0);
+    // Two hours of a page renewing its code every 12 seconds.
+    let now = START;
+    for (let i = 0; i < 600; i++) {
+      now += 12_000;
+      issueTillCode(db, userId, now, 10);
+    }
+    const kept = (db.prepare('SELECT COUNT(*) FROM till_codes').pluck().get() as number) ?? 0;
+    const open = db
+      .prepare(`SELECT COUNT(*) FROM till_codes WHERE state = 'live' AND expires_at > ?`)
+      .pluck()
+      .get(now + NETWORK_GRACE_MS) as number;
+    db.close();
+    expect(kept).toBeLessThanOrEqual(ENDED_KEPT_MS / 12_000 + 2);
+    expect(open).toBe(1);
+  });
+
+  it('a payment code is drawn a bounded number of times, and a free one is taken', () => {
+    const { db, userId } = ledgerWith(0);
+    const taken = issueTillCode(db, userId, START, 60)?.paymentCode as string;
+    let draws = 0;
+    const always = () => {
+      draws++;
+      return taken;
+    };
+    expect(freePaymentCode(db, START + 1, always)).toBeUndefined();
+    expect(draws).toBeGreaterThan(1);
+    expect(draws).toBeLessThanOrEqual(64);
+    const sequence = [taken, taken, '123456'];
+    expect(freePaymentCode(db, START + 1, () => sequence.shift() as string)).toBe('123456');
+    // Once the code has ended, its payment code is free again.
+    expect(freePaymentCode(db, START + 61_000 + NETWORK_GRACE_MS, () => taken)).toBe(taken);
+    db.close();
   });
 });

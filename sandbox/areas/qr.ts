@@ -4,13 +4,14 @@ import crypto from 'node:crypto';
 
 import { bad, bodyOf, type Control, done, missing } from '../controls';
 import type { Db } from '../db';
-import { ok } from '../envelope';
+import { message, ok, PopupType } from '../envelope';
 import { formatKurus } from '../money';
 import { type AreaRoutes, signed } from '../routes';
 import { signedBody } from '../schemas';
 import { AMOUNT_MAX, book, movedAnswer, TransactionKind } from './account';
 import type { Area } from './area';
 import { userById, type UserRow } from './auth/accounts';
+import { minutesUntil } from './auth/codeLimits';
 import { notify } from './notifications';
 
 const SCHEMA = `
@@ -20,11 +21,14 @@ CREATE TABLE IF NOT EXISTS till_codes (
   qr_code      TEXT    NOT NULL UNIQUE,
   payment_code TEXT    NOT NULL,
   issued_at    INTEGER NOT NULL,
-  -- The end of its acceptance, grace included; NULL: until it is used or replaced.
-  expires_at   INTEGER,
+  -- The end of its acceptance, grace included: OPEN_END until it is used or replaced.
+  expires_at   INTEGER NOT NULL,
   state        TEXT    NOT NULL DEFAULT 'live' CHECK (state IN ('live', 'used', 'void'))
 );
-CREATE INDEX IF NOT EXISTS till_codes_by_payment_code ON till_codes (payment_code, state);
+CREATE INDEX IF NOT EXISTS till_codes_by_payment_code ON till_codes (payment_code, state, expires_at);
+CREATE INDEX IF NOT EXISTS till_codes_open ON till_codes (user_id, state, expires_at);
+CREATE INDEX IF NOT EXISTS till_codes_issued ON till_codes (user_id, issued_at);
+CREATE INDEX IF NOT EXISTS till_codes_ended ON till_codes (expires_at);
 `;
 
 interface TillCodeRow {
@@ -32,37 +36,83 @@ interface TillCodeRow {
   user_id: number;
   qr_code: string;
   payment_code: string;
-  expires_at: number | null;
+  expires_at: number;
   state: 'live' | 'used' | 'void';
 }
 
 const PAYMENT_CODE_DIGITS = 6;
 /** Time for a till's request that left as the page stopped showing the code. */
 export const NETWORK_GRACE_MS = 2_000;
+/** The end of a code without a lifetime: the last moment a Date can hold. */
+const OPEN_END = 8.64e15;
+/** An ended code is kept this long, so that a till using it hears why it is refused; then it is gone. */
+export const ENDED_KEPT_MS = 10 * 60_000;
+/** Codes one account may ask for within `TILL_CODE_WINDOW_MS`: the page renews its code every few seconds at most. */
+export const TILL_CODES_PER_WINDOW = 60;
+export const TILL_CODE_WINDOW_MS = 60_000;
+/** Draws of a random payment code before giving up; with few codes live, the first is all but always free. */
+const PAYMENT_CODE_DRAWS = 32;
 
-function newPaymentCode(db: Db): string {
-  // Unique among live codes, so a cashier typing it reaches one account only.
-  for (;;) {
-    const code = String(crypto.randomInt(0, 10 ** PAYMENT_CODE_DIGITS)).padStart(PAYMENT_CODE_DIGITS, '0');
-    const taken = db.prepare(`SELECT 1 FROM till_codes WHERE payment_code = ? AND state = 'live'`).get(code);
-    if (!taken) return code;
+const TillText = {
+  tooManyCodes: (minutes: number) =>
+    `Çok sayıda ödeme kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`,
+  noFreeCode: 'Şu anda ödeme kodu oluşturulamıyor. Lütfen biraz sonra tekrar deneyiniz.',
+} as const;
+
+const randomPaymentCode = () =>
+  String(crypto.randomInt(0, 10 ** PAYMENT_CODE_DIGITS)).padStart(PAYMENT_CODE_DIGITS, '0');
+
+/**
+ * A payment code no live code has, so a cashier typing it reaches one account only; undefined when a
+ * bounded number of draws found none free.
+ */
+export function freePaymentCode(
+  db: Db,
+  now: number,
+  draw: () => string = randomPaymentCode,
+): string | undefined {
+  const taken = db.prepare(
+    `SELECT 1 FROM till_codes WHERE payment_code = ? AND state = 'live' AND expires_at > ? LIMIT 1`,
+  );
+  for (let i = 0; i < PAYMENT_CODE_DRAWS; i++) {
+    const code = draw();
+    if (!taken.get(code, now)) return code;
   }
+  return undefined;
+}
+
+/** When the account has asked for its fill of codes within the window, the moment it may ask again. */
+function tillCodesBlockedUntil(db: Db, userId: number, now: number): number | undefined {
+  const windowStart = now - TILL_CODE_WINDOW_MS;
+  const times = db
+    .prepare(
+      `SELECT issued_at FROM till_codes WHERE user_id = ? AND issued_at > ?
+       ORDER BY issued_at DESC LIMIT ?`,
+    )
+    .pluck()
+    .all(userId, windowStart, TILL_CODES_PER_WINDOW) as number[];
+  if (times.length < TILL_CODES_PER_WINDOW) return undefined;
+  return (times[times.length - 1] as number) + TILL_CODE_WINDOW_MS;
 }
 
 /**
- * A new code for the account. Every earlier one ends once a till's request already on its way has had
- * time to arrive. A code of E seconds is shown counting E … 0 and renewed at E + 1 seconds: it is taken
- * until then, and for the same grace after.
+ * A new code for the account, or undefined when no payment code is free. Every earlier one ends once a
+ * till's request already on its way has had time to arrive. A code of E seconds is shown counting E … 0
+ * and renewed at E + 1 seconds: it is taken until then, and for the same grace after. Codes ended long
+ * enough ago are dropped, so the table holds about what the accounts ask for in that time.
  */
 export function issueTillCode(db: Db, userId: number, now: number, lifetimeSeconds: number) {
   return db.transaction(() => {
+    db.prepare(`DELETE FROM till_codes WHERE expires_at <= ?`).run(now - ENDED_KEPT_MS);
     const graceEnd = now + NETWORK_GRACE_MS;
+    // Only the account's codes still open: those ended already are not touched again.
     db.prepare(
-      `UPDATE till_codes SET expires_at = MIN(COALESCE(expires_at, ?), ?) WHERE user_id = ? AND state = 'live'`,
-    ).run(graceEnd, graceEnd, userId);
+      `UPDATE till_codes SET expires_at = ? WHERE user_id = ? AND state = 'live' AND expires_at > ?`,
+    ).run(graceEnd, userId, graceEnd);
+    const paymentCode = freePaymentCode(db, now);
+    if (paymentCode === undefined) return undefined;
     const qrCode = 'LMR1.' + crypto.randomBytes(18).toString('base64url');
-    const paymentCode = newPaymentCode(db);
-    const expiresAt = lifetimeSeconds > 0 ? now + (lifetimeSeconds + 1) * 1000 + NETWORK_GRACE_MS : null;
+    const expiresAt = lifetimeSeconds > 0 ? now + (lifetimeSeconds + 1) * 1000 + NETWORK_GRACE_MS : OPEN_END;
     db.prepare(
       `INSERT INTO till_codes (user_id, qr_code, payment_code, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
     ).run(userId, qrCode, paymentCode, now, expiresAt);
@@ -72,8 +122,14 @@ export function issueTillCode(db: Db, userId: number, now: number, lifetimeSecon
 
 const routes = {
   qrPayment: signed<'qrPayment'>(signedBody(), (ctx, _call, who) => {
+    const blocked = tillCodesBlockedUntil(ctx.db, who.user.id, ctx.now());
+    if (blocked !== undefined) {
+      return message(TillText.tooManyCodes(minutesUntil(ctx, blocked)), PopupType.Warning);
+    }
     const lifetime = ctx.knobs.qrLifetimeSeconds;
-    const { qrCode, paymentCode } = issueTillCode(ctx.db, who.user.id, ctx.now(), lifetime);
+    const issued = issueTillCode(ctx.db, who.user.id, ctx.now(), lifetime);
+    if (!issued) return message(TillText.noFreeCode, PopupType.Warning);
+    const { qrCode, paymentCode } = issued;
     return ok({
       QrCode: qrCode,
       PaymentCode: paymentCode,
@@ -103,12 +159,15 @@ function tillMove(direction: 'out' | 'in'): Control['run'] {
       .get(key) as TillCodeRow | undefined;
     if (!row) return missing('unknown code');
     if (row.state !== 'live') return bad(`the code is ${row.state === 'used' ? 'used' : 'no longer valid'}`);
-    if (row.expires_at !== null && ctx.now() >= row.expires_at) return bad('the code has expired');
+    if (ctx.now() >= row.expires_at) return bad('the code has expired');
     const user = userById(ctx.db, row.user_id) as UserRow;
     if (direction === 'out' && kurus > user.balance_kurus) return bad('the balance is lower than amount');
     const kind = direction === 'out' ? TransactionKind.StorePurchase : TransactionKind.TillRefund;
     ctx.db.transaction(() => {
-      ctx.db.prepare(`UPDATE till_codes SET state = 'used' WHERE id = ?`).run(row.id);
+      // A used code ages out like an ended one.
+      ctx.db
+        .prepare(`UPDATE till_codes SET state = 'used', expires_at = MIN(expires_at, ?) WHERE id = ?`)
+        .run(ctx.now(), row.id);
       book(ctx.db, user.id, direction, kind, kurus, null, ctx.now());
       const told =
         direction === 'out'

@@ -3,13 +3,22 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { answerClientError, bankContentSecurityPolicy, securityHeaders } from '../guard';
+import {
+  answerClientError,
+  bankContentSecurityPolicy,
+  type ControlGuard,
+  hasAmbiguousHost,
+  listenerOptions,
+  securityHeaders,
+} from '../guard';
 import { bankPage, escapeHtml } from './pages';
 
 export const BANK_ROOT = '/bank/';
 
 export interface BankServer {
   app: FastifyInstance;
+  /** Who may open the bank's test pages; its hosts are filled once the bank listens. */
+  guard: ControlGuard;
   /** The port it listens on, once `listen` has run. */
   port(): number;
   listen(): Promise<void>;
@@ -31,13 +40,17 @@ export function bankServer(opts: {
   host: string;
   port: number;
   appOrigins: () => readonly string[];
+  requestTimeoutMs: number;
+  guard: ControlGuard;
   register: (bank: FastifyInstance) => void;
 }): BankServer {
   const policy = () => bankContentSecurityPolicy(opts.appOrigins());
+  // Every bank answer is about a payment or a card: none is kept by a cache.
   const headers = securityHeaders(policy);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    ...listenerOptions(opts.requestTimeoutMs),
     routerOptions: { caseSensitive: false },
     frameworkErrors: (_err, req, res) => {
       const reply = res as unknown as FastifyReply;
@@ -48,6 +61,7 @@ export function bankServer(opts: {
   });
   app.addHook('onRequest', async (req, reply) => {
     headers(req, reply);
+    if (hasAmbiguousHost(req)) return notice(reply, 400, 'Geçersiz istek', 'Bu istek okunamadı.');
   });
   // The bank takes form posts only (see the payment area); anything else is a page saying so.
   app.removeAllContentTypeParsers();
@@ -61,6 +75,7 @@ export function bankServer(opts: {
   let listening = 0;
   return {
     app,
+    guard: opts.guard,
     port: () => listening,
     async listen() {
       // The areas' pages are added here, once everything they read is in place.

@@ -3,26 +3,45 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { isApiPath, noEndpoint, reachedEndpoint } from '../api';
 import { httpErrorBody, invalidInput } from '../envelope';
-import { answerClientError, badRequestBody, isControlPath, nestingExceeds } from '../guard';
+import {
+  answerClientError,
+  badRequestBody,
+  isControlPath,
+  listenerOptions,
+  nestingExceeds,
+  normalisedPath,
+} from '../guard';
 
 /** Deeper JSON than any body of the app, far below what could strain a parser or a validator. */
 const MAX_JSON_DEPTH = 32;
 
 type Headers = (req: FastifyRequest, reply: FastifyReply) => void;
 
-export function createApp(policy: () => string, headers: Headers): FastifyInstance {
+/** Paths whose answers hold what no cache may keep: the APIs, the controls, the legal texts, the bank. */
+export function isPrivatePath(url: string): boolean {
+  const p = normalisedPath(url);
+  return isApiPath(url) || isControlPath(url) || /^\/(?:legal|bank)(?:\/|$)/.test(p);
+}
+
+/** A 400 in the shape of the request's part; the address is not echoed. */
+export function answerBadRequest(req: FastifyRequest, reply: FastifyReply) {
+  reply.code(400);
+  if (isControlPath(req.url)) return reply.send({ error: 'the address is not valid' });
+  if (isApiPath(req.url)) return reply.send(badRequestBody());
+  return reply.type('text/plain; charset=utf-8').send('Bad request');
+}
+
+export function createApp(policy: () => string, headers: Headers, requestTimeoutMs: number): FastifyInstance {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    ...listenerOptions(requestTimeoutMs),
     // An address the router cannot read never reaches the hooks: it gets the headers and its part's
-    // answer here, and its text is not echoed.
+    // answer here.
     frameworkErrors: (_err, req, res) => {
       const reply = res as unknown as FastifyReply;
       headers(req as unknown as FastifyRequest, reply);
-      reply.code(400);
-      if (isControlPath(req.url)) return reply.send({ error: 'the address is not valid' });
-      if (isApiPath(req.url)) return reply.send(badRequestBody());
-      return reply.type('text/plain; charset=utf-8').send('Bad request');
+      return answerBadRequest(req as unknown as FastifyRequest, reply);
     },
     clientErrorHandler: answerClientError(policy),
     // The server behind the app matches paths without regard to case.

@@ -39,6 +39,8 @@ export interface SandboxOptions {
    * else the configured origin's host with the bank's port, else the bank's own URL.
    */
   bankOrigin?: string;
+  /** Time for a whole request, headers and body, to arrive; default 30 s (tests shorten it). */
+  requestTimeoutMs?: number;
 }
 
 export interface Settings {
@@ -60,6 +62,7 @@ export interface Settings {
   exposed: boolean;
   auth: AuthSettings;
   bankSecret: string;
+  requestTimeoutMs: number;
 }
 
 /** Where the two listeners are, known once each of them listens. */
@@ -71,6 +74,9 @@ export interface Addresses {
 }
 
 const DEFAULT_PORT = 8787;
+
+/** Far more than the app's small bodies need on a slow line, far less than a held connection costs. */
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
@@ -134,5 +140,6 @@ export function settingsOf(opts: SandboxOptions): Settings {
     exposed: !isLoopback(host),
     auth: { ...DEFAULT_AUTH_SETTINGS, ...opts.auth },
     bankSecret: bankSecretOf(opts.bankSecret ?? process.env.SANDBOX_BANK_SECRET),
+    requestTimeoutMs: opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
   };
 }

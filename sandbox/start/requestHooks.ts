@@ -1,12 +1,14 @@
-// What every request to the app meets before its route, in this order: the security headers, CORS for
-// the dev server, the control guard, then the queued faults and the maintenance block of the APIs.
+// What every request to the app meets before its route, in this order: the security headers, the refusal
+// of a request whose host is in doubt, CORS for the dev server, the control guard, then the queued faults
+// and the maintenance block of the APIs. Each reads the path the router reads.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_ROOTS } from '../api';
 import type { SandboxContext } from '../context';
 import { httpErrorBody } from '../envelope';
 import { type Fault, pathKey } from '../faults';
-import { isControlPath, normalisedPath } from '../guard';
+import { hasAmbiguousHost, isControlPath, normalisedPath } from '../guard';
+import { answerBadRequest } from './appServer';
 
 type Hook = (req: FastifyRequest, reply: FastifyReply) => void | Promise<void>;
 
@@ -24,6 +26,11 @@ export function addRequestHooks(
 ): Delays {
   app.addHook('onRequest', async (req, reply) => {
     opts.headers(req, reply);
+  });
+
+  // Two Host headers, or a target naming another host: the guard and a proxy could each read a different one.
+  app.addHook('onRequest', async (req, reply) => {
+    if (hasAmbiguousHost(req)) return answerBadRequest(req, reply);
   });
 
   if (opts.cors) app.addHook('onRequest', answerCors);
@@ -87,17 +94,19 @@ export function addRequestHooks(
   };
 }
 
-/** Cross-origin calls from a loopback origin: the Expo dev server serves the app from its own port. */
+/**
+ * Cross-origin calls from a loopback origin: the Expo dev server serves the app from its own port. They
+ * reach the APIs with the headers the app sends; the controls are never offered to another origin.
+ */
 async function answerCors(req: FastifyRequest, reply: FastifyReply) {
   const from = req.headers.origin;
-  if (typeof from !== 'string' || !LOOPBACK_ORIGIN.test(from)) return;
+  if (typeof from !== 'string' || !LOOPBACK_ORIGIN.test(from) || isControlPath(req.url)) return;
   reply.header('access-control-allow-origin', from).header('vary', 'Origin');
   if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
-    const asked = req.headers['access-control-request-headers'];
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Accept, Content-Type')
+      .header('access-control-allow-headers', 'Accept, Content-Type')
       .header('access-control-max-age', '600')
       .send();
   }

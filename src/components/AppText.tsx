@@ -3,6 +3,7 @@ import {
   Platform,
   Text as RNText,
   TextInput as RNTextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
 } from 'react-native';
@@ -17,7 +18,7 @@ export function Text({ style, ...props }: TextProps) {
   return <RNText {...props} style={BROWSER_FONT ? [BROWSER_FONT, style] : style} allowFontScaling={false} />;
 }
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(
   { style, ...props },
   ref,
 ) {

@@ -59,11 +59,8 @@ export function CustomCard({
     padding: rs(10),
     marginTop: titled ? rs(5) : 0,
     elevation: titled && !flat ? 1 : 0,
+    ...(titled ? null : { borderTopLeftRadius: radius, borderTopRightRadius: radius }),
   };
-  if (!titled) {
-    body.borderTopLeftRadius = radius;
-    body.borderTopRightRadius = radius;
-  }
 
   return (
     <View

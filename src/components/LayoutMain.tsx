@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { memo, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import { useHeaderActions } from './headerActions';
 import { LoaderOverlay } from './Loader';
 import { useResponsive } from './responsive';
 import { shadowStyle } from './styles';
+import { lightStatusBar } from '../platform/statusBar';
 
 /** A picture of our own (an SVG component) or a bitmap source. */
 export type BackgroundImage = ComponentType<SvgProps> | ImageSourcePropType;
@@ -98,7 +98,7 @@ export function LayoutMain({
   useEffect(() => {
     // Set when the frame comes to the front rather than drawn as a component: the component form queues
     // its update on an immediate, which breaks tests that switch between fake and real timers.
-    if (inFront) StatusBar.setStyle('light', true);
+    if (inFront) lightStatusBar();
   }, [inFront]);
   // The system bar is see-through on every platform now, so the band behind it carries the colour.
   const statusBar = <View style={[styles.statusBand, { height: insets.top }]} />;

@@ -57,8 +57,11 @@ export function MyCustomText({
 }: MyCustomTextProps) {
   const { rs } = useResponsive();
   const variant = textVariant({ paymentContent, paymentHeader, header, note, name });
-  const look: TextStyle = { fontSize: rs(variant.size), fontWeight: variant.weight };
-  if (variant.color) look.color = variant.color;
+  const look: TextStyle = {
+    fontSize: rs(variant.size),
+    fontWeight: variant.weight,
+    ...(variant.color ? { color: variant.color } : null),
+  };
   const pressable = onPress ? { onPress: () => onPress(), accessibilityRole: 'button' as const } : {};
   return (
     <Text {...pressable} {...rest} style={[look, noShadow ? null : faintShadow, style]}>

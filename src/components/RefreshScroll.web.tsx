@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -74,7 +75,7 @@ export function RefreshScroll({
   ...scroll
 }: RefreshScrollProps) {
   const { rs, rsText } = useResponsive();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
   const [pull, setPull] = useState(0);

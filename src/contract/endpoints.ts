@@ -10,6 +10,7 @@ import type {
   FaqEntry,
   GiftCardAttempt,
   GiftCardBalanceTransferModel,
+  GiftCardTransfer,
   HomeData,
   HomeDataBody,
   InformationMessage,
@@ -122,7 +123,9 @@ export const ENDPOINTS = {
   walletCompleteTicket: tokenPost()('BkmExpress/CompleteTicket', 'ticket'),
   walletCancelGetTicket: tokenPost()('BkmExpress/CancelGetTicket', 'ticket'),
   giftCardAttempt: tokenPost<GiftCardAttempt>()('giftCard/getattempt'),
-  giftCardBalanceTransfer: post<GiftCardBalanceTransferModel, never>(true)('giftCard/BalanceTransfer'),
+  giftCardBalanceTransfer: post<GiftCardBalanceTransferModel, GiftCardTransfer>(true)(
+    'giftCard/BalanceTransfer',
+  ),
 
   // Till, notifications, FAQ
   qrPayment: tokenPost<QrPaymentResponse>()('Default/GetQrPayment'),

@@ -211,6 +211,11 @@ export interface GiftCardAttempt {
   BlockingEndTime?: number;
 }
 
+export interface GiftCardTransfer {
+  /** Kuruş moved from the card into the account. */
+  Amount: number;
+}
+
 export interface GiftCardBalanceTransferModel {
   cardBvv: string;
   cardNo: string;

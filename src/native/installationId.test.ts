@@ -7,8 +7,8 @@ const pattern = (bytes: Uint8Array) => {
 };
 const mockNative = { fill: pattern, fills: 0 };
 // jest-expo answers for ExpoCrypto with the package's own inert stand-in, ahead of any module installed
-// for the test, so the binding itself is replaced here.
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+// for the test, so the binding itself is replaced here (by its file: the package exports only its entry).
+jest.mock('../../node_modules/expo-crypto/build/ExpoCrypto', () => ({
   __esModule: true,
   default: {
     getRandomValues: (bytes: Uint8Array) => {

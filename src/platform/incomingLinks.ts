@@ -5,7 +5,7 @@ import type { IncomingLinks } from './types';
 export const incomingLinks = {
   async initial() {
     try {
-      return await Linking.getInitialURL();
+      return (await Linking.getInitialURL()) ?? null;
     } catch {
       return null;
     }

@@ -35,17 +35,10 @@ it('gives the action the app was started with once, by its address', () => {
   expect(quickActions.takeInitial()).toBeUndefined();
 });
 
-it(
-  Platform.OS === 'android'
-    ? 'puts the entries on the icon’s menu with their address'
-    : 'leaves the menu to the Info.plist, which lists the entries before the first start',
-  async () => {
-    await quickActions.offer([ODEME]);
-    expect(icon.items).toEqual(
-      Platform.OS === 'android' ? [{ id: 'odeme', title: 'Ödeme', params: { href: '/odeme' } }] : [],
-    );
-  },
-);
+it(`leaves the menu to the build, which lists the entries before the first start (${Platform.OS})`, async () => {
+  await quickActions.offer([ODEME]);
+  expect(icon.items).toEqual([]);
+});
 
 it('passes on each chosen entry by its address, skips one without, and stops when told', () => {
   const chosen: string[] = [];

@@ -1,5 +1,4 @@
 import * as QuickActions from 'expo-quick-actions';
-import { Platform } from 'react-native';
 
 import type { QuickAction, QuickActionsService } from './types';
 
@@ -11,14 +10,10 @@ const hrefOf = (action: QuickActions.Action | undefined): string | undefined => 
 let initialTaken = false;
 
 export const quickActions = {
-  async offer(actions: readonly QuickAction[]) {
-    // iOS has them from its Info.plist (the config plugin's iosActions), before the first start too;
-    // adding them here again would list each one twice.
-    if (Platform.OS !== 'android') return;
-    await QuickActions.setItems(
-      actions.map(({ id, title, href }) => ({ id, title, params: { href } })),
-    ).catch(() => undefined);
-  },
+  // Both platforms list them from the build, before the first start too: iOS from its Info.plist (the
+  // config plugin's iosActions), Android from shortcuts.xml (plugins/withAndroidShortcuts.js), whose
+  // entries open the app by its lumora:// address. Adding them here again would list each one twice.
+  async offer(_actions: readonly QuickAction[]) {},
   takeInitial() {
     if (initialTaken) return undefined;
     initialTaken = true;

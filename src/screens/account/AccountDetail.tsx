@@ -32,7 +32,11 @@ export function AccountDetail({ data }: SceneProps<'accountDetail'>) {
         <AppLockSwitch />
         <AllTransactionsList first={account.AllTransactions} />
         <View style={[styles.footer, { paddingBottom: bottom + rs(6) }]}>
-          <MyButton accessibilityLabel="Hesabımı Sil" onPress={() => dispatch(handleDelete())} style={button}>
+          <MyButton
+            accessibilityLabel="Hesabımı Sil"
+            onPress={() => dispatch(handleDelete(account.Balance))}
+            style={button}
+          >
             <MyCustomText noShadow style={[label, { color: palette.danger }]}>
               Hesabımı Sil
             </MyCustomText>

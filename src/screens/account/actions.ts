@@ -3,11 +3,22 @@ import { router } from '../../navigation/router';
 import { LOADER_SPINNER_FALSE, LOADER_SPINNER_TRUE } from '../../store/actionTypes';
 import { askQuestion, showSuccess, WARNING } from '../../store/alerts';
 import type { AppDispatch, AppThunk } from '../../store/store';
+import { formatMoney, kurusOf } from '../../utils/money';
 
 export const SIGN_OUT_MESSAGE = 'Çıkış Yapılıyor...';
 export const DELETED_MESSAGE = 'Hesabınız başarıyla silinmiştir.';
 export const DELETE_QUESTION = 'Hesabınız kalıcı şekilde silinecektir. Onaylıyor musunuz?';
 export const ENDING_ALERT_MS = 1500;
+
+/**
+ * The deletion question: with money in the account it first says how much is lost with it. The
+ * balance is the server's "1.234,56"; one that cannot be read names no amount rather than a wrong one.
+ */
+export function deleteQuestion(balance: unknown): string {
+  const kurus = kurusOf(balance);
+  if (kurus === undefined || kurus <= 0) return DELETE_QUESTION;
+  return `Hesabınızda ${formatMoney(kurus)} bulunmaktadır. Hesabınız silindiğinde bu bakiye kullanılamaz ve geri alınamaz.\n${DELETE_QUESTION}`;
+}
 
 export const getAccount = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch({ type: LOADER_SPINNER_TRUE });
@@ -50,10 +61,13 @@ export const deleteAccount = (): AppThunk<Promise<void>> => async (dispatch) => 
   }
 };
 
-export const handleDelete = (): AppThunk<void> => (dispatch) => {
-  askQuestion(dispatch, WARNING, DELETE_QUESTION, {
-    confirmText: 'Evet',
-    cancelText: 'Hayır',
-    onConfirm: () => void dispatch(deleteAccount()),
-  });
-};
+/** Asks before deleting; `balance` is the account's, as the screen has it. */
+export const handleDelete =
+  (balance?: unknown): AppThunk<void> =>
+  (dispatch) => {
+    askQuestion(dispatch, WARNING, deleteQuestion(balance), {
+      confirmText: 'Evet',
+      cancelText: 'Hayır',
+      onConfirm: () => void dispatch(deleteAccount()),
+    });
+  };

@@ -72,7 +72,8 @@ function useCssRowEntry(index: number | undefined, firstRowFades: boolean): Styl
 export const useRowEntry = Platform.OS === 'web' ? useCssRowEntry : useAnimatedRowEntry;
 
 // The row's box: animated where the entry is an animated value, a plain view where CSS animates it.
-const RowBox = Platform.OS === 'web' ? View : Animated.View;
+// A plain view takes every style an animated one does, as long as nothing in it is animated.
+const RowBox = (Platform.OS === 'web' ? View : Animated.View) as typeof Animated.View;
 
 function CardTransactionItemView({
   item,

@@ -15,6 +15,10 @@ export const CARD_NAME_LABEL = 'Karta isim veriniz (Kişisel, İş vb.)';
 export const STORAGE_CONSENT_LABEL =
   'Kart bilgilerimi Garanti güvenli ortak ödeme altyapısıyla saklamak istiyorum.';
 
+// The year is taken as two digits or four ("29" or "2029"); the empty field says so.
+export const YEAR_PLACEHOLDER = 'Yıl (YY veya YYYY)';
+const YEAR_HINT = 'İki ya da dört haneli yıl, örneğin 29 veya 2029';
+
 /** The card inputs: of the credit-card section, and of add-card mode. */
 export function CardForm() {
   const dispatch = useAppDispatch();
@@ -71,7 +75,9 @@ export function CardForm() {
         <Field
           ref={yearRef}
           label="Yıl"
-          maxLength={2}
+          placeholder={YEAR_PLACEHOLDER}
+          accessibilityHint={YEAR_HINT}
+          maxLength={4}
           keyboardType="numeric"
           boxStyle={styles.half}
           value={payment.paymentYear}

@@ -8,6 +8,8 @@ import { useResponsive } from '../../components/responsive';
 
 export interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'accessibilityLabel'> {
   label: string;
+  /** What the empty field shows, when it says more than the label (the form of the value it wants). */
+  placeholder?: string;
   /** A mark drawn at the start of the input. */
   icon?: ComponentType<SvgProps>;
   /** Layout of the field in its row (the input's own look stays in `style`). */
@@ -16,7 +18,7 @@ export interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'access
 
 /** An input of the load-money form, named by its label. */
 export const Field = forwardRef<ComponentRef<typeof TextInput>, FieldProps>(function Field(
-  { label, icon: Icon, boxStyle, style, ...rest },
+  { label, placeholder, icon: Icon, boxStyle, style, ...rest },
   ref,
 ) {
   const { rs, rsText } = useResponsive();
@@ -27,7 +29,7 @@ export const Field = forwardRef<ComponentRef<typeof TextInput>, FieldProps>(func
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        placeholder={label}
+        placeholder={placeholder ?? label}
         placeholderTextColor={palette.inkMuted}
         autoCorrect={false}
         autoCapitalize="none"

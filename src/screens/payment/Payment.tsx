@@ -23,7 +23,7 @@ import {
 } from '../../store/actionTypes';
 import { INFO } from '../../store/alerts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
-import { getAmountDigits } from '../../utils/values';
+import { nextAmountInput, WHOLE_LIRA_HINT } from '../../utils/amountInput';
 import {
   clearPaymentInputs,
   closeInfoMessage,
@@ -83,6 +83,8 @@ export function Payment({ balance }: SceneProps<'payment'>) {
   const [selectedIndex, setSelectedIndex] = useState<number | null>(SECTION_CARD);
   const [activeSections, setActiveSections] = useState<number[]>([]);
   const [amountFocus, setAmountFocus] = useState(false);
+  // A separator typed into the amount was left out: the hint under the field says why.
+  const [wholeOnly, setWholeOnly] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const left = useRef(false);
 
@@ -163,6 +165,12 @@ export function Payment({ balance }: SceneProps<'payment'>) {
     body: sectionBody(entry.index),
   }));
 
+  const amountInput = (text: string) => {
+    const next = nextAmountInput({ amount: payment.paymentAmount, wholeOnly }, text);
+    setWholeOnly(next.wholeOnly);
+    dispatch(setField('paymentAmount', next.amount));
+  };
+
   const amountSelected = amountFocus || payment.paymentAmount !== '';
   const AmountPicture = amountSelected ? AmountSelectedIcon : AmountIcon;
   // A new key restarts the picture's fade: upwards when it takes the focus, downwards when it returns.
@@ -201,9 +209,18 @@ export function Payment({ balance }: SceneProps<'payment'>) {
                     value={payment.paymentAmount}
                     onFocus={() => setAmountFocus(true)}
                     onBlur={() => setAmountFocus(false)}
-                    onChangeText={(text) => dispatch(setField('paymentAmount', getAmountDigits(text)))}
+                    onChangeText={amountInput}
                   />
                 </View>
+                {wholeOnly ? (
+                  <MyCustomText
+                    noShadow
+                    accessibilityRole="alert"
+                    style={[styles.hint, { fontSize: rsText(12), marginTop: rs(6) }]}
+                  >
+                    {WHOLE_LIRA_HINT}
+                  </MyCustomText>
+                ) : null}
               </CustomCard>
             </FadeIn>
             {addCardMode ? (
@@ -267,5 +284,6 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   addHead: { flexDirection: 'row', alignItems: 'center' },
   dark: { color: palette.ink },
+  hint: { color: palette.amber, fontWeight: '600' },
   bold: { fontWeight: 'bold' },
 });

@@ -24,7 +24,8 @@ import {
   SET_PAYMENT_RESPONSE,
   UNSET_MESSAGE,
 } from '../../store/actionTypes';
-import { showError } from '../../store/alerts';
+import { showError, showSuccess } from '../../store/alerts';
+import { formatMoney } from '../../utils/money';
 import { isWebAddress } from '../../utils/formBody';
 import type { AppDispatch, AppThunk } from '../../store/store';
 import { cameraStep, StaticTexts } from './rules';
@@ -193,6 +194,15 @@ export const confirmCardDeletion = (): AppThunk<Promise<void>> => async (dispatc
   dispatch(closeInfoMessage());
 };
 
+export const MOVED_ALERT_MS = 3000;
+
+/** The notice after a gift card's balance moved, naming the amount when the answer tells it. */
+export function giftCardMoved(kurus: unknown): string {
+  if (typeof kurus !== 'number' || !Number.isSafeInteger(kurus) || kurus <= 0)
+    return 'Hediye kartınızın bakiyesi hesabınıza aktarıldı.';
+  return `Hediye kartınızdaki ${formatMoney(kurus)} hesabınıza aktarıldı.`;
+}
+
 /** Whether gift-card transfers are blocked now; an answer without an end time changes nothing. */
 export const getGiftCardAttempt = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch({ type: LOADER_SPINNER_TRUE });
@@ -210,7 +220,10 @@ export const giftCardBalanceTransfer =
     dispatch({ type: LOADER_SPINNER_TRUE });
     const body = await getGiftCardBalanceTransferModel(cardNo, cardCode);
     const result = await call(dispatch, 'giftCardBalanceTransfer', body);
-    if (result !== false) router.go('homePage');
+    if (result !== false) {
+      showSuccess(dispatch, giftCardMoved(dataOf(result)?.Amount), { timeout: MOVED_ALERT_MS });
+      router.go('homePage');
+    }
     dispatch({ type: LOADER_SPINNER_FALSE });
   };
 

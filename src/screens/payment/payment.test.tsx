@@ -219,8 +219,9 @@ describe('the load-money screen', () => {
     ['-5', '5', '500'],
     ['5-', '5', '500'],
     ['ş5', '5', '500'],
-    ['1.000', '1000', '100000'],
-    ['25,50', '2550', '255000'],
+    ['1.000', '1', '100'],
+    ['25,50', '25', '2500'],
+    ['12,5', '12', '1200'],
   ])(
     'an amount typed as %j shows %j, and exactly that goes to the bank (%s kuruş)',
     async (typed, shown, kurus) => {
@@ -235,6 +236,31 @@ describe('the load-money screen', () => {
       expect(bodyOf('cardPayment')).toMatchObject({ Amount: kurus });
     },
   );
+
+  it('a separator in the amount keeps the lira before it and says why, until the amount is edited', async () => {
+    const { store } = await openScreen();
+    const hint = () => screen.queryByText('Tutar tam TL olarak girilmelidir.');
+    for (const typed of ['1', '15', '15,', '155', '150']) type('Yükleme Tutarını Giriniz', typed);
+    expect(field('Yükleme Tutarını Giriniz').props.value).toBe('15');
+    expect(hint()).toBeOnTheScreen();
+    type('Yükleme Tutarını Giriniz', '1');
+    expect(hint()).toBeNull();
+    type('Yükleme Tutarını Giriniz', '12.50');
+    expect(store.getState().PaymentResponse.paymentAmount).toBe('12');
+    expect(hint()).toBeOnTheScreen();
+  });
+
+  it('the year takes four digits and sends their last two; its empty field says which it wants', async () => {
+    await openScreen();
+    fireEvent.press(section('Kredi Kartı'));
+    type('Yükleme Tutarını Giriniz', '150');
+    expect(field('Yıl').props.placeholder).toBe('Yıl (YY veya YYYY)');
+    fillCard('4111111111111111', '12', '2029');
+    expect(field('Yıl').props.value).toBe('2029');
+    fireEvent.press(button('YÜKLE'));
+    await settle(() => expect(requestsTo('cardPayment')).toHaveLength(1));
+    expect(bodyOf('cardPayment')).toMatchObject({ Card: { ExpireMonth: '12', ExpireYear: '29' } });
+  });
 
   it.each([
     ['an address of another kind', 'javascript:alert(1)'],
@@ -489,6 +515,10 @@ describe('the gift card', () => {
     type('Pin Kodu', '1234');
     fireEvent.press(button('YÜKLE'));
     await settle(() => expect(env.go).toHaveBeenCalledWith('homePage'));
+    expect(alertOf(store)).toMatchObject({
+      alertIcon: 'alert_success',
+      alertMessage: 'Hediye kartınızdaki 100,00 TL hesabınıza aktarıldı.',
+    });
     expect(bodyOf('giftCardBalanceTransfer')).toMatchObject({ cardBvv: '1234', cardNo: '9792100000000018' });
     expect(Object.keys(bodyOf('giftCardBalanceTransfer'))).toEqual(['cardBvv', 'cardNo', 'tokenModel']);
     expect(await kurusOf()).toBe((before ?? 0) + 10000);
@@ -503,16 +533,24 @@ describe('the gift card', () => {
     expect(store.getState().PaymentResponse.giftCardNo).toBe('9792100000000018');
   });
 
-  it('three wrong PINs block transfers; reopening the section reads the block and the button refuses', async () => {
+  it('three wrong PINs block transfers, each before the block saying how many tries are left; reopening the section reads the block and the button refuses', async () => {
     const { store } = await openScreen();
     fireEvent.press(section('Lumora Hediye Kartı'));
     type('Kart No', '9792100000000026');
     type('Pin Kodu', '9999');
+    const told = [];
     for (let attempt = 0; attempt < 3; attempt += 1) {
       act(() => void store.dispatch({ type: 'clear_alert' }));
       fireEvent.press(button('YÜKLE'));
       await settle(() => expect(alertOf(store).alertShow).toBe(true));
+      told.push(alertOf(store).alertMessage);
     }
+    expect(told).toEqual([
+      'Kart numarası veya PIN kodu hatalı. 2 deneme hakkınız kaldı.',
+      'Kart numarası veya PIN kodu hatalı. 1 deneme hakkınız kaldı.',
+      expect.stringMatching(/^Çok sayıda hatalı deneme yaptınız\./),
+    ]);
+    expect(env.go).not.toHaveBeenCalledWith('homePage');
     fireEvent.press(section('Lumora Hediye Kartı'));
     fireEvent.press(section('Lumora Hediye Kartı'));
     await settle(() => expect(store.getState().PaymentResponse.giftCardActive).toBe(false));

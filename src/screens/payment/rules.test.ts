@@ -51,6 +51,10 @@ describe('checkPress', () => {
     ['month 00', { paymentMonth: '00' }, DATE],
     ['year 20', { paymentYear: '20' }, DATE],
     ['a one-digit year', { paymentYear: '5' }, DATE],
+    ['a four-digit year, read as its last two', { paymentYear: '2029' }, accepted(0)],
+    ['four digits of a year past', { paymentYear: '2020' }, DATE],
+    ['four digits of another century', { paymentYear: '1929' }, DATE],
+    ['a three-digit year', { paymentYear: '202' }, DATE],
     // The gift-card section: no amount needed.
     ['a gift card', { selectedIndex: 1, paymentAmount: '' }, accepted(1)],
     ['a 15-character gift card number', { selectedIndex: 1, giftCardNo: '979210000000001' }, FILL],
@@ -83,6 +87,11 @@ describe('checkPress', () => {
     ],
     ['add-card mode, month 13', { selectedIndex: null, addCardMode: true, paymentMonth: '13' }, DATE],
     ['add-card mode, year 20', { selectedIndex: null, addCardMode: true, paymentYear: '20' }, DATE],
+    [
+      'add-card mode, year 2030',
+      { selectedIndex: null, addCardMode: true, paymentYear: '2030' },
+      accepted('addCard'),
+    ],
     ['add-card mode, empty month', { selectedIndex: null, addCardMode: true, paymentMonth: '' }, FILL],
     ['add-card mode, short number', { selectedIndex: null, addCardMode: true, paymentCardNo: '4111' }, FILL],
   ])('%s', (_name, change, expected) => {
@@ -169,6 +178,18 @@ describe('pressOutcome', () => {
       null,
       { ...addCard, checkBoxGarantiWarning: false },
       warning(StaticTexts.confirmStorage),
+    ],
+    [
+      'a card with a four-digit year: the bank gets its last two',
+      0,
+      { paymentYear: '2030' },
+      { kind: 'cardPayment', values: CARD_VALUES },
+    ],
+    [
+      'a card to store with a four-digit year',
+      null,
+      { ...addCard, paymentYear: '2030' },
+      { kind: 'storeCard', values: CARD_VALUES, cardName: 'İş', reopenStoredCards: true },
     ],
     // The gift card: its number and PIN, no amount.
     ['a gift card', 1, { paymentAmount: '' }, { kind: 'giftCard', cardNo: '9792100000000018', code: '1234' }],

@@ -65,7 +65,20 @@ const monthValid = (month: string) => {
   const value = asNumber(month);
   return value >= 1 && value <= 12;
 };
-const yearValid = (year: string) => year.length === 2 && asNumber(year) >= 21;
+/**
+ * The card's expiry year as the bank takes it, two digits, from the two or four typed: "2029" is "29".
+ * Anything else (three digits, a four-digit year outside 20xx) is no year.
+ */
+export function expiryYear(typed: string): string | undefined {
+  if (/^\d{2}$/.test(typed)) return typed;
+  if (/^20\d{2}$/.test(typed)) return typed.slice(2);
+  return undefined;
+}
+
+const yearValid = (year: string) => {
+  const twoDigits = expiryYear(year);
+  return twoDigits !== undefined && asNumber(twoDigits) >= 21;
+};
 
 const warn = (message: string): PressCheck => ({ kind: 'warning', message });
 const fill = warn(StaticTexts.fillAllFields);
@@ -130,7 +143,7 @@ export function valuesToSend(input: {
     amount: `${getAmountDigits(input.paymentAmount)}00`,
     cardNo: getCleanNumber(input.paymentCardNo),
     expireMonth: input.paymentMonth.padStart(2, '0'),
-    expireYear: input.paymentYear,
+    expireYear: expiryYear(input.paymentYear) ?? input.paymentYear,
   };
 }
 

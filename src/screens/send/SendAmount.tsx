@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type HostInstance,
 } from 'react-native';
 
 import { AmountIcon, AmountSelectedIcon, ContactsIcon } from '../../assets/icons/ActionIcons';
@@ -27,11 +28,14 @@ import { MyCustomText } from '../../components/MyCustomText';
 import { useResponsive } from '../../components/responsive';
 import { useFadeIn } from '../../components/useFadeIn';
 import type { SceneProps } from '../../navigation/sceneScreen';
+import { useOnLeave } from '../../navigation/useOnLeave';
 import { contacts } from '../../platform/contacts';
 import { setField } from '../../store/actions';
 import { INFO, showWarning, type AlertCallback } from '../../store/alerts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
-import { getAmountDigits, getCleanNumber, getStrPhoneFormat } from '../../utils/values';
+import { nextAmountInput, WHOLE_LIRA_HINT } from '../../utils/amountInput';
+import { formatMoney } from '../../utils/money';
+import { getCleanNumber, getStrPhoneFormat, isNullOrWhitespace } from '../../utils/values';
 import {
   clearSendInputs,
   closeInformationMessage,
@@ -46,6 +50,9 @@ import { nextPhoneNumber, requestAmount, sendReadiness } from './sendRules';
 export const SEND_DELAY_MS = 500;
 export const OVER_BALANCE_MESSAGE = 'Tutar bakiyenizden büyük olmamalıdır.';
 
+/** The first line of the send confirmation. */
+export const amountLine = (kurus: number) => `Gönderilecek tutar: ${formatMoney(kurus)}`;
+
 export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -58,9 +65,11 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
 
   const [amountFocus, setAmountFocus] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
+  // A separator typed into the amount was left out: the hint under the field says why.
+  const [wholeOnly, setWholeOnly] = useState(false);
   const [badgeAt, setBadgeAt] = useState({ x: 0, y: 0 });
   const amountRef = useRef<ComponentRef<typeof TextInput>>(null);
-  const badgeRef = useRef<View>(null);
+  const badgeRef = useRef<HostInstance>(null);
   // Set from a confirmation until its send has failed or its success alert has gone: one
   // confirmation, one transfer.
   const sending = useRef(false);
@@ -74,10 +83,13 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   const buttonBlock = useFadeIn(300, 800, 'right');
   const pictureFade = useFadeIn(0, 300, amountFocus ? 'below' : 'above', 10, amountFocus);
 
+  // The inputs are emptied when the screen is opened (by its actions) and when it is left, not when it is
+  // built: a failure's alert rebuilds it on closing, and what the person typed must survive that.
+  useOnLeave(() => dispatch(clearSendInputs()));
   useEffect(() => {
-    dispatch(clearSendInputs());
-    if (resend !== undefined) dispatch(setField('phoneNumber', getStrPhoneFormat(resend)));
-  }, [dispatch, resend]);
+    const { phoneNumber: shown } = store.getState().SendCouponResponse;
+    if (resend !== undefined && shown === '') dispatch(setField('phoneNumber', getStrPhoneFormat(resend)));
+  }, [dispatch, store, resend]);
 
   const inFront = useFrameInFront();
   useEffect(() => {
@@ -107,7 +119,15 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
   const phoneInput = (text: string) => dispatch(setField('phoneNumber', nextPhoneNumber(phoneNumber, text)));
   // A picked number replaces the field's whole content.
   const fillNumber = (digits: string) => dispatch(setField('phoneNumber', getStrPhoneFormat(digits)));
-  const amountInput = (text: string) => dispatch(setField('amount', getAmountDigits(text)));
+  const amountInput = (text: string) => {
+    const next = nextAmountInput({ amount, wholeOnly }, text);
+    setWholeOnly(next.wholeOnly);
+    dispatch(setField('amount', next.amount));
+  };
+  // The amount the confirmation sends, above the server's text; an empty text still shows nothing.
+  const confirmation = isNullOrWhitespace(informationMessage)
+    ? ''
+    : `${amountLine(requestAmount(amount))}\n${informationMessage}`;
 
   const pickContact = async () => {
     try {
@@ -235,6 +255,15 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
                   </Pressable>
                 ) : null}
               </Animated.View>
+              {wholeOnly ? (
+                <MyCustomText
+                  noShadow
+                  accessibilityRole="alert"
+                  style={[styles.hint, { fontSize: rsText(12) }]}
+                >
+                  {WHOLE_LIRA_HINT}
+                </MyCustomText>
+              ) : null}
             </CustomCard>
             <Animated.View style={buttonBlock}>
               <MyButton
@@ -297,7 +326,7 @@ export function SendAmount({ account, resend }: SceneProps<'sendAmount'>) {
         instance={dialogInstance}
         show={showInformationMessage}
         icon={INFO}
-        message={informationMessage}
+        message={confirmation}
         canClose={false}
         showCancel
         showConfirm
@@ -332,4 +361,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   bubbleText: { color: palette.ink },
+  hint: {
+    color: palette.amber,
+    fontWeight: '600',
+    marginLeft: '12%',
+    paddingHorizontal: 6,
+    paddingBottom: 6,
+  },
 });

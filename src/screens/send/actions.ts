@@ -12,8 +12,10 @@ import {
   SET_INFORMATION_MESSAGE,
   UNSET_INFORMATION_MESSAGE,
 } from '../../store/actionTypes';
+import { setField } from '../../store/actions';
 import { askQuestion, showInfo, showSuccess, WARNING } from '../../store/alerts';
 import type { AppDispatch, AppThunk } from '../../store/store';
+import { getStrPhoneFormat } from '../../utils/values';
 
 export const SENT_MESSAGE = 'LUMORA başarıyla gönderildi.';
 export const SENT_ALERT_MS = 2000;
@@ -29,16 +31,23 @@ async function loadAccount(dispatch: AppDispatch): Promise<AccountData | undefin
   return dataOf(result);
 }
 
+// Each opening starts from empty inputs (a resend with its number); the screen itself does not empty
+// them when it is built, since a failure's alert rebuilds it with what the person typed.
 export const getAllForSendCoupon = (): AppThunk<Promise<void>> => async (dispatch) => {
   const account = await loadAccount(dispatch);
-  if (account) router.go('sendAmount', { account });
+  if (!account) return;
+  dispatch(clearSendInputs());
+  router.go('sendAmount', { account });
 };
 
 export const getAllForResendCoupon =
   (phoneNumber: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const account = await loadAccount(dispatch);
-    if (account) router.go('sendAmount', { account, resend: phoneNumber });
+    if (!account) return;
+    dispatch(clearSendInputs());
+    dispatch(setField('phoneNumber', getStrPhoneFormat(phoneNumber)));
+    router.go('sendAmount', { account, resend: phoneNumber });
   };
 
 export const getInformationMessage =

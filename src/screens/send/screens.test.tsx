@@ -2,6 +2,7 @@
 // The send screen as a user meets it, against the real sandbox.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { View } from 'react-native';
 
 import { calls, contactFacts, fakeSecureStore } from '../../../testing/fakes';
 import { renderWithProviders } from '../../../testing/render';
@@ -9,8 +10,16 @@ import { recordRequests, signedInAs } from '../../../testing/requestLog';
 import { eventually } from '../../../testing/sandboxConfig';
 import { startupTestEnv } from '../../../testing/startupEnv';
 import { Home } from '../home/Home';
+import { router } from '../../navigation/router';
+import { RouterComponent } from '../../root/RouterComponent';
+import { SCREENS } from '../../root/screens';
 import { showError } from '../../store/alerts';
-import { CONTACTS_SETTINGS_MESSAGE, CONTACTS_UNAVAILABLE_MESSAGE } from './actions';
+import {
+  CONTACTS_SETTINGS_MESSAGE,
+  CONTACTS_UNAVAILABLE_MESSAGE,
+  getAllForResendCoupon,
+  getAllForSendCoupon,
+} from './actions';
 import { NO_MOBILE_MESSAGE, NO_NUMBER_MESSAGE } from './contactChoice';
 import { SendAmount } from './SendAmount';
 
@@ -51,7 +60,7 @@ describe('SendAmount', () => {
       fireEvent.changeText(phoneField(), typed);
       expect(store.getState().SendCouponResponse.phoneNumber).toBe(shown);
     }
-    fireEvent.changeText(amountField(), '1.2a');
+    fireEvent.changeText(amountField(), '1a2');
     expect(store.getState().SendCouponResponse.amount).toBe('12');
   });
 
@@ -105,27 +114,59 @@ describe('SendAmount', () => {
   });
 
   it.each([
-    // typed, shown, kuruş sent
-    ['12-3', '123', 12300],
-    ['+5', '5', 500],
-    ['-5', '5', 500],
-    ['5-', '5', 500],
-    ['ş5', '5', 500],
-    ['1.000', '1000', 100000],
-    ['25,50', '2550', 255000],
-  ])('an amount typed as %j shows %j, and exactly that goes out (%s kuruş)', async (typed, shown, kurus) => {
-    const log = recordRequests();
-    renderWithProviders(<SendAmount account={{ GsmNumber: DEMO, Balance: '9.999,99' }} />);
-    fireEvent.changeText(phoneField(), SECOND);
-    fireEvent.changeText(amountField(), typed);
-    expect(amountField().props.value).toBe(shown);
-    expect(sendLabelColour()).toBe('#fcb12e');
-    fireEvent.press(sendButton());
-    await settle(() => screen.getByRole('button', { name: 'Tamam' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
-    await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(1));
-    log.stop();
-    expect(log.to('Coupon/SendCoupon')[0]?.body).toMatchObject({ Amount: kurus, GsmNumber: SECOND });
+    // typed, shown, kuruş sent, as the confirmation names it
+    ['12-3', '123', 12300, '123,00 TL'],
+    ['+5', '5', 500, '5,00 TL'],
+    ['-5', '5', 500, '5,00 TL'],
+    ['5-', '5', 500, '5,00 TL'],
+    ['ş5', '5', 500, '5,00 TL'],
+    ['1.000', '1', 100, '1,00 TL'],
+    ['25,50', '25', 2500, '25,00 TL'],
+    ['12,5', '12', 1200, '12,00 TL'],
+    ['1234', '1234', 123400, '1.234,00 TL'],
+  ])(
+    'an amount typed as %j shows %j, and exactly that goes out (%s kuruş)',
+    async (typed, shown, kurus, lira) => {
+      const log = recordRequests();
+      const { store } = renderWithProviders(
+        <SendAmount account={{ GsmNumber: DEMO, Balance: '9.999,99' }} />,
+      );
+      fireEvent.changeText(phoneField(), SECOND);
+      fireEvent.changeText(amountField(), typed);
+      expect(amountField().props.value).toBe(shown);
+      expect(sendLabelColour()).toBe('#fcb12e');
+      fireEvent.press(sendButton());
+      await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+      // The confirmation names the amount that goes out before the server's text, on a line of its own.
+      const { informationMessage } = store.getState().SendCouponResponse;
+      expect(informationMessage).not.toBe('');
+      const exact = { normalizer: (text: string) => text };
+      expect(screen.getByText(`Gönderilecek tutar: ${lira}\n${informationMessage}`, exact)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+      await settle(() => expect(log.to('Coupon/SendCoupon')).toHaveLength(1));
+      log.stop();
+      expect(log.to('Coupon/SendCoupon')[0]?.body).toMatchObject({ Amount: kurus, GsmNumber: SECOND });
+    },
+  );
+
+  it('a separator keeps the lira before it and says why; the decimals after it are not added on', () => {
+    const { store } = renderWithProviders(<SendAmount account={{ GsmNumber: DEMO, Balance: '9.999,99' }} />);
+    const hint = () => screen.queryByText('Tutar tam TL olarak girilmelidir.');
+    // One key at a time: the field holds what it shows, so each key lands after it.
+    for (const typed of ['1', '12']) fireEvent.changeText(amountField(), typed);
+    expect(hint()).toBeNull();
+    for (const typed of ['12,', '125', '120']) {
+      fireEvent.changeText(amountField(), typed);
+      expect(amountField().props.value).toBe('12');
+      expect(hint()).toBeOnTheScreen();
+    }
+    // Deleting and typing again is taken as typed, and the hint goes.
+    for (const typed of ['1', '', '7', '75']) fireEvent.changeText(amountField(), typed);
+    expect(amountField().props.value).toBe('75');
+    expect(hint()).toBeNull();
+    fireEvent.changeText(amountField(), '75.25');
+    expect(store.getState().SendCouponResponse.amount).toBe('75');
+    expect(hint()).toBeOnTheScreen();
   });
 
   it.each([
@@ -298,5 +339,61 @@ describe('SendAmount', () => {
     fireEvent.changeText(phoneField(), SECOND);
     expect(homeCommits - before).toBe(0);
     process.stdout.write(`home commits while typing: ${homeCommits - before}\n`);
+  });
+});
+
+describe("failures, in the app's navigator", () => {
+  const probes = Object.fromEntries(
+    Object.keys(SCREENS).map((key) => [key, () => <View testID={`scene ${key}`} />]),
+  );
+  const screens = { ...probes, sendAmount: SendAmount } as unknown as typeof SCREENS;
+  const move = (step: () => void) => act(async () => step());
+
+  /** Home, then the footer's way in, with a number and an amount typed. */
+  async function openRouted() {
+    env.go.mockRestore();
+    const { store } = renderWithProviders(<RouterComponent screens={screens} />);
+    await move(() => router.go('home'));
+    await act(async () => void (await store.dispatch(getAllForSendCoupon())));
+    await settle(() => expect(router.currentScene()).toBe('sendAmount'));
+    fireEvent.changeText(phoneField(), SECOND);
+    fireEvent.changeText(amountField(), '7');
+    return store;
+  }
+  const typed = { phoneNumber: '(532) 765 43 21', amount: '7' };
+
+  it.each([
+    ['the information request, dropped', 'Coupon/GetCouponCreationInformationMessage', { drop: true }],
+    ['the information request, HTTP 500', 'Coupon/GetCouponCreationInformationMessage', { status: 500 }],
+    ['the transfer, dropped', 'Coupon/SendCoupon', { drop: true }],
+    ['the transfer, HTTP 500', 'Coupon/SendCoupon', { status: 500 }],
+  ])('%s: closing the alert rebuilds the screen with the inputs kept', async (_case, path, fault) => {
+    const store = await openRouted();
+    await env.sandbox.fault({ path, ...fault, times: 10 });
+    fireEvent.press(sendButton());
+    if (path === 'Coupon/SendCoupon') {
+      await settle(() => screen.getByRole('button', { name: 'Tamam' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    }
+    await settle(() => expect(store.getState().AlertResponse.alertOnClose).toEqual(expect.any(Function)));
+    const before = amountField();
+    await move(() => store.getState().AlertResponse.alertOnClose?.());
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    // Built anew, as the retry is meant to: the field is another one, with the same text.
+    expect(amountField()).not.toBe(before);
+    expect(phoneField().props.value).toBe(typed.phoneNumber);
+    expect(amountField().props.value).toBe(typed.amount);
+    expect(store.getState().SendCouponResponse).toMatchObject(typed);
+  });
+
+  it('leaving empties the inputs, and the next opening starts empty', async () => {
+    const store = await openRouted();
+    await move(() => router.back());
+    expect(router.currentScene()).toBe('homePage');
+    expect(store.getState().SendCouponResponse).toMatchObject({ phoneNumber: '', amount: '' });
+    await act(async () => void (await store.dispatch(getAllForResendCoupon('5001112233'))));
+    await settle(() => expect(router.currentScene()).toBe('sendAmount'));
+    expect(phoneField().props.value).toBe('(500) 111 22 33');
+    expect(amountField().props.value).toBe('');
   });
 });

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -11,6 +10,7 @@ import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { runStartup } from './splashSequence';
 import { palette } from '../../assets/palette';
+import { lightStatusBar } from '../../platform/statusBar';
 
 /** The first scene of every run, and where sign-in and sign-out come back to. */
 export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) {
@@ -19,7 +19,7 @@ export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) 
   const side = height / 5;
 
   useEffect(() => {
-    StatusBar.setStyle('light', true);
+    lightStatusBar();
     void runStartup({
       dispatch: store.dispatch as AppDispatch,
       getState: store.getState,

@@ -1,0 +1,2 @@
+// A browser has no system bar to colour.
+export function lightStatusBar(): void {}
