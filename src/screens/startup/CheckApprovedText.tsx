@@ -72,7 +72,7 @@ function Link({ url, children }: { url?: string; children: string }) {
 function ConsentRow({ box, lines }: { box: ReactNode; lines: ReactNode[] }) {
   const { rs } = useResponsive();
   return (
-    <View style={[styles.row, { marginBottom: rs(14) }]}>
+    <View style={[styles.row, { marginBottom: rs(14), paddingHorizontal: rs(20) }]}>
       {box}
       <View style={styles.texts}>
         {lines.map((line, index) => (
@@ -120,7 +120,7 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
   return (
     <LayoutMain noBackBtn title=" ">
       <LogoComponent />
-      <View style={[styles.bottom, { paddingHorizontal: rs(20) }]}>
+      <View style={styles.bottom}>
         {needBks === true ? (
           <ConsentRow
             box={

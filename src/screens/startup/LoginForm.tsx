@@ -116,10 +116,11 @@ export function LoginForm() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  form: { alignItems: 'center', paddingHorizontal: 24 },
-  intro: { textAlign: 'center' },
+  // The field and the button take their widths from the whole screen; only the texts keep a margin.
+  form: { alignItems: 'center' },
+  intro: { textAlign: 'center', paddingHorizontal: 24 },
   input: {
-    width: '90%',
+    width: '70%',
     color: 'white',
     textAlign: 'center',
     borderBottomWidth: 1,

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 // The sign-in screens as a user meets them, talking to the real sandbox API.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { palette } from '../../assets/palette';
 import { AlertOverlay } from '../../components/CustomAlert';
 import { renderWithProviders } from '../../../testing/render';
 import { router } from '../../navigation/router';
@@ -129,13 +131,17 @@ describe('VerificationPage', () => {
     return rendered;
   }
 
-  it('shows one cell per character and keeps the button inactive until the code is complete', async () => {
+  const background = () => StyleSheet.flatten(button().props.style).backgroundColor;
+
+  it('shows one cell per character and keeps the button inactive, and grey, until the code is complete', async () => {
     const { store } = await openFor('5321112233');
+    expect(background()).not.toBe(palette.white);
     fireEvent.changeText(codeInput(), '12345');
     fireEvent.press(button());
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
     expect(button()).toBeDisabled();
+    expect(background()).not.toBe(palette.white);
     expect(screen.getAllByText(/^[1-5]$/)).toHaveLength(5);
   });
 
@@ -177,6 +183,7 @@ describe('VerificationPage', () => {
     fireEvent.changeText(screen.getByTestId('otp-autofill', { includeHiddenElements: true }), '654321');
     expect(codeInput().props.value).toBe('654321');
     expect(button()).toBeEnabled();
+    expect(background()).toBe(palette.white);
     expect(screen.getByText('6')).toBeTruthy();
   });
 });
