@@ -40,6 +40,8 @@ export interface LayoutMainProps {
   noBackBtn?: boolean;
   /** No left button at all, whatever `drawer` says. */
   noLeftBtn?: boolean;
+  /** No bell even when signed in: for screens the signed-in part must not be reached from. */
+  noBell?: boolean;
   backgroundImage?: BackgroundImage;
   children?: ReactNode;
 }
@@ -87,6 +89,7 @@ export function LayoutMain({
   drawer = false,
   noBackBtn = false,
   noLeftBtn = false,
+  noBell = false,
   backgroundImage,
   children,
 }: LayoutMainProps) {
@@ -126,6 +129,7 @@ export function LayoutMain({
         drawer={drawer}
         noBackBtn={noBackBtn}
         noLeftBtn={noLeftBtn}
+        noBell={noBell}
       />
       <View style={styles.content}>{children}</View>
       <AlertOverlay />
@@ -136,7 +140,7 @@ export function LayoutMain({
 
 type FrameHeaderProps = Pick<
   LayoutMainProps,
-  'title' | 'headerRight' | 'returnHome' | 'drawer' | 'noBackBtn' | 'noLeftBtn'
+  'title' | 'headerRight' | 'returnHome' | 'drawer' | 'noBackBtn' | 'noLeftBtn' | 'noBell'
 >;
 
 /** The header row; drawn again only when its own props or facts change, not with the screen below it. */
@@ -147,6 +151,7 @@ const FrameHeader = memo(function FrameHeader({
   drawer,
   noBackBtn,
   noLeftBtn,
+  noBell,
 }: FrameHeaderProps) {
   const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
   const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
@@ -204,7 +209,7 @@ const FrameHeader = memo(function FrameHeader({
       <View style={styles.middle}>{middle}</View>
       <View style={styles.right}>
         {headerRight}
-        {isLoggedIn ? (
+        {isLoggedIn && !noBell ? (
           <HeaderButton
             label={bellLabel(notificationCount)}
             onPress={() => dispatch(headerActions.notifications())}

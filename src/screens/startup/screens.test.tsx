@@ -210,6 +210,14 @@ describe('CheckApprovedText', () => {
     expect(pressBackKey()).toBe(true);
   });
 
+  it('shows no bell though the person is signed in; the questions stay reachable', () => {
+    renderWithProviders(<CheckApprovedText needKvkk needBks={false} kvkkUrl="https://x/kvkk" bksUrl="" />, {
+      preloadedState: { GlobalResponse: { isLoggedIn: true } },
+    });
+    expect(screen.queryByRole('button', { name: /^Bildirimler/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sık Sorulan Sorular' })).toBeOnTheScreen();
+  });
+
   it('with only BKS changed it shows one row and accepts after its box is ticked', async () => {
     renderWithProviders(<CheckApprovedText needKvkk={false} needBks kvkkUrl="" bksUrl="https://x/bks" />);
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
