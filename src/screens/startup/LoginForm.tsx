@@ -25,7 +25,7 @@ export function LoginForm() {
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
   const { rs, rsText } = useResponsive();
   // The placeholder is the longest text the field shows; it must fit the field whole on a narrow phone.
-  const fieldFont = rsText(16);
+  const fieldFont = rsText(14);
   const idRef = useRef('');
   const pollRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
