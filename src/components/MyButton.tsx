@@ -82,11 +82,7 @@ export function BusyButton({ label, busy, busyLabel, disabled = false, onPress, 
       {busy ? (
         <ActivityIndicator color={palette.ink} accessibilityLabel={busyLabel} />
       ) : (
-        <MyCustomText
-          note
-          noShadow
-          style={{ fontSize: rs(15), color: palette.ink }}
-        >
+        <MyCustomText note noShadow style={{ fontSize: rs(15), color: palette.ink }}>
           {label}
         </MyCustomText>
       )}
