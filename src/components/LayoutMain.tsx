@@ -1,5 +1,13 @@
-import { memo, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ViewInstance,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SvgProps } from '../assets/svg';
 
@@ -20,6 +28,8 @@ import { Text } from './AppText';
 import { AlertOverlay } from './CustomAlert';
 import { useFrameInFront } from './frameFocus';
 import { useHeaderActions } from './headerActions';
+import { screenHeading, screenLandmark } from './landmarks';
+import { useTitleFocus } from './screenTitleFocus';
 import { LoaderOverlay } from './Loader';
 import { useResponsive } from './responsive';
 import { shadowStyle } from './styles';
@@ -98,6 +108,8 @@ export function LayoutMain({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   const inFront = useFrameInFront();
+  const rootRef = useRef<ViewInstance>(null);
+  useTitleFocus(rootRef, inFront && !isUpdate);
   useEffect(() => {
     // Set when the frame comes to the front rather than drawn as a component: the component form queues
     // its update on an immediate, which breaks tests that switch between fake and real timers.
@@ -109,7 +121,7 @@ export function LayoutMain({
   if (isUpdate) {
     // The forced-update notice takes the whole screen: nothing of the screen can be reached behind it.
     return (
-      <View style={styles.root}>
+      <View style={styles.root} {...screenLandmark}>
         <BackgroundLayer />
         {statusBar}
         <AlertOverlay />
@@ -119,7 +131,7 @@ export function LayoutMain({
   }
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={rootRef} {...screenLandmark}>
       <BackgroundLayer image={backgroundImage} />
       {statusBar}
       <FrameHeader
@@ -187,7 +199,7 @@ const FrameHeader = memo(function FrameHeader({
     middle =
       title === ' ' ? null : (
         <Text
-          accessibilityRole="header"
+          {...screenHeading}
           numberOfLines={2}
           style={[styles.title, shadowStyle, { fontSize: rsText(titleSize(title)) }]}
         >
@@ -195,9 +207,12 @@ const FrameHeader = memo(function FrameHeader({
         </Text>
       );
   } else {
+    // Without a title the logo names the screen.
     middle = (
-      <View accessible accessibilityRole="image" accessibilityLabel="LUMORA">
-        <Logo width={rs(150)} height={rs(35)} />
+      <View {...screenHeading}>
+        <View accessible accessibilityRole="image" accessibilityLabel="LUMORA">
+          <Logo width={rs(150)} height={rs(35)} />
+        </View>
       </View>
     );
   }
@@ -261,6 +276,13 @@ interface HeaderButtonProps {
   children: ReactNode;
 }
 
+// A browser has no hit slop: there the button's own box is at least a fingertip's 24 by 24 px, the icon
+// centred in it at its own size.
+const WEB_TARGET =
+  Platform.OS === 'web'
+    ? ({ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' } as const)
+    : undefined;
+
 function HeaderButton({ label, onPress, hitSlop, style, children }: HeaderButtonProps) {
   return (
     <Pressable
@@ -268,7 +290,7 @@ function HeaderButton({ label, onPress, hitSlop, style, children }: HeaderButton
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [style, WEB_TARGET, pressed && styles.pressed]}
     >
       <View style={shadowStyle}>{children}</View>
     </Pressable>

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const TITLE = 'h1, [role="heading"][aria-level="1"]';
 
@@ -8,7 +8,7 @@ const TITLE = 'h1, [role="heading"][aria-level="1"]';
  * starts on the new screen rather than on the page itself. A field the screen focused on its own, and an
  * open dialog, keep the focus.
  */
-export function useTitleFocus(root: RefObject<View | null>, inFront: boolean): void {
+export function useTitleFocus(root: RefObject<ViewInstance | null>, inFront: boolean): void {
   useEffect(() => {
     if (!inFront) return undefined;
     const frame = requestAnimationFrame(() => {
