@@ -141,6 +141,15 @@ async function expectWholeRings(page: Page, names: string[], where: string) {
   }
 }
 
+/** Enter in a field ends the editing, as the phone keyboard's "done" does: the field lets go, its text kept. */
+async function enterEndsEditing(page: Page, field: Locator, text: string, where: string) {
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((e) => e !== document.activeElement, await field.elementHandle(), {
+    timeout: 5000,
+  });
+  assert.equal(await field.inputValue(), text, `Enter changed ${where}`);
+}
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -245,6 +254,7 @@ describe('every screen, by axe and by keyboard, at 320 and 390 px and at desktop
       await closeAlert(page, 'keyboard');
       await typeInto(page, hands, page.getByLabel('Cep Telefonu Numarası'), OTHER, 'the number field');
       await typeInto(page, hands, amount, '7', 'the amount field');
+      await enterEndsEditing(page, amount, '7', 'the amount field');
       await press(page, hands, button(page, 'Gönder'), 'Gönder');
       await page.getByRole('dialog').waitFor({ timeout: 10000 });
       await check(page, hands, 'sendAmount', 'send-confirm');
@@ -281,13 +291,9 @@ describe('every screen, by axe and by keyboard, at 320 and 390 px and at desktop
       await cardName.waitFor({ timeout: 10000 });
       await check(page, hands, 'payment', 'load-card-form-kept');
       await typeInto(page, hands, cardName, 'Kişisel', 'the card name');
-      await typeInto(
-        page,
-        hands,
-        page.getByLabel('Yükleme Tutarını Giriniz', { exact: true }),
-        '15',
-        'amount',
-      );
+      const loadAmount = page.getByLabel('Yükleme Tutarını Giriniz', { exact: true });
+      await typeInto(page, hands, loadAmount, '15', 'amount');
+      await enterEndsEditing(page, loadAmount, '15', 'the load amount');
       await typeInto(
         page,
         hands,
