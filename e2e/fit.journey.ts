@@ -117,6 +117,17 @@ describe('what fits at 320, 390 and 1280 px', () => {
         assert.deepEqual(alone, [], `a word alone on its line at ${device}: ${JSON.stringify(lines)}`);
       }
       await shot(page, `${device}-consent`);
+
+      // The questions stay open to the person, but lead no further into the signed-in part either.
+      await press(page, device, page.getByRole('button', { name: 'Sık Sorulan Sorular' }), 'the FAQ button');
+      await page.getByRole('button', { name: 'LUMORA nedir?' }).waitFor({ timeout: 20000 });
+      assert.equal(
+        await page.getByRole('button', { name: /^Bildirimler/ }).count(),
+        0,
+        'a bell on the questions',
+      );
+      await press(page, device, page.getByRole('button', { name: 'Geri', exact: true }), 'the back button');
+      await approve.waitFor({ timeout: 20000 });
       assert.deepEqual(errors, []);
     });
   }

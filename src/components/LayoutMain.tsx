@@ -26,7 +26,7 @@ import { palette } from '../assets/palette';
 import { router } from '../navigation/router';
 import { Text } from './AppText';
 import { AlertOverlay } from './CustomAlert';
-import { useFrameInFront } from './frameFocus';
+import { useFrameInFront, useOutsideGroups } from './frameFocus';
 import { useHeaderActions } from './headerActions';
 import { screenHeading, screenLandmark } from './landmarks';
 import { useTitleFocus } from './screenTitleFocus';
@@ -166,6 +166,10 @@ const FrameHeader = memo(function FrameHeader({
   noBell,
 }: FrameHeaderProps) {
   const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
+  // The bell leads into the signed-in screens: not from the consent screen or the questions it opens,
+  // before the texts are approved.
+  const outsideGroups = useOutsideGroups();
+  const bellShown = isLoggedIn && !noBell && !outsideGroups;
   const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
   const dispatch = useAppDispatch();
   const headerActions = useHeaderActions();
@@ -224,7 +228,7 @@ const FrameHeader = memo(function FrameHeader({
       <View style={styles.middle}>{middle}</View>
       <View style={styles.right}>
         {headerRight}
-        {isLoggedIn && !noBell ? (
+        {bellShown ? (
           <HeaderButton
             label={bellLabel(notificationCount)}
             onPress={() => dispatch(headerActions.notifications())}
