@@ -28,7 +28,7 @@ import { Text } from './AppText';
 import { AlertOverlay } from './CustomAlert';
 import { useFrameInFront, useOutsideGroups } from './frameFocus';
 import { useHeaderActions } from './headerActions';
-import { screenHeading, screenLandmark } from './landmarks';
+import { screenHeading, screenHeadingOnWeb, screenLandmark } from './landmarks';
 import { useTitleFocus } from './screenTitleFocus';
 import { LoaderOverlay } from './Loader';
 import { useResponsive } from './responsive';
@@ -213,7 +213,7 @@ const FrameHeader = memo(function FrameHeader({
   } else {
     // Without a title the logo names the screen.
     middle = (
-      <View {...screenHeading}>
+      <View {...screenHeadingOnWeb}>
         <View accessible accessibilityRole="image" accessibilityLabel="LUMORA">
           <Logo width={rs(150)} height={rs(35)} />
         </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Logo } from '../../assets/images/Logo';
-import { screenHeading } from '../../components/landmarks';
+import { screenHeadingOnWeb } from '../../components/landmarks';
 import { useResponsive } from '../../components/responsive';
 
 /** The logo block of the sign-in and consent screens: it takes the free height it is given. */
@@ -11,7 +11,7 @@ export function LogoComponent({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.block, style]}>
       {/* The screens it stands on have no title in their header: the logo names them. */}
-      <View {...screenHeading}>
+      <View {...screenHeadingOnWeb}>
         <Logo width={logoWidth} height={logoWidth / 2} accessibilityLabel="LUMORA" />
       </View>
       <View style={{ height: rs(45) }} />

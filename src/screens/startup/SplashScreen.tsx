@@ -6,7 +6,7 @@ import type { AppDispatch, AppStore } from '../../store/store';
 import { Background } from '../../assets/images/Background';
 import { Logo } from '../../assets/images/Logo';
 import { AlertOverlay } from '../../components/CustomAlert';
-import { screenHeading, screenLandmark } from '../../components/landmarks';
+import { screenHeadingOnWeb, screenLandmark } from '../../components/landmarks';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { runStartup } from './splashSequence';
@@ -35,7 +35,7 @@ export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) 
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Background width={width} height={height} preserveAspectRatio="xMidYMid slice" />
       </View>
-      <View style={styles.centre} {...screenHeading}>
+      <View style={styles.centre} {...screenHeadingOnWeb}>
         <Logo width={side * 1.6} height={side} accessibilityLabel="LUMORA" accessibilityRole="image" />
       </View>
       <AlertOverlay splashBinding />
