@@ -73,7 +73,7 @@ function Link({ url, children }: { url?: string; children: string }) {
  * Joins a text's last two words with a no-break space, so a narrow screen never leaves one word alone on
  * the last line of a wrapped line ("Yönelik", "okudum", "kutucuğu").
  */
-export function keepLastWordsTogether(text: string): string {
+function keepLastWordsTogether(text: string): string {
   return text.replace(/ (\S+)$/, '\u00a0$1');
 }
 
