@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -8,6 +9,63 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { SCENES, type SceneKey } from '../src/navigation/scenes';
 import { harnessForSuite, type Device } from './harness';
 import { expectAccessible, LOGIN_PLACEHOLDER, press, screenStands, tabOrder, typeInto } from './person';
+
+const AXE_SOURCE = readFileSync(
+  createRequire(path.join(process.cwd(), 'package.json')).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+// Beyond the serious findings: each screen one main landmark with a first-level heading, nothing outside
+// a landmark, and controls a finger can hit (24 × 24 px).
+const STRUCTURE_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'page-has-heading-one',
+  'region',
+  'target-size',
+];
+
+async function expectStructure(page: Page, where: string) {
+  await page.evaluate(AXE_SOURCE);
+  const found = await page.evaluate(async (rules) => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.map(
+      (v) => `${v.id} at ${JSON.stringify(v.nodes.slice(0, 3).map((n) => n.target))}`,
+    );
+  }, STRUCTURE_RULES);
+  assert.deepEqual(found, [], `landmarks, headings and target sizes on ${where}`);
+}
+
+/** After a screen change the focus stands on the new screen's title, not on the page. */
+async function expectFocusOnTitle(page: Page, where: string) {
+  try {
+    await page.waitForFunction(
+      () => {
+        const active = document.activeElement;
+        return (
+          active !== null &&
+          active.matches('h1, [role="heading"][aria-level="1"]') &&
+          active.checkVisibility()
+        );
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+  } catch {
+    const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'nothing');
+    assert.fail(`the focus is not on the title of ${where}, but on ${at}`);
+  }
+}
 
 const DEMO = '5321112233';
 const OTHER = '5327654321';
@@ -34,9 +92,62 @@ async function check(page: Page, device: Device, scene: SceneKey, name: string, 
   await screenStands(page, { loaderMayShow: scene === 'splashScreen' });
   await shot(page, device, name);
   await expectAccessible(page, `${name} (${device})`);
+  await expectStructure(page, `${name} (${device})`);
   if (frame) await expectAccessible(frame, `${name}, inside the bank's page (${device})`);
   const problems = await tabOrder(page);
   assert.deepEqual(problems, [], `keyboard on ${name} (${device})`);
+}
+
+/**
+ * Tabs to each named control, as a keyboard user does, and checks that its focus ring is drawn whole:
+ * not clipped by the column or a box around it, nor by the window.
+ */
+async function expectWholeRings(page: Page, names: string[], where: string) {
+  for (const name of names) {
+    const target = page.getByRole('button', { name, exact: true }).last();
+    let focused = false;
+    for (let presses = 0; presses < 40 && !focused; presses += 1) {
+      await page.keyboard.press('Tab');
+      focused = await target.evaluate((e) => e === document.activeElement);
+    }
+    assert.ok(focused, `Tab never reached "${name}" on ${where}`);
+    const cut = await target.evaluate((e) => {
+      const style = getComputedStyle(e);
+      // A keyword width ("medium") counts as the widest it draws.
+      const width = parseFloat(style.outlineWidth);
+      const reach = (parseFloat(style.outlineOffset) || 0) + (Number.isNaN(width) ? 5 : width);
+      const box = e.getBoundingClientRect();
+      const ring = {
+        left: box.left - reach,
+        top: box.top - reach,
+        right: box.right + reach,
+        bottom: box.bottom + reach,
+      };
+      const clips = [{ left: 0, top: 0, right: innerWidth, bottom: innerHeight }];
+      for (let up = e.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(up.getBoundingClientRect());
+      }
+      const out = clips.some(
+        (c) =>
+          ring.left < c.left - 0.5 ||
+          ring.top < c.top - 0.5 ||
+          ring.right > c.right + 0.5 ||
+          ring.bottom > c.bottom + 0.5,
+      );
+      return out ? JSON.stringify({ ring, style: style.outlineStyle }) : null;
+    });
+    assert.equal(cut, null, `the focus ring of "${name}" is cut on ${where}`);
+  }
+}
+
+/** Enter in a field ends the editing, as the phone keyboard's "done" does: the field lets go, its text kept. */
+async function enterEndsEditing(page: Page, field: Locator, text: string, where: string) {
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((e) => e !== document.activeElement, await field.elementHandle(), {
+    timeout: 5000,
+  });
+  assert.equal(await field.inputValue(), text, `Enter changed ${where}`);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
@@ -57,8 +168,13 @@ const descriptionOf = (target: Locator) =>
       .trim(),
   );
 
-/** A plain alert closes by a touch (or click) beside its card. */
-async function closeAlert(page: Page, hands: Device) {
+/** A plain alert closes by a touch (or click) beside its card, and by Escape. */
+async function closeAlert(page: Page, hands: Device | 'keyboard') {
+  if (hands === 'keyboard') {
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'hidden', timeout: 10000 });
+    return;
+  }
   const backdrop = button(page, 'Uyarıyı kapat');
   if (hands === 'phone') await backdrop.tap({ position: { x: 8, y: 8 } });
   else await backdrop.click({ position: { x: 8, y: 8 } });
@@ -70,18 +186,22 @@ async function backHome(page: Page, hands: Device) {
   await tab(page, 'Yüklemelerim').waitFor({ timeout: 20000 });
 }
 
-describe('every screen, by axe and by keyboard, at phone and desktop size', () => {
+describe('every screen, by axe and by keyboard, at 320 and 390 px and at desktop size', () => {
   const harness = harnessForSuite();
 
-  for (const hands of ['phone', 'desktop'] as const) {
+  for (const hands of ['small', 'phone', 'desktop'] as const) {
     it(`the whole app (${hands})`, async () => {
       const { page, errors } = await harness.newPage(hands);
 
-      // Start: the splash screen, held by a slow version check, then login and the code screen.
-      await harness.controls.post('faults', {
-        path: 'Default/AppVersionUpgrade',
-        delayMs: 5000,
-        times: 1,
+      // Start: the splash screen, held by a version check that is answered only once the splash has
+      // been checked (a busy machine may take longer over the checks than any fixed delay), then login
+      // and the code screen.
+      let answerVersionCheck = () => {};
+      const versionCheckHeld = new Promise<void>((resolve) => (answerVersionCheck = resolve));
+      const versionCheck = '**/api/Default/AppVersionUpgrade';
+      await page.route(versionCheck, async (route) => {
+        await versionCheckHeld;
+        await route.continue();
       });
       await page.goto(harness.baseUrl);
       await page.getByRole('img', { name: 'LUMORA' }).first().waitFor({ timeout: 20000 });
@@ -91,6 +211,7 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
         0,
         'the splash was gone before its checks',
       );
+      answerVersionCheck();
 
       const phoneField = page.getByPlaceholder(LOGIN_PLACEHOLDER);
       await phoneField.waitFor({ timeout: 20000 });
@@ -98,7 +219,8 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       await press(page, hands, button(page, 'Giriş Yap'), 'the sign-in button');
       await page.getByRole('dialog').waitFor({ timeout: 10000 });
       await check(page, hands, 'login', 'login-warning');
-      await closeAlert(page, hands);
+      // Escape closes what a touch beside it closes.
+      await closeAlert(page, 'keyboard');
 
       await typeInto(page, hands, phoneField, DEMO, 'the phone number field');
       await press(page, hands, button(page, 'Giriş Yap'), 'the sign-in button');
@@ -108,9 +230,11 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       // The Tab round left the focus elsewhere: back into the cells, as the person would.
       await typeInto(page, hands, codeField, await harness.controls.otp(DEMO), 'the code cells');
       await tab(page, 'Yüklemelerim').waitFor({ timeout: 20000 });
+      await expectFocusOnTitle(page, 'home');
 
       // Home and its three lists.
       await check(page, hands, 'homePage', 'home-income');
+      await expectWholeRings(page, ['Yükle', 'Ödeme', 'Gönder'], `home (${hands})`);
       visited.add('home');
       await press(page, hands, tab(page, 'Harcamalarım'), 'the spending tab');
       await check(page, hands, 'homePage', 'home-spending');
@@ -121,14 +245,16 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       await press(page, hands, button(page, 'Gönder'), 'the footer Gönder');
       const amount = page.getByLabel('Tutar', { exact: true });
       await amount.waitFor({ timeout: 20000 });
+      await expectFocusOnTitle(page, 'the send screen');
       await check(page, hands, 'sendAmount', 'send');
       // A browser has no address book: the button says so, and points to no settings.
       await press(page, hands, button(page, 'Rehberden seç'), 'the contacts button');
       await page.getByRole('dialog', { name: /rehberinize erişilemez/ }).waitFor({ timeout: 10000 });
       await check(page, hands, 'sendAmount', 'send-contacts');
-      await closeAlert(page, hands);
+      await closeAlert(page, 'keyboard');
       await typeInto(page, hands, page.getByLabel('Cep Telefonu Numarası'), OTHER, 'the number field');
       await typeInto(page, hands, amount, '7', 'the amount field');
+      await enterEndsEditing(page, amount, '7', 'the amount field');
       await press(page, hands, button(page, 'Gönder'), 'Gönder');
       await page.getByRole('dialog').waitFor({ timeout: 10000 });
       await check(page, hands, 'sendAmount', 'send-confirm');
@@ -165,13 +291,9 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       await cardName.waitFor({ timeout: 10000 });
       await check(page, hands, 'payment', 'load-card-form-kept');
       await typeInto(page, hands, cardName, 'Kişisel', 'the card name');
-      await typeInto(
-        page,
-        hands,
-        page.getByLabel('Yükleme Tutarını Giriniz', { exact: true }),
-        '15',
-        'amount',
-      );
+      const loadAmount = page.getByLabel('Yükleme Tutarını Giriniz', { exact: true });
+      await typeInto(page, hands, loadAmount, '15', 'amount');
+      await enterEndsEditing(page, loadAmount, '15', 'the load amount');
       await typeInto(
         page,
         hands,
@@ -217,6 +339,7 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       // Account, with the history under it and the deletion question.
       await press(page, hands, button(page, 'Hesabım'), 'the account button');
       await button(page, 'Güvenli Çıkış').waitFor({ timeout: 20000 });
+      await expectFocusOnTitle(page, 'the account screen');
       await check(page, hands, 'accountDetail', 'account');
       await press(page, hands, button(page, 'Hesabımı Sil'), 'the delete button');
       await page.getByRole('dialog').waitFor({ timeout: 10000 });
@@ -239,6 +362,7 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       );
       const entry = page.getByRole('button', { name: /Yeni kampanya/ }).last();
       await entry.waitFor({ timeout: 20000 });
+      await expectFocusOnTitle(page, 'the notifications');
       await check(page, hands, 'notifications', 'notifications');
       // The red mark of an unread one is said in words too, and goes once it is read.
       assert.equal(await descriptionOf(entry), 'Okunmadı');
@@ -249,6 +373,7 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
 
       await press(page, hands, button(page, 'Sık Sorulan Sorular'), 'the FAQ button');
       await page.getByRole('heading', { name: 'Sık Sorulan Sorular' }).last().waitFor({ timeout: 20000 });
+      await expectFocusOnTitle(page, 'the questions');
       await check(page, hands, 'sss', 'faq');
       const question = page.getByRole('button', { expanded: false }).last();
       await press(page, hands, question, 'a question');

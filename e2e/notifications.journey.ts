@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
-import { expectAccessible, press, screenStands, signIn } from './person';
+import { expectAccessible, press, signIn } from './person';
 
 // The home screen is up once its tabs show; screens below the one in front stay in the page.
 const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Yüklemelerim' }).last();
@@ -114,30 +114,40 @@ describe('notifications and the questions in the browser', () => {
     });
   }
 
-  it('an https link opens in a new tab; deleting every notification leaves the empty text', async () => {
+  it('every link of the demo notifications opens in a new tab; deleting every notification leaves the empty text', async () => {
     const { page, context, errors } = await harness.newPage('phone');
     await signIn(harness, page, 'phone', DEMO);
     await press(page, 'phone', bell(page), 'the bell');
-    await press(page, 'phone', entry(page, 'LUMORA’ya hoş geldiniz'), 'the welcome entry');
-    // The new tab is answered here: nothing leaves the machine.
-    await context.route('https://lumora.example/**', (route) =>
-      route.fulfill({ contentType: 'text/plain', body: 'lumora.example' }),
-    );
-    const opened = context.waitForEvent('page');
-    await page.getByRole('link', { name: 'https://lumora.example/sss' }).tap();
-    const tab = await opened;
-    await tab.waitForLoadState();
-    assert.equal(tab.url(), 'https://lumora.example/sss');
-    // Opened without a way back to the app's page.
-    assert.equal(await tab.evaluate(() => window.opener), null);
-    await tab.close();
-
-    // An address without a scheme is offered as it stands, which a browser cannot open.
-    await press(page, 'phone', entry(page, 'Kasada ödeme yapıldı'), 'an entry with a www. address');
-    const pages = context.pages().length;
-    await page.getByRole('link', { name: 'www.tanvo.example/destek' }).tap();
-    await screenStands(page);
-    assert.equal(context.pages().length, pages);
+    // The new tabs are answered here: nothing leaves the machine.
+    for (const site of [
+      'https://lumora.example/**',
+      'http://lumora.example/**',
+      'https://www.tanvo.example/**',
+    ]) {
+      await context.route(site, (route) => route.fulfill({ contentType: 'text/plain', body: 'ok' }));
+    }
+    // Entry, the link as the message writes it, and where the tab must land.
+    const links: [string, string, string][] = [
+      ['LUMORA’ya hoş geldiniz', 'https://lumora.example/sss', 'https://lumora.example/sss'],
+      [
+        'Bakiye yüklendi',
+        'http://lumora.example/hesabim/yuklemeler',
+        'http://lumora.example/hesabim/yuklemeler',
+      ],
+      // Written without a scheme: opened as a secure address, not as a path on the app's own site.
+      ['Kasada ödeme yapıldı', 'www.tanvo.example/destek', 'https://www.tanvo.example/destek'],
+    ];
+    for (const [header, shown, landed] of links) {
+      await press(page, 'phone', entry(page, header), `the entry "${header}"`);
+      const opened = context.waitForEvent('page');
+      await page.getByRole('link', { name: shown, exact: true }).tap();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), landed, `the tab opened from ${shown}`);
+      // Opened without a way back to the app's page.
+      assert.equal(await tab.evaluate(() => window.opener), null);
+      await tab.close();
+    }
 
     for (let left = 5; left > 0; left -= 1) {
       const remove = page.getByRole('button', { name: /^Sil: / });

@@ -19,10 +19,6 @@ export interface HttpAnswer {
 
 export type FailureKind = 'status' | 'noAnswer' | 'notSent' | 'timeout';
 
-// A status without a text of its own is shown as the failure's name and message. Earlier versions
-// showed their HTTP client's words there; they stay the same so that what people see does not change.
-const FAILURE_NAME = 'AxiosError';
-
 /** A request that did not bring a 2xx answer. */
 export class HttpFailure extends Error {
   readonly kind: FailureKind;
@@ -39,7 +35,7 @@ export class HttpFailure extends Error {
     details: { status?: number; body?: string; transport?: string } = {},
   ) {
     super(message);
-    this.name = FAILURE_NAME;
+    this.name = 'HttpFailure';
     this.kind = kind;
     this.status = details.status;
     this.body = details.body;

@@ -19,4 +19,7 @@ export const HTTP_STATUS_TEXTS: Readonly<Record<number, string>> = {
   505: 'HTTP Protokol versiyonu desteklenmiyor. Lütfen tekrar deneyiniz. Hata Kodu:',
 };
 
+/** For any other status without a text from the server; the status code follows the colon directly. */
+export const OTHER_STATUS_TEXT = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyiniz. Hata Kodu:';
+
 export const UNREADABLE_ANSWER_MESSAGE = 'Sunucudan okunamayan bir yanıt alındı. Lütfen tekrar deneyiniz.';

@@ -8,6 +8,7 @@ import { getJson, HttpFailure, parseBody } from './client';
 import {
   HTTP_STATUS_TEXTS,
   OFFLINE_MESSAGE,
+  OTHER_STATUS_TEXT,
   TIMEOUT_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
   UNREACHABLE_MESSAGE,
@@ -167,7 +168,7 @@ function messageFor(failure: Failure): string {
   if (tabled !== undefined) return tabled + n;
   const detail = messageDetail(failure.responseBody);
   if (detail !== undefined) return 'Status: ' + n + ' Message: ' + detail;
-  return isNullOrWhitespace(failure.text) ? UNKNOWN_ERROR_MESSAGE : failure.text;
+  return OTHER_STATUS_TEXT + n;
 }
 
 /**

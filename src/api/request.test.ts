@@ -190,6 +190,8 @@ describe('answers in the envelope', () => {
 });
 
 describe('failed requests', () => {
+  // Written out rather than imported, so a changed constant cannot pass unnoticed.
+  const OTHER = 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyiniz. Hata Kodu:';
   const tableText = (n: number, before: string) => [n, before + n] as const;
 
   it.each([
@@ -227,24 +229,20 @@ describe('failed requests', () => {
     [
       '401 with MessageDetail',
       401,
-      { Message: 'x', MessageDetail: 'Yetkiniz yok.' },
+      { body: { Message: 'x', MessageDetail: 'Yetkiniz yok.' } },
       'Status: 401 Message: Yetkiniz yok.',
     ],
     [
       '429 with MessageDetail',
       429,
-      { MessageDetail: 'Çok fazla istek.' },
+      { body: { MessageDetail: 'Çok fazla istek.' } },
       'Status: 429 Message: Çok fazla istek.',
     ],
-    ['403 without a body', 403, undefined, 'AxiosError: Request failed with status code 403'],
-    [
-      '408 with a blank MessageDetail',
-      408,
-      { MessageDetail: '  ' },
-      'AxiosError: Request failed with status code 408',
-    ],
-  ])('%s', async (_name, status, body, text) => {
-    await sandbox.fault({ path: EASY, status, body });
+    ['403 without a body', 403, {}, OTHER + 403],
+    ['408 with a blank MessageDetail', 408, { body: { MessageDetail: '  ' } }, OTHER + 408],
+    ['401 with a body that is not JSON', 401, { rawBody: '<html>401</html>' }, OTHER + 401],
+  ])('%s', async (_name, status, answer, text) => {
+    await sandbox.fault({ path: EASY, status, ...answer });
     const t = recordingStore();
     expect(await get(t.dispatch)).toBe(false);
     expect(t.alertsShown()).toEqual([[ERROR, text]]);

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MyCustomText } from './MyCustomText';
 import { useResponsive } from './responsive';
@@ -21,10 +22,44 @@ export function balancePieces(balance: unknown): { lira: string; kurus: string }
   return { lira, kurus };
 }
 
+// Bold widths in em, on the wide side of the phones' and browsers' interface fonts, so an estimate never
+// falls short of what is drawn.
+const DIGIT_EM = 0.7;
+const NARROW_EM = 0.4;
+const LETTER_EM = 0.72;
+
+function widthInEm(text: string): number {
+  let em = 0;
+  for (const char of text) em += /\d/.test(char) ? DIGIT_EM : /[.,\s]/.test(char) ? NARROW_EM : LETTER_EM;
+  return em;
+}
+
+/**
+ * How much both sizes shrink for the amount to fit a strip of the given width with `room` on each side;
+ * 1 when it fits as designed. Long balances ("1.234.567,89 TL") would otherwise push "TL" off the panel
+ * on a narrow phone.
+ */
+export function amountScale(
+  lira: string,
+  kurus: string,
+  large: number,
+  small: number,
+  width: number,
+  room: number,
+) {
+  const needed = widthInEm(`${lira},`) * large + widthInEm(`${kurus} TL`) * small;
+  const available = width - 2 * room;
+  if (needed <= 0 || available <= 0) return 1;
+  return Math.min(1, available / needed);
+}
+
 /** The balance panel: the label strip, then the amount in large lira and smaller kuruş. */
 export function BalanceComponent({ balance, style }: BalanceComponentProps) {
   const { rs } = useResponsive();
   const { lira, kurus } = balancePieces(balance);
+  const [stripWidth, setStripWidth] = useState<number | undefined>(undefined);
+  const onStripLayout = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
+  const scale = stripWidth === undefined ? 1 : amountScale(lira, kurus, rs(37), rs(27), stripWidth, rs(12));
   return (
     <View
       style={[emptyItem, styles.panel, { borderRadius: rs(20) }, style]}
@@ -36,15 +71,22 @@ export function BalanceComponent({ balance, style }: BalanceComponentProps) {
           {'Mevcut Bakiyem '}
         </MyCustomText>
       </View>
-      <View style={styles.amountStrip}>
-        <MyCustomText noShadow style={[styles.amount, { fontSize: rs(37), lineHeight: rs(44) }]}>
+      <View style={styles.amountStrip} onLayout={onStripLayout} testID="balance-amount">
+        <MyCustomText
+          noShadow
+          style={[styles.amount, { fontSize: rs(37) * scale, lineHeight: rs(44) * scale }]}
+        >
           {`${lira},`}
         </MyCustomText>
         <MyCustomText
           noShadow
-          style={[styles.amount, { fontSize: rs(27), lineHeight: rs(32), marginTop: rs(10) }]}
+          style={[
+            styles.amount,
+            { fontSize: rs(27) * scale, lineHeight: rs(32) * scale, marginTop: rs(10) * scale },
+          ]}
         >
-          {`${kurus} TL`}
+          {/* A no-break space: "TL" never goes to a line of its own. */}
+          {`${kurus}\u00a0TL`}
         </MyCustomText>
       </View>
     </View>

@@ -1,5 +1,13 @@
-import { memo, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ViewInstance,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SvgProps } from '../assets/svg';
 
@@ -18,8 +26,10 @@ import { palette } from '../assets/palette';
 import { router } from '../navigation/router';
 import { Text } from './AppText';
 import { AlertOverlay } from './CustomAlert';
-import { useFrameInFront } from './frameFocus';
+import { useFrameInFront, useOutsideGroups } from './frameFocus';
 import { useHeaderActions } from './headerActions';
+import { screenHeading, screenHeadingOnWeb, screenLandmark } from './landmarks';
+import { useTitleFocus } from './screenTitleFocus';
 import { LoaderOverlay } from './Loader';
 import { useResponsive } from './responsive';
 import { shadowStyle } from './styles';
@@ -40,6 +50,8 @@ export interface LayoutMainProps {
   noBackBtn?: boolean;
   /** No left button at all, whatever `drawer` says. */
   noLeftBtn?: boolean;
+  /** No bell even when signed in: for screens the signed-in part must not be reached from. */
+  noBell?: boolean;
   backgroundImage?: BackgroundImage;
   children?: ReactNode;
 }
@@ -87,6 +99,7 @@ export function LayoutMain({
   drawer = false,
   noBackBtn = false,
   noLeftBtn = false,
+  noBell = false,
   backgroundImage,
   children,
 }: LayoutMainProps) {
@@ -95,6 +108,8 @@ export function LayoutMain({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   const inFront = useFrameInFront();
+  const rootRef = useRef<ViewInstance>(null);
+  useTitleFocus(rootRef, inFront && !isUpdate);
   useEffect(() => {
     // Set when the frame comes to the front rather than drawn as a component: the component form queues
     // its update on an immediate, which breaks tests that switch between fake and real timers.
@@ -106,7 +121,7 @@ export function LayoutMain({
   if (isUpdate) {
     // The forced-update notice takes the whole screen: nothing of the screen can be reached behind it.
     return (
-      <View style={styles.root}>
+      <View style={styles.root} {...screenLandmark}>
         <BackgroundLayer />
         {statusBar}
         <AlertOverlay />
@@ -116,7 +131,7 @@ export function LayoutMain({
   }
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={rootRef} {...screenLandmark}>
       <BackgroundLayer image={backgroundImage} />
       {statusBar}
       <FrameHeader
@@ -126,6 +141,7 @@ export function LayoutMain({
         drawer={drawer}
         noBackBtn={noBackBtn}
         noLeftBtn={noLeftBtn}
+        noBell={noBell}
       />
       <View style={styles.content}>{children}</View>
       <AlertOverlay />
@@ -136,7 +152,7 @@ export function LayoutMain({
 
 type FrameHeaderProps = Pick<
   LayoutMainProps,
-  'title' | 'headerRight' | 'returnHome' | 'drawer' | 'noBackBtn' | 'noLeftBtn'
+  'title' | 'headerRight' | 'returnHome' | 'drawer' | 'noBackBtn' | 'noLeftBtn' | 'noBell'
 >;
 
 /** The header row; drawn again only when its own props or facts change, not with the screen below it. */
@@ -147,8 +163,13 @@ const FrameHeader = memo(function FrameHeader({
   drawer,
   noBackBtn,
   noLeftBtn,
+  noBell,
 }: FrameHeaderProps) {
   const isLoggedIn = useAppSelector((state) => state.GlobalResponse.isLoggedIn);
+  // The bell leads into the signed-in screens: not from the consent screen or the questions it opens,
+  // before the texts are approved.
+  const outsideGroups = useOutsideGroups();
+  const bellShown = isLoggedIn && !noBell && !outsideGroups;
   const notificationCount = useAppSelector((state) => state.HomePageResponse.notificationCount);
   const dispatch = useAppDispatch();
   const headerActions = useHeaderActions();
@@ -182,7 +203,7 @@ const FrameHeader = memo(function FrameHeader({
     middle =
       title === ' ' ? null : (
         <Text
-          accessibilityRole="header"
+          {...screenHeading}
           numberOfLines={2}
           style={[styles.title, shadowStyle, { fontSize: rsText(titleSize(title)) }]}
         >
@@ -190,9 +211,12 @@ const FrameHeader = memo(function FrameHeader({
         </Text>
       );
   } else {
+    // Without a title the logo names the screen.
     middle = (
-      <View accessible accessibilityRole="image" accessibilityLabel="LUMORA">
-        <Logo width={rs(150)} height={rs(35)} />
+      <View {...screenHeadingOnWeb}>
+        <View accessible accessibilityRole="image" accessibilityLabel="LUMORA">
+          <Logo width={rs(150)} height={rs(35)} />
+        </View>
       </View>
     );
   }
@@ -204,7 +228,7 @@ const FrameHeader = memo(function FrameHeader({
       <View style={styles.middle}>{middle}</View>
       <View style={styles.right}>
         {headerRight}
-        {isLoggedIn ? (
+        {bellShown ? (
           <HeaderButton
             label={bellLabel(notificationCount)}
             onPress={() => dispatch(headerActions.notifications())}
@@ -256,6 +280,13 @@ interface HeaderButtonProps {
   children: ReactNode;
 }
 
+// A browser has no hit slop: there the button's own box is at least a fingertip's 24 by 24 px, the icon
+// centred in it at its own size.
+const WEB_TARGET =
+  Platform.OS === 'web'
+    ? ({ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' } as const)
+    : undefined;
+
 function HeaderButton({ label, onPress, hitSlop, style, children }: HeaderButtonProps) {
   return (
     <Pressable
@@ -263,7 +294,7 @@ function HeaderButton({ label, onPress, hitSlop, style, children }: HeaderButton
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [style, WEB_TARGET, pressed && styles.pressed]}
     >
       <View style={shadowStyle}>{children}</View>
     </Pressable>

@@ -70,6 +70,8 @@ export function BusyButton({ label, busy, busyLabel, disabled = false, onPress, 
   return (
     <MyButton
       {...rest}
+      // The whole button greys while it cannot be pressed, not only its label.
+      style={[rest.style, disabled && styles.disabled]}
       accessibilityLabel={label}
       disabled={disabled}
       busy={busy}
@@ -80,11 +82,7 @@ export function BusyButton({ label, busy, busyLabel, disabled = false, onPress, 
       {busy ? (
         <ActivityIndicator color={palette.ink} accessibilityLabel={busyLabel} />
       ) : (
-        <MyCustomText
-          note
-          noShadow
-          style={{ fontSize: rs(15), color: disabled ? palette.inkMuted : palette.ink }}
-        >
+        <MyCustomText note noShadow style={{ fontSize: rs(15), color: palette.ink }}>
           {label}
         </MyCustomText>
       )}
@@ -102,4 +100,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   pressed: { opacity: 0.7 },
+  disabled: { backgroundColor: palette.divider },
 });

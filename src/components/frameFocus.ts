@@ -35,3 +35,12 @@ export function useShownOnce(): boolean {
   if (inFront && !shown) setShown(true);
   return shown || inFront;
 }
+
+/**
+ * Whether the frame's screen stands in the root stack, outside the sign-in and signed-in groups: the
+ * consent screen and what it opens. Outside a navigator (previews, tests) it does not.
+ */
+export function useOutsideGroups(): boolean {
+  const navigation = useContext(NavigationContext);
+  return navigation !== undefined && navigation.getParent() === undefined;
+}

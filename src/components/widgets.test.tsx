@@ -84,16 +84,34 @@ describe('CustomCard', () => {
 
 describe('BalanceComponent', () => {
   it.each([
-    ['1.234,56', '1.234,', '56 TL'],
-    ['0,00', '0,', '00 TL'],
-    ['1.500', '1.500,', ' TL'],
-    ['1,2,3', '1,', '2 TL'],
+    ['1.234,56', '1.234,', '56\u00a0TL'],
+    ['0,00', '0,', '00\u00a0TL'],
+    ['1.500', '1.500,', '\u00a0TL'],
+    ['1,2,3', '1,', '2\u00a0TL'],
   ])('given %p shows %p large and %p smaller', (balance, large, small) => {
     render(<BalanceComponent balance={balance} />);
     expect(screen.getByText('Mevcut Bakiyem')).toBeOnTheScreen();
     expect(screen.getByText(large)).toHaveStyle({ fontSize: rs(37), color: '#fcb12e', fontWeight: 'bold' });
     const smaller = screen.getByText(small, { normalizer: (text) => text });
     expect(smaller).toHaveStyle({ fontSize: rs(27), color: '#fcb12e', marginTop: rs(10) });
+  });
+
+  it.each([
+    // Balance, strip width, whether the amount must shrink to fit it.
+    ['1.234.567,89', 240, true],
+    ['1.234.567,89', 1000, false],
+    ['1.234,56', 600, false],
+  ])('%p in a strip %p wide shrinks: %p', (balance, width, shrinks) => {
+    render(<BalanceComponent balance={balance} />);
+    fireEvent(screen.getByTestId('balance-amount'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } },
+    });
+    const [lira = '', kurus = ''] = balance.split(',');
+    const large = StyleSheet.flatten(screen.getByText(`${lira},`).props.style).fontSize as number;
+    const small = StyleSheet.flatten(screen.getByText(`${kurus}\u00a0TL`).props.style).fontSize as number;
+    expect(large < rs(37)).toBe(shrinks);
+    // The two sizes keep their proportion.
+    expect(small / large).toBeCloseTo(27 / 37);
   });
 
   it('is read out as one amount', () => {

@@ -233,6 +233,8 @@ function GalleryContent({ store }: { store: ReturnType<typeof makeStore> }) {
       <Section title="Bakiye">
         <BalanceComponent balance="1.234,56" />
         <BalanceComponent balance="0,00" />
+        <BalanceComponent balance="1.234.567,89" />
+        <BalanceComponent balance="123.456.789,00" />
       </Section>
 
       <Section title="Kartlar">

@@ -87,7 +87,8 @@ export function MyFooter({ onLoad, onPay }: MyFooterProps) {
 
 const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, right: 0, top: 0 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
+  // Room at the edges for a keyboard's focus ring around the outer buttons, which the frame would cut.
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   circle: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },

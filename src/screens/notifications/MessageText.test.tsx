@@ -22,8 +22,8 @@ const ADDRESSES: [string, string[]][] = [
   ['  https://lumora.example/bosluklu  ', ['https://lumora.example/bosluklu']],
   // Only the web address inside is a link; the script scheme before it stays text.
   ['javascript:https://lumora.example/x', ['https://lumora.example/x']],
-  // No scheme: handed over as it stands, and the device decides (a browser and the phones refuse it).
-  ['www.lumora.example/destek', ['www.lumora.example/destek']],
+  // No scheme: opened as a secure web address, in the browser as on the phones.
+  ['www.lumora.example/destek', ['https://www.lumora.example/destek']],
 ];
 
 describe('links in a notification', () => {

@@ -5,7 +5,7 @@ import { Text } from '../../components/AppText';
 import { linking } from '../../platform/linking';
 import { linkTarget, splitMessage } from './linkUtils';
 
-/** Opens a link only when it is a web address and the device says it can open it as it stands. */
+/** Opens a link only when it is a web address and the device says it can open it. */
 export async function openMessageLink(link: string): Promise<void> {
   const target = linkTarget(link);
   if (target === undefined) return;

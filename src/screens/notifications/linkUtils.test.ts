@@ -73,7 +73,8 @@ describe('linkTarget', () => {
   it.each([
     ['https://lumora.example/sss', 'https://lumora.example/sss'],
     ['http://lumora.example', 'http://lumora.example'],
-    ['www.tanvo.example/destek', 'www.tanvo.example/destek'],
+    ['www.tanvo.example/destek', 'https://www.tanvo.example/destek'],
+    ['www.', undefined],
     ['javascript:alert(1)', undefined],
     ['data:text/html,x', undefined],
     ['file:///etc/passwd', undefined],

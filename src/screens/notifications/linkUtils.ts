@@ -27,9 +27,11 @@ export function splitMessage(message: string): MessagePiece[] {
 }
 
 /**
- * The address to offer the opener, unchanged, or undefined. Only web addresses go out: a message is
- * server text, and a script, data or file address in it must never reach the opener.
+ * The address to offer the opener, or undefined. Only web addresses go out: a message is server text,
+ * and a script, data or file address in it must never reach the opener. One written without a scheme
+ * ("www.…") is opened as https: neither a browser nor the phones' openers take it as it stands.
  */
 export function linkTarget(link: string): string | undefined {
-  return /^(?:https?:\/\/|www\.)\S+$/.test(link) ? link : undefined;
+  if (/^https?:\/\/\S+$/.test(link)) return link;
+  return /^www\.\S+$/.test(link) ? 'https://' + link : undefined;
 }

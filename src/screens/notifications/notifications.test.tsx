@@ -262,7 +262,7 @@ describe('links in a message', () => {
     await act(async () => undefined);
   }
 
-  it('shows each address as a link and the rest as text, and opens an address as it stands', async () => {
+  it('shows each address as a link and the rest as text, and opens it, one without a scheme as https', async () => {
     await openWithLinks();
     expect(screen.getAllByRole('link').map((l) => l.props.children)).toEqual([
       'https://lumora.example/kampanya?x=1,',
@@ -273,14 +273,14 @@ describe('links in a message', () => {
     await act(async () => undefined);
     expect(calls.askedUrls).toEqual([
       'https://lumora.example/kampanya?x=1,',
-      'www.tanvo.example/destek',
+      'https://www.tanvo.example/destek',
       'http://a.example',
     ]);
     expect(calls.openedUrls).toEqual(calls.askedUrls);
   });
 
   it('opens nothing the device cannot open', async () => {
-    linkingFacts.canOpen = (url) => !url.startsWith('www.');
+    linkingFacts.canOpen = (url) => !url.includes('tanvo');
     await openWithLinks();
     for (const link of screen.getAllByRole('link')) fireEvent.press(link);
     await act(async () => undefined);

@@ -70,10 +70,18 @@ function Link({ url, children }: { url?: string; children: string }) {
   );
 }
 
+/**
+ * Joins a text's last two words with a no-break space, so a narrow screen never leaves one word alone on
+ * the last line of a wrapped line ("Yönelik", "okudum", "kutucuğu").
+ */
+function keepLastWordsTogether(text: string): string {
+  return text.replace(/ (\S+)$/, '\u00a0$1');
+}
+
 function ConsentRow({ box, lines }: { box: ReactNode; lines: ReactNode[] }) {
   const { rs } = useResponsive();
   return (
-    <View style={[styles.row, { marginBottom: rs(14) }]}>
+    <View style={[styles.row, { marginBottom: rs(14), paddingHorizontal: rs(20) }]}>
       {box}
       <View style={styles.texts}>
         {lines.map((line, index) => (
@@ -120,9 +128,10 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
   };
 
   return (
-    <LayoutMain noBackBtn title=" ">
+    // No bell: nothing of the signed-in part is reachable before the texts are approved.
+    <LayoutMain noBackBtn noBell title=" ">
       <LogoComponent />
-      <View style={[styles.bottom, { paddingHorizontal: rs(20) }]}>
+      <View style={styles.bottom}>
         {needBks === true ? (
           <ConsentRow
             box={
@@ -133,11 +142,12 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
               />
             }
             lines={[
-              'Uygulamayı kullanmaya başlamadan önce',
+              keepLastWordsTogether('Uygulamayı kullanmaya başlamadan önce'),
               <>
-                <Link url={bksUrl}>Bireysel Kullanıcı Sözleşmesi</Link>’ni okudum
+                <Link url={bksUrl}>Bireysel Kullanıcı Sözleşmesi</Link>
+                {keepLastWordsTogether('’ni okudum')}
               </>,
-              've kabul ediyorum.',
+              keepLastWordsTogether('ve kabul ediyorum.'),
             ]}
           />
         ) : null}
@@ -152,12 +162,13 @@ export function CheckApprovedText({ kvkkUrl, needKvkk, bksUrl, needBks }: SceneP
             }
             lines={[
               <Link key="kvkk-intro" url={kvkkUrl}>
-                Kullanıcı Kişisel Verilerinin İşlenmesine Yönelik
+                {keepLastWordsTogether('Kullanıcı Kişisel Verilerinin İşlenmesine Yönelik')}
               </Link>,
               <>
-                <Link url={kvkkUrl}>Aydınlatma Metni</Link>’ni okuyup, kutucuğu
+                <Link url={kvkkUrl}>Aydınlatma Metni</Link>
+                {keepLastWordsTogether('’ni okuyup, kutucuğu')}
               </>,
-              'işaretlemeniz gerekmektedir.',
+              keepLastWordsTogether('işaretlemeniz gerekmektedir.'),
             ]}
           />
         ) : null}

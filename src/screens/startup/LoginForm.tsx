@@ -27,7 +27,7 @@ export function LoginForm() {
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
   const { rs, rsText } = useResponsive();
   // The placeholder is the longest text the field shows; it must fit the field whole on a narrow phone.
-  const fieldFont = rsText(16);
+  const fieldFont = rsText(14);
   const idRef = useRef('');
   const pollRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // Built anew by the retry after a failure alert: the number typed stays. Opening and leaving empty it.
@@ -121,10 +121,11 @@ export function LoginForm() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  form: { alignItems: 'center', paddingHorizontal: 24 },
-  intro: { textAlign: 'center' },
+  // The field and the button take their widths from the whole screen; only the texts keep a margin.
+  form: { alignItems: 'center' },
+  intro: { textAlign: 'center', paddingHorizontal: 24 },
   input: {
-    width: '90%',
+    width: '70%',
     color: 'white',
     textAlign: 'center',
     borderBottomWidth: 1,

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Logo } from '../../assets/images/Logo';
+import { screenHeadingOnWeb } from '../../components/landmarks';
 import { useResponsive } from '../../components/responsive';
 
 /** The logo block of the sign-in and consent screens: it takes the free height it is given. */
@@ -9,7 +10,10 @@ export function LogoComponent({ style }: { style?: StyleProp<ViewStyle> }) {
   const logoWidth = Math.max(width - 120, 0);
   return (
     <View style={[styles.block, style]}>
-      <Logo width={logoWidth} height={logoWidth / 2} accessibilityLabel="LUMORA" />
+      {/* The screens it stands on have no title in their header: the logo names them. */}
+      <View {...screenHeadingOnWeb}>
+        <Logo width={logoWidth} height={logoWidth / 2} accessibilityLabel="LUMORA" />
+      </View>
       <View style={{ height: rs(45) }} />
     </View>
   );

@@ -6,6 +6,7 @@ import type { AppDispatch, AppStore } from '../../store/store';
 import { Background } from '../../assets/images/Background';
 import { Logo } from '../../assets/images/Logo';
 import { AlertOverlay } from '../../components/CustomAlert';
+import { screenHeadingOnWeb, screenLandmark } from '../../components/landmarks';
 import { useResponsive } from '../../components/responsive';
 import type { SceneProps } from '../../navigation/sceneScreen';
 import { runStartup } from './splashSequence';
@@ -30,11 +31,11 @@ export function SplashScreen({ isLogout, isLogin }: SceneProps<'splashScreen'>) 
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...screenLandmark}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Background width={width} height={height} preserveAspectRatio="xMidYMid slice" />
       </View>
-      <View style={styles.centre}>
+      <View style={styles.centre} {...screenHeadingOnWeb}>
         <Logo width={side * 1.6} height={side} accessibilityLabel="LUMORA" accessibilityRole="image" />
       </View>
       <AlertOverlay splashBinding />

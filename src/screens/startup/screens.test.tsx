@@ -1,8 +1,9 @@
 /** @jest-environment node */
 // The sign-in screens as a user meets them, talking to the real sandbox API.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../assets/palette';
 import { AlertOverlay } from '../../components/CustomAlert';
 import { renderWithProviders } from '../../../testing/render';
 import { router } from '../../navigation/router';
@@ -132,13 +133,17 @@ describe('VerificationPage', () => {
     return rendered;
   }
 
-  it('shows one cell per character and keeps the button inactive until the code is complete', async () => {
+  const background = () => StyleSheet.flatten(button().props.style).backgroundColor;
+
+  it('shows one cell per character and keeps the button inactive, and grey, until the code is complete', async () => {
     const { store } = await openFor('5321112233');
+    expect(background()).not.toBe(palette.white);
     fireEvent.changeText(codeInput(), '12345');
     fireEvent.press(button());
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(store.getState().GlobalResponse.isLoading).toBe(false);
     expect(button()).toBeDisabled();
+    expect(background()).not.toBe(palette.white);
     expect(screen.getAllByText(/^[1-5]$/)).toHaveLength(5);
   });
 
@@ -180,6 +185,7 @@ describe('VerificationPage', () => {
     fireEvent.changeText(screen.getByTestId('otp-autofill', { includeHiddenElements: true }), '654321');
     expect(codeInput().props.value).toBe('654321');
     expect(button()).toBeEnabled();
+    expect(background()).toBe(palette.white);
     expect(screen.getByText('6')).toBeTruthy();
   });
 });
@@ -204,6 +210,14 @@ describe('CheckApprovedText', () => {
     expect(calls.openedUrls).toEqual(['https://x/bks']);
     jest.spyOn(router, 'currentScene').mockReturnValue('checkApprovedText');
     expect(pressBackKey()).toBe(true);
+  });
+
+  it('shows no bell though the person is signed in; the questions stay reachable', () => {
+    renderWithProviders(<CheckApprovedText needKvkk needBks={false} kvkkUrl="https://x/kvkk" bksUrl="" />, {
+      preloadedState: { GlobalResponse: { isLoggedIn: true } },
+    });
+    expect(screen.queryByRole('button', { name: /^Bildirimler/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sık Sorulan Sorular' })).toBeOnTheScreen();
   });
 
   it('with only BKS changed it shows one row and accepts after its box is ticked', async () => {
@@ -272,18 +286,17 @@ describe('the retry that closing a failure alert starts', () => {
 });
 
 describe('the legal-text notice', () => {
-  it('leads to the consent screen when the user touches outside it, before its time is up', async () => {
+  it('shows over the consent screen, already open behind it; a touch outside only closes it', async () => {
     const token = await env.sandbox.signIn('5321112233', 'test-device-1');
     await fakeSecureStore.setCredentials('authenticationToken', 'authToken', token);
     await env.sandbox.controls.post('legal-texts', { kvkk: true });
     const { store } = renderWithProviders(<AlertOverlay />);
     await act(() => store.dispatch(checkApprovedTextVersion()));
-    expect(store.getState().AlertResponse.alertTimeout).toBe(10000);
+    expect(env.go.mock.calls).toEqual([
+      ['checkApprovedText', expect.objectContaining({ needKvkk: true, needBks: false })],
+    ]);
+    expect(store.getState().AlertResponse).toMatchObject({ alertShow: true, alertTimeout: 10000 });
     fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
-    expect(env.go).toHaveBeenCalledWith(
-      'checkApprovedText',
-      expect.objectContaining({ needKvkk: true, needBks: false }),
-    );
     expect(store.getState().AlertResponse.alertShow).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(10000));
     expect(env.go).toHaveBeenCalledTimes(1);

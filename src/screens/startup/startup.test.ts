@@ -11,6 +11,7 @@ import {
   fakeLinking,
   fakeSecureStore,
   networkFacts,
+  secureStoreFacts,
 } from '../../../testing/fakes';
 import { pushFacts } from '../../../testing/pushFake';
 import {
@@ -118,6 +119,85 @@ describe('sign-in', () => {
   });
 });
 
+describe('a sign-in that brings no token that can be kept', () => {
+  const NO_TOKEN = 'Giriş bilgileri alınamadı. Lütfen tekrar deneyiniz.';
+  const NOT_SAVED = 'Giriş bilgileriniz bu cihaza kaydedilemedi. Lütfen tekrar deneyiniz.';
+
+  /** The person is told, stays where they are (no scene change, no "Giriş Yapılıyor..."), and may press again. */
+  async function expectToldAndStays(store: ReturnType<typeof makeStore>, message: string) {
+    expect(store.getState().AlertResponse).toMatchObject({
+      alertShow: true,
+      alertIcon: 'alert_error',
+      alertMessage: message,
+      alertCanClose: true,
+    });
+    expect(store.getState().GlobalResponse.isLoading).toBe(false);
+    jest.advanceTimersByTime(2000);
+    expect(env.go).not.toHaveBeenCalledWith('splashScreen', expect.anything());
+    expect(await tokenOf()).toBeUndefined();
+  }
+
+  it.each([
+    ['a blank token', '  '],
+    ['no token at all', undefined],
+  ])('a code answered with success and %s is refused; the same code then signs in', async (_name, token) => {
+    const store = makeStore();
+    await store.dispatch(loginUser(DEMO, 'push-sub-1'));
+    env.go.mockClear();
+    await env.sandbox.fault({
+      path: 'Authentication/Verification',
+      status: 200,
+      body: { Status: 1, Data: { NeedVerification: false, LoginToken: token } },
+      times: 1,
+    });
+    const code = await env.sandbox.otp(DEMO);
+    await store.dispatch(verification(code));
+    await expectToldAndStays(store, NO_TOKEN);
+
+    await store.dispatch(verification(code));
+    expect(await tokenOf()).toEqual(expect.any(String));
+    expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...');
+  });
+
+  it('a token the secure store refuses is told; pressing again, once the store works, keeps that token', async () => {
+    const store = makeStore();
+    await store.dispatch(loginUser(DEMO, 'push-sub-1'));
+    env.go.mockClear();
+    const code = await env.sandbox.otp(DEMO);
+    secureStoreFacts.unreadable = true;
+    await store.dispatch(verification(code));
+    secureStoreFacts.unreadable = false;
+    await expectToldAndStays(store, NOT_SAVED);
+
+    // The server has used the code up: the retry keeps the token it already gave, it sends nothing.
+    await store.dispatch(verification(code));
+    expect(await tokenOf()).toEqual(expect.any(String));
+    expect(store.getState().AlertResponse.alertMessage).toBe('Giriş Yapılıyor...');
+    jest.advanceTimersByTime(2000);
+    expect(env.go).toHaveBeenLastCalledWith('splashScreen', { isLogin: true });
+    // The kept token is a live one: a signed-in request with it goes through.
+    await store.dispatch(checkApprovedTextVersion());
+    expect(env.go).toHaveBeenLastCalledWith('home');
+  });
+
+  it.each([
+    ['a blank token', { Status: 1, Data: { NeedVerification: false, LoginToken: '' } }, NO_TOKEN, false],
+    ['a token the store refuses', undefined, NOT_SAVED, true],
+  ])(
+    'a login without a code that brings %s leaves the login screen as it was',
+    async (_n, answer, message, broken) => {
+      await env.sandbox.controls.post('login-mode', { gsmNumber: DEMO, needVerification: false });
+      if (answer)
+        await env.sandbox.fault({ path: 'Authentication/Login', status: 200, body: answer, times: 1 });
+      secureStoreFacts.unreadable = broken;
+      const store = makeStore();
+      await store.dispatch(loginUser(DEMO, 'push-sub-1'));
+      secureStoreFacts.unreadable = false;
+      await expectToldAndStays(store, message);
+    },
+  );
+});
+
 describe('legal texts', () => {
   it.each([
     [{ kvkk: true }, 'Aydınlatma Metni güncellendi.', { needKvkk: true, needBks: false }],
@@ -128,7 +208,7 @@ describe('legal texts', () => {
       { needKvkk: true, needBks: true },
     ],
   ])(
-    'after publishing %p the check names the text and leads to the consent screen',
+    'after publishing %p the check opens the consent screen at once, the notice naming the text over it',
     async (publish, start, flags) => {
       const store = await signInWithCode();
       jest.advanceTimersByTime(2000);
@@ -144,12 +224,16 @@ describe('legal texts', () => {
       expect(alert.alertMessage.startsWith(start)).toBe(true);
       expect(alert.alertMessage).toMatch(/onaylamanız gerekmektedir\.$/);
       expect(store.getState().GlobalResponse.loader).toBe(false);
-      jest.advanceTimersByTime(10000);
+      // The screen is there at once, behind the notice, not after it.
       expect(env.go).toHaveBeenLastCalledWith('checkApprovedText', {
         ...flags,
         kvkkUrl: expect.stringMatching(/\/legal\/kvkk$/),
         bksUrl: expect.stringMatching(/\/legal\/bks$/),
       });
+      const moves = env.go.mock.calls.length;
+      jest.advanceTimersByTime(10000);
+      expect(store.getState().AlertResponse.alertShow).toBe(false);
+      expect(env.go).toHaveBeenCalledTimes(moves);
     },
   );
 

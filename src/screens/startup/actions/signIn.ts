@@ -8,12 +8,14 @@ import { keyValue } from '../../../platform/keyValue';
 import { vibration } from '../../../platform/vibration';
 import { DEFAULT_VALUES, LOADING_FALSE, LOADING_TRUE } from '../../../store/actionTypes';
 import { setField } from '../../../store/actions';
-import { showSuccess, showWarning } from '../../../store/alerts';
+import { showError, showSuccess, showWarning } from '../../../store/alerts';
 import type { AppDispatch, AppThunk } from '../../../store/store';
 import { getCleanNumber, isNullOrWhitespace } from '../../../utils/values';
 import { saveLoginToken } from './storedEntries';
 
 export const SIGNING_IN_MS = 2000;
+export const NO_TOKEN_MESSAGE = 'Giriş bilgileri alınamadı. Lütfen tekrar deneyiniz.';
+export const TOKEN_NOT_SAVED_MESSAGE = 'Giriş bilgileriniz bu cihaza kaydedilemedi. Lütfen tekrar deneyiniz.';
 
 export async function buildLoginModel(gsmNumber: string, oneSignalId: string): Promise<LoginModel> {
   await LumoraModule.prepare();
@@ -43,6 +45,29 @@ export const clearLoginInputs = (): AppThunk<Promise<void>> => async (dispatch) 
   dispatch({ type: DEFAULT_VALUES });
 };
 
+// A token the server handed over but the secure store refused. The server has used up the code by then,
+// so pressing "Giriş" again retries the write rather than sending a code that no longer counts. It lives
+// in memory only, and a new login request drops it.
+let unsavedToken: string | undefined;
+
+/**
+ * Keeps the answer's token; false, with the reason shown, when there is none or it cannot be kept.
+ * Announcing the sign-in without a kept token would only lead back to the login screen.
+ */
+async function keepToken(dispatch: AppDispatch, token: unknown): Promise<boolean> {
+  if (typeof token !== 'string' || isNullOrWhitespace(token)) {
+    showError(dispatch, NO_TOKEN_MESSAGE);
+    return false;
+  }
+  if (!(await saveLoginToken(token))) {
+    unsavedToken = token;
+    showError(dispatch, TOKEN_NOT_SAVED_MESSAGE);
+    return false;
+  }
+  unsavedToken = undefined;
+  return true;
+}
+
 /** The answer of one sign-in step, with the button spinner up; undefined when it failed (already shown). */
 async function signInStep(
   dispatch: AppDispatch,
@@ -60,6 +85,7 @@ async function signInStep(
 export const loginUser =
   (loginPhoneNumber: string, oneSignalId: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    unsavedToken = undefined;
     const body = await buildLoginModel(loginPhoneNumber, oneSignalId);
     const answer = await signInStep(dispatch, () => call(dispatch, 'login', body));
     if (!answer) return;
@@ -68,12 +94,10 @@ export const loginUser =
       dispatch({ type: LOADING_FALSE });
       return;
     }
-    if (isNullOrWhitespace(answer.LoginToken)) {
-      // Success without a token: nothing to sign in with, so the user can simply try again.
+    if (!(await keepToken(dispatch, answer.LoginToken))) {
       dispatch({ type: LOADING_FALSE });
       return;
     }
-    await saveLoginToken(answer.LoginToken as string);
     announceSignIn(dispatch);
     loadingEndsAfterSignIn(dispatch);
   };
@@ -81,15 +105,25 @@ export const loginUser =
 export const verification =
   (verificationCode: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    await LumoraModule.prepare();
-    const body = { DeviceId: LumoraModule.getUniqueId(), VerificationCode: verificationCode };
-    const answer = await signInStep(dispatch, () => call(dispatch, 'verification', body));
-    if (!answer) return;
-    if (answer.NeedVerification !== true && !isNullOrWhitespace(answer.LoginToken)) {
-      await saveLoginToken(answer.LoginToken as string);
-      if ((await keyValue.get(FIRST_BOOT)) === 'true') await keyValue.remove(FIRST_BOOT);
-      announceSignIn(dispatch);
+    let token: unknown = unsavedToken;
+    if (token === undefined) {
+      await LumoraModule.prepare();
+      const body = { DeviceId: LumoraModule.getUniqueId(), VerificationCode: verificationCode };
+      const answer = await signInStep(dispatch, () => call(dispatch, 'verification', body));
+      if (!answer) return;
+      if (answer.NeedVerification === true) {
+        loadingEndsAfterSignIn(dispatch);
+        return;
+      }
+      token = answer.LoginToken;
+    } else dispatch({ type: LOADING_TRUE });
+    // On failure the person stays on the code screen, the code still in its cells, and can press again.
+    if (!(await keepToken(dispatch, token))) {
+      dispatch({ type: LOADING_FALSE });
+      return;
     }
+    if ((await keyValue.get(FIRST_BOOT)) === 'true') await keyValue.remove(FIRST_BOOT);
+    announceSignIn(dispatch);
     loadingEndsAfterSignIn(dispatch);
   };
 

@@ -51,14 +51,13 @@ export const checkApprovedTextVersion = (): AppThunk<Promise<void>> => async (di
       : needKvkk
         ? APPROVED_TEXT_MESSAGES.kvkk
         : APPROVED_TEXT_MESSAGES.bks;
-  showInfo(dispatch, message, {
-    timeout: APPROVED_TEXT_ALERT_MS,
-    onClose: () =>
-      router.go('checkApprovedText', {
-        kvkkUrl: check.KVKKUrl,
-        needKvkk: check.NeedKVKK,
-        bksUrl: check.BKSUrl,
-        needBks: check.NeedBKS,
-      }),
+  // The consent screen opens at once, with the notice over it: the person reads what it is about on the
+  // screen it is about, rather than over the splash for ten seconds.
+  router.go('checkApprovedText', {
+    kvkkUrl: check.KVKKUrl,
+    needKvkk: check.NeedKVKK,
+    bksUrl: check.BKSUrl,
+    needBks: check.NeedBKS,
   });
+  showInfo(dispatch, message, { timeout: APPROVED_TEXT_ALERT_MS });
 };

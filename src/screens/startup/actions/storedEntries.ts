@@ -13,8 +13,14 @@ async function readPassword(service: string): Promise<string> {
 export const readLoginToken = () => readPassword(AUTHENTICATION_TOKEN_KEY);
 export const readOneSignalAppId = () => readPassword(ONE_SIGNAL_APP_ID);
 
-export async function saveLoginToken(token: string): Promise<void> {
-  await secureStore.setCredentials(AUTHENTICATION_TOKEN_KEY, 'authToken', token).catch(() => undefined);
+/** True once the token is kept; a store that refuses it leaves the person signed out. */
+export async function saveLoginToken(token: string): Promise<boolean> {
+  try {
+    await secureStore.setCredentials(AUTHENTICATION_TOKEN_KEY, 'authToken', token);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function deleteLoginToken(): Promise<void> {
