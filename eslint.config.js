@@ -39,6 +39,11 @@ const SHARED = [
   'contract',
 ].map((folder) => `./src/${folder}`);
 
+// The shared code the request layer stands on.
+const BELOW_REQUESTS = ['components', 'store', 'navigation', 'utils', 'config', 'assets', 'contract'].map(
+  (folder) => `./src/${folder}`,
+);
+
 // The areas of the app (src/screens/<area>); each one is reached from outside only through its index.ts.
 const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -101,8 +106,15 @@ module.exports = defineConfig([
   },
   {
     // The layers: the contract at the bottom, the root at the top, screens above everything shared,
-    // test support out of the app, and the sandbox sharing only the contract with it.
-    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    // the store below the request layer, test support out of the app, the sandbox sharing only the
+    // contract with it, and the build scripts below the browser tests and the bench that use them.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'sandbox/**/*.ts',
+      'scripts/**/*.{ts,tsx,js}',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -126,6 +138,12 @@ module.exports = defineConfig([
               message:
                 'Shared code never reaches into a screen; the root hands screen actions down by context.',
             },
+            {
+              target: BELOW_REQUESTS,
+              from: './src/api',
+              message:
+                'The request layer sits above the store and the other shared code; what uses both lives in src/api.',
+            },
             ...AREAS.map((area) => ({
               target: ['./src/!(screens)/**', `./src/screens/!(${area})/**`],
               from: `./src/screens/${area}`,
@@ -138,6 +156,17 @@ module.exports = defineConfig([
               from: './src',
               except: ['./contract'],
               message: 'The sandbox shares only the contract with the app.',
+            },
+            {
+              target: './src',
+              from: ['./scripts', './e2e', './bench', './sandbox'],
+              message: 'The app imports none of the tools around it.',
+            },
+            {
+              target: './scripts',
+              from: ['./e2e', './bench'],
+              message:
+                'The build scripts sit below the browser tests and the bench: what both need lives in scripts/.',
             },
           ],
         },

@@ -2,7 +2,7 @@
 // app (the lock screen's sign-out). Screen and actions load as one piece, apart from the start-up
 // scripts: only signed-in screens reach them.
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { lazyAction } from '../../store/lazyAction';
+import { lazyAction } from '../../api/lazyAction';
 
 const load = () => import('./accountScreens');
 

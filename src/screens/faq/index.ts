@@ -1,7 +1,7 @@
 // The questions' scene, declared in every stack, and the header's question button's action that opens
 // it; both load as one piece when the questions are first opened (or fetched ahead).
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { lazyAction } from '../../store/lazyAction';
+import { lazyAction } from '../../api/lazyAction';
 
 const load = () => import('./faqScreens');
 

@@ -1,7 +1,7 @@
 // The notifications area's scene and the bell's action that opens it; both load as one piece when the
 // list is first opened (or fetched ahead).
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { lazyAction } from '../../store/lazyAction';
+import { lazyAction } from '../../api/lazyAction';
 
 const load = () => import('./notificationScreens');
 

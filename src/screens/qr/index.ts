@@ -1,7 +1,7 @@
 // The till area's scenes and the home footer's "Ödeme" action that opens the till code, loaded as one
 // piece: fetched once home shows, before anyone taps.
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { lazyAction } from '../../store/lazyAction';
+import { lazyAction } from '../../api/lazyAction';
 
 const load = () => import('./tillScreens');
 

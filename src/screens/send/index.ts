@@ -2,7 +2,7 @@
 // "Tekrar gönder"); both load as one piece, apart from the start-up scripts, fetched once start-up
 // has settled.
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { lazyAction } from '../../store/lazyAction';
+import { lazyAction } from '../../api/lazyAction';
 
 const load = () => import('./sendScreens');
 
