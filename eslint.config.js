@@ -174,6 +174,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types, for every TypeScript file (tsconfig.json holds them all): a promise
+    // nobody waits for or catches, a promise where a function returning nothing is expected, an await
+    // on what is not a promise, a switch over a union that misses a case. A deliberate fire-and-forget
+    // is written `void promise` with a comment saying why.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test waits for its own tests; what they return is only for who wants to await them.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A `default` is a choice made on purpose; a switch without one must name every case.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted and must require what they hand back.
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -114,10 +114,11 @@ export function AlertCard({
   const cancelShown = showCancel && !isUpdate;
   const confirmShown = showConfirm;
 
+  // An alert is closed as soon as its closing is dispatched: nothing waits for the promise.
   const cancel = () =>
     once(() => {
       onCancel?.();
-      dispatch(closeAlert());
+      void dispatch(closeAlert());
     });
   // The forced-update notice stays and its button only opens the store page, so it may be pressed again.
   const confirm = () =>
@@ -125,7 +126,7 @@ export function AlertCard({
       ? onConfirm?.()
       : once(() => {
           onConfirm?.();
-          dispatch(closeAlert());
+          void dispatch(closeAlert());
         });
 
   const button: ViewStyle = {
@@ -246,7 +247,7 @@ export function CustomAlert({
     if (!canClose) return;
     once(() => {
       onClose?.();
-      dispatch(closeAlert());
+      void dispatch(closeAlert());
     });
   };
   // Android's back key never closes an alert; a browser's Escape closes one that may be closed.
