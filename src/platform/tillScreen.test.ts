@@ -2,7 +2,12 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { settled } from '../../testing/nativeModules';
-import { installPhoneScreen, phoneScreen, resetPhoneScreen, shownBrightness } from '../../testing/nativeScreen';
+import {
+  installPhoneScreen,
+  phoneScreen,
+  resetPhoneScreen,
+  shownBrightness,
+} from '../../testing/nativeScreen';
 
 installPhoneScreen();
 const { tillScreen } = jest.requireActual<typeof import('./tillScreen')>('./tillScreen');

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 // The start-up and sign-in actions against the real sandbox API.
 import { makeStore } from '../../store/store';
-import { deviceFacts, fakeKeyValue, fakeLinking, fakeSecureStore, networkFacts } from '../../../testing/fakes';
+import {
+  deviceFacts,
+  fakeKeyValue,
+  fakeLinking,
+  fakeSecureStore,
+  networkFacts,
+} from '../../../testing/fakes';
 import { pushFacts } from '../../../testing/pushFake';
 import {
   checkApprovedTextVersion,
