@@ -9,7 +9,7 @@ import {
 
 import {
   GROUP_FIRST,
-  SCENES,
+  sceneEntry,
   type EntryKind,
   type GoParams,
   type Group,
@@ -70,8 +70,8 @@ function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
     const root = navigationRef.getRootState();
     if (!root) return;
     const target = root.key;
-    const kind: EntryKind = type ?? SCENES[key].entry;
-    let group = SCENES[key].group;
+    const kind: EntryKind = type ?? sceneEntry(key).entry;
+    let group = sceneEntry(key).group;
 
     if (key === 'login' || key === 'home') {
       // Going to a group shows its first scene in a fresh group.
@@ -108,7 +108,7 @@ function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
 function preload(key: SceneKey): void {
   whenReady(() => {
     const root = navigationRef.getRootState();
-    const group = SCENES[key].group;
+    const group = sceneEntry(key).group;
     if (!root || group === 'root') return;
     const nested = shownGroupState(root, group);
     // A scene already in the stack is not built a second time out of sight.
