@@ -39,6 +39,11 @@ const SHARED = [
   'contract',
 ].map((folder) => `./src/${folder}`);
 
+// The shared code the request layer stands on.
+const BELOW_REQUESTS = ['components', 'store', 'navigation', 'utils', 'config', 'assets', 'contract'].map(
+  (folder) => `./src/${folder}`,
+);
+
 // The areas of the app (src/screens/<area>); each one is reached from outside only through its index.ts.
 const AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -104,8 +109,15 @@ module.exports = defineConfig([
   },
   {
     // The layers: the contract at the bottom, the root at the top, screens above everything shared,
-    // test support out of the app, and the sandbox sharing only the contract with it.
-    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    // the store below the request layer, test support out of the app, the sandbox sharing only the
+    // contract with it, and the build scripts below the browser tests and the bench that use them.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'sandbox/**/*.ts',
+      'scripts/**/*.{ts,tsx,js}',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -129,6 +141,12 @@ module.exports = defineConfig([
               message:
                 'Shared code never reaches into a screen; the root hands screen actions down by context.',
             },
+            {
+              target: BELOW_REQUESTS,
+              from: './src/api',
+              message:
+                'The request layer sits above the store and the other shared code; what uses both lives in src/api.',
+            },
             ...AREAS.map((area) => ({
               target: ['./src/!(screens)/**', `./src/screens/!(${area})/**`],
               from: `./src/screens/${area}`,
@@ -142,8 +160,45 @@ module.exports = defineConfig([
               except: ['./contract'],
               message: 'The sandbox shares only the contract with the app.',
             },
+            {
+              target: './src',
+              from: ['./scripts', './e2e', './bench', './sandbox'],
+              message: 'The app imports none of the tools around it.',
+            },
+            {
+              target: './scripts',
+              from: ['./e2e', './bench'],
+              message:
+                'The build scripts sit below the browser tests and the bench: what both need lives in scripts/.',
+            },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Rules that read the types, for every TypeScript file (tsconfig.json holds them all): a promise
+    // nobody waits for or catches, a promise where a function returning nothing is expected, an await
+    // on what is not a promise, a switch over a union that misses a case. A deliberate fire-and-forget
+    // is written `void promise` with a comment saying why.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test waits for its own tests; what they return is only for who wants to await them.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // A `default` is a choice made on purpose; a switch without one must name every case.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
       ],
     },
   },

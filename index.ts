@@ -9,8 +9,8 @@ import { launchScreen } from './src/platform/launchScreen';
 
 // The launch screen stays until the app itself has appeared.
 launchScreen.keepVisible();
-// Development warning banners would cover the screens under test.
-LogBox.ignoreAllLogs(true);
+// Warning banners would cover the screens the browser tests read; a developer's build shows them.
+if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') LogBox.ignoreAllLogs(true);
 
 AppRegistry.registerComponent('TanvoMobile', () => App);
 

@@ -7,6 +7,7 @@ import {
   HISTORY_RECORDS,
   ODEME_ADDRESS,
   SIGNING_IN_MS,
+  type HistoryRows,
   type Session,
   type SignInRun,
   type TapToTill,
@@ -128,15 +129,16 @@ const failedRow = (judge: Judge, label: string, figure: string, why: string): Ro
   judge.notMeasured(figure, why),
 ];
 
-export function report(
-  m: Measured,
-  elapsedSeconds: number,
-): { json: unknown; text: string; missed: boolean } {
-  const judge = new Judge();
-  const rows: Row[] = [];
-  const { fast } = m;
+// ---- The figures, one job each: its rows of the table, judged, and its part of results.json ----------
 
-  // Weight of the JS before the login input
+interface Part<F> {
+  rows: Row[];
+  figures: F;
+}
+
+/** The weight of the JS before the login input, app against baseline, and where it comes from. */
+function weightPart(m: Measured, judge: Judge) {
+  const { fast } = m;
   const appScripts = scriptsBeforeLogin(m.app, fast.app);
   const baselineScripts = scriptsBeforeLogin(m.baseline, fast.baseline);
   const appWeight = weigh(m.app, appScripts.scripts);
@@ -161,7 +163,7 @@ export function report(
   const gzipRatio = ratio(appWeight.gzipBytes, baselineWeight.gzipBytes);
   if (bundleRatio === null || gzipRatio === null)
     throw new Error('Cannot weigh the baseline: it loaded no script.');
-  rows.push(
+  const rows: Row[] = [
     [
       'JS before the login shows, brotli',
       formatBytes(appWeight.brotliBytes),
@@ -184,9 +186,34 @@ export function report(
       ),
     ],
     ['  raw', formatBytes(appWeight.rawBytes), formatBytes(baselineWeight.rawBytes), '', '', ''],
-  );
+  ];
+  const figures = {
+    appBrotliBytes: appWeight.brotliBytes,
+    baselineBrotliBytes: baselineWeight.brotliBytes,
+    ratio: bundleRatio,
+    target: TARGET.bundle,
+    appGzipBytes: appWeight.gzipBytes,
+    baselineGzipBytes: baselineWeight.gzipBytes,
+    gzipRatio,
+    gzipCap: TARGET.bundleBytes,
+    method: appScripts.recorded
+      ? 'scripts the browser requested before the login input painted (Resource Timing), brotli (as served) and gzip -9 of the served files'
+      : 'script tags of index.html, brotli (as served) and gzip -9 of the served files',
+    staticIndexHtmlAgrees: staticAgrees,
+    appRawBytes: appWeight.rawBytes,
+    baselineRawBytes: baselineWeight.rawBytes,
+    appScripts: appWeight.files,
+    baselineScripts: baselineWeight.files,
+    largestPackages: top,
+    appOwnCodeBytes: appPackages.get(OWN_CODE) ?? 0,
+    addedOverBaseline: added,
+  };
+  return { rows, figures, unmappedBytes: appPackages.get(UNMAPPED) ?? 0 };
+}
 
-  // First paint and the login input on this machine
+/** First paint and the login input on this machine. */
+function firstStartPart(m: Measured, judge: Judge) {
+  const { fast } = m;
   const paint = ratioRow(
     judge,
     'First paint (splash logo)',
@@ -197,7 +224,6 @@ export function report(
   );
   const appPaint = paint.app;
   const baselinePaint = paint.baseline;
-  rows.push(paint.row);
   const loginTotal = summarize(fast.app.map((r) => r.readyMs));
   const requests = summarize(fast.app.map((r) => r.requestMs));
   const ownValues = fast.app.map((r) => r.readyMs - ROUTING_WAIT_MS - r.requestMs);
@@ -207,7 +233,8 @@ export function report(
     ownValues,
     fast.baseline.map((r) => r.firstPaintMs),
   );
-  rows.push(
+  const rows: Row[] = [
+    paint.row,
     ['Login input, first start', formatSummary(loginTotal, MS), formatSummary(baselineInput, MS), '', '', ''],
     ['  API requests open after scripts and paint', formatSummary(requests, MS), '', '', '', ''],
     ['  routing wait', `${ROUTING_WAIT_MS} ms`, '', '', '', ''],
@@ -231,64 +258,101 @@ export function report(
             times(ownRatio),
           ),
         ],
-  );
+  ];
+  const firstPaint = {
+    appMs: appPaint.median,
+    baselineMs: baselinePaint.median,
+    ratio: paint.value,
+    target: TARGET.firstPaint,
+    app: appPaint,
+    baseline: baselinePaint,
+    pairRatio: summarize(fast.app.map((r, i) => r.firstPaintMs / fast.baseline[i].firstPaintMs)),
+    // The browser's own first contentful paint, as a cross-check of the probe.
+    firstContentfulPaint: {
+      app: summarize(fast.app.map((r) => r.firstContentfulPaintMs)),
+      baseline: summarize(fast.baseline.map((r) => r.firstContentfulPaintMs)),
+    },
+    appSaw: tally(fast.app.map((r) => r.firstPaintSaw)),
+    baselineSaw: tally(fast.baseline.map((r) => r.firstPaintSaw)),
+  };
+  const loginInput = {
+    totalMs: loginTotal.median,
+    ownMs: own.median,
+    ownOverBaselinePaint: ownRatio,
+    target: TARGET.ownShare,
+    saw: tally(fast.app.map((r) => r.readySaw)),
+    routingWaitMs: ROUTING_WAIT_MS,
+    total: loginTotal,
+    requests,
+    own,
+    requestCount: summarize(fast.app.map((r) => r.requestCount)),
+    baselineInputMs: baselineInput.median,
+  };
+  return { rows, figures: { firstPaint, loginInput } };
+}
 
-  // Slow phone and network
+/** The login input on a slow phone and network. */
+function slowPart(m: Measured, judge: Judge): Part<unknown> {
   const slow = valueOf(m.slow);
-  let slowFigures: unknown = { error: whyNot(m.slow) };
-  if (slow) {
-    const slowRow = ratioRow(
-      judge,
-      `Login input, CPU ${SLOW.cpuRate}× and slow network`,
-      'slow login input ratio',
-      slow.app.map((r) => r.readyMs),
-      slow.baseline.map((r) => r.readyMs),
-      TARGET.slowLogin,
-    );
-    const appLogin = slowRow.app;
-    const baseLogin = slowRow.baseline;
-    const slowRequests = summarize(slow.app.map((r) => r.requestMs));
-    const slowPaint = summarize(slow.app.map((r) => r.firstPaintMs));
-    const slowBasePaint = summarize(slow.baseline.map((r) => r.firstPaintMs));
-    // Shown, not judged: what is left once the start-up checks' round trips and the routing wait are out.
-    const lessValues = slow.app.map((r) => r.readyMs - ROUTING_WAIT_MS - r.requestMs);
-    const appLoginLess = summarize(lessValues);
-    const lessRatio = pairRatio(
-      lessValues,
-      slow.baseline.map((r) => r.readyMs),
-    );
-    rows.push(
-      slowRow.row,
-      ['  first paint', formatSummary(slowPaint, MS), formatSummary(slowBasePaint, MS), '', '', ''],
-      ['  API requests open after scripts and paint', formatSummary(slowRequests, MS), '', '', '', ''],
-      [
-        '  less requests and routing wait',
-        formatSummary(appLoginLess, MS),
-        formatSummary(baseLogin, MS),
-        lessRatio === null ? '' : times(lessRatio),
-        '',
-        '',
-      ],
-    );
-    slowFigures = {
-      conditions: SLOW,
-      appLogin,
-      baselineLogin: baseLogin,
-      ratio: slowRow.value,
-      target: TARGET.slowLogin,
-      appFirstPaint: slowPaint,
-      baselineFirstPaint: slowBasePaint,
-      appRequests: slowRequests,
-      appLoginLessRequestsAndRoutingWait: appLoginLess,
-      lessRequestsRatio: lessRatio,
-      appRequestCount: summarize(slow.app.map((r) => r.requestCount)),
-      appSaw: tally(slow.app.map((r) => r.readySaw)),
+  if (!slow)
+    return {
+      rows: [failedRow(judge, 'Login input, slow phone and network', 'slow login input', whyNot(m.slow))],
+      figures: { error: whyNot(m.slow) },
     };
-  } else
-    rows.push(failedRow(judge, 'Login input, slow phone and network', 'slow login input', whyNot(m.slow)));
+  const slowRow = ratioRow(
+    judge,
+    `Login input, CPU ${SLOW.cpuRate}× and slow network`,
+    'slow login input ratio',
+    slow.app.map((r) => r.readyMs),
+    slow.baseline.map((r) => r.readyMs),
+    TARGET.slowLogin,
+  );
+  const appLogin = slowRow.app;
+  const baseLogin = slowRow.baseline;
+  const slowRequests = summarize(slow.app.map((r) => r.requestMs));
+  const slowPaint = summarize(slow.app.map((r) => r.firstPaintMs));
+  const slowBasePaint = summarize(slow.baseline.map((r) => r.firstPaintMs));
+  // Shown, not judged: what is left once the start-up checks' round trips and the routing wait are out.
+  const lessValues = slow.app.map((r) => r.readyMs - ROUTING_WAIT_MS - r.requestMs);
+  const appLoginLess = summarize(lessValues);
+  const lessRatio = pairRatio(
+    lessValues,
+    slow.baseline.map((r) => r.readyMs),
+  );
+  const rows: Row[] = [
+    slowRow.row,
+    ['  first paint', formatSummary(slowPaint, MS), formatSummary(slowBasePaint, MS), '', '', ''],
+    ['  API requests open after scripts and paint', formatSummary(slowRequests, MS), '', '', '', ''],
+    [
+      '  less requests and routing wait',
+      formatSummary(appLoginLess, MS),
+      formatSummary(baseLogin, MS),
+      lessRatio === null ? '' : times(lessRatio),
+      '',
+      '',
+    ],
+  ];
+  const figures = {
+    conditions: SLOW,
+    appLogin,
+    baselineLogin: baseLogin,
+    ratio: slowRow.value,
+    target: TARGET.slowLogin,
+    appFirstPaint: slowPaint,
+    baselineFirstPaint: slowBasePaint,
+    appRequests: slowRequests,
+    appLoginLessRequestsAndRoutingWait: appLoginLess,
+    lessRequestsRatio: lessRatio,
+    appRequestCount: summarize(slow.app.map((r) => r.requestCount)),
+    appSaw: tally(slow.app.map((r) => r.readySaw)),
+  };
+  return { rows, figures };
+}
 
-  // Longest task before the login
-  const longest: Record<string, unknown> = {};
+/** The longest task before the login, at each CPU rate. */
+function longestTaskPart(m: Measured, judge: Judge): Part<Record<string, unknown>> {
+  const rows: Row[] = [];
+  const figures: Record<string, unknown> = {};
   for (const [label, outcome] of [
     ['1×', m.traced1],
     [`${SLOW.cpuRate}×`, m.traced4],
@@ -297,7 +361,7 @@ export function report(
     const figure = `longest task before the login at ${label} CPU`;
     if (!runs) {
       rows.push(failedRow(judge, `Longest task before the login, ${label} CPU`, figure, whyNot(outcome)));
-      longest[label] = { error: whyNot(outcome) };
+      figures[label] = { error: whyNot(outcome) };
       continue;
     }
     const row = ratioRow(
@@ -309,382 +373,422 @@ export function report(
       TARGET.longestTask,
     );
     rows.push(row.row);
-    longest[label] = { app: row.app, baseline: row.baseline, ratio: row.value, target: TARGET.longestTask };
+    figures[label] = { app: row.app, baseline: row.baseline, ratio: row.value, target: TARGET.longestTask };
   }
+  return { rows, figures };
+}
 
-  // Heap
-  const appHeap = summarize(fast.app.map((r) => r.heapBytes));
-  const baselineHeap = summarize(fast.baseline.map((r) => r.heapBytes));
+/** The JS heap once the login input showed; shown, not judged. */
+function heapPart(m: Measured) {
+  const appHeap = summarize(m.fast.app.map((r) => r.heapBytes));
+  const baselineHeap = summarize(m.fast.baseline.map((r) => r.heapBytes));
   const heapRatio = ratio(appHeap.median, baselineHeap.median);
-  rows.push([
-    'JS heap after login input',
-    formatSummary(appHeap, MB),
-    formatSummary(baselineHeap, MB),
-    heapRatio === null ? '' : times(heapRatio),
-    '',
-    '',
-  ]);
+  const rows: Row[] = [
+    [
+      'JS heap after login input',
+      formatSummary(appHeap, MB),
+      formatSummary(baselineHeap, MB),
+      heapRatio === null ? '' : times(heapRatio),
+      '',
+      '',
+    ],
+  ];
+  const figures = {
+    appBytes: appHeap.median,
+    baselineBytes: baselineHeap.median,
+    ratio: heapRatio,
+    app: appHeap,
+    baseline: baselineHeap,
+    appMeasuredAfter: 'the login screen painted',
+  };
+  return { rows, figures };
+}
 
-  // Signed in
+/** Home after the sign-in, and the long tasks on the way. */
+function signedInPart(m: Measured, judge: Judge) {
   const signIns = valueOf(m.signIns) ?? [];
   const home = signIns.length > 0 ? summarize(signIns.map((r) => r.homeAfterNoticeMs)) : null;
   const homeFromCode = signIns.length > 0 ? summarize(signIns.map((r) => r.homeAfterCodeMs)) : null;
   const longTasks = longTaskSummary(signIns.flatMap((r) => r.longTasks));
   const startUpTasks = longTaskSummary(signIns.flatMap((r) => r.startUpLongTasks));
-  if (home && homeFromCode) {
-    rows.push(
-      [
-        'Home balance after sign-in notice',
-        formatSummary(home, MS),
-        '',
-        '',
-        `≤ ${TARGET.homeMs} ms`,
-        judge.atMost(
-          'home first paint after sign-in',
-          home.median,
-          TARGET.homeMs,
-          `${home.median.toFixed(0)} ms`,
-        ),
-      ],
-      ['  from the code typed', formatSummary(homeFromCode, MS), '', '', '', ''],
-      ['  notice (by design)', `${SIGNING_IN_MS} ms`, '', '', '', ''],
-      [
-        'Long tasks > 50 ms, sign-in and home',
-        `${longTasks.count} in ${signIns.length} runs, longest ${longTasks.longestMs.toFixed(0)} ms`,
-        '',
-        '',
-        `${TARGET.longTasks}`,
-        judge.atMost('long tasks over 50 ms', longTasks.count, TARGET.longTasks, `${longTasks.count}`),
-      ],
-      [
-        '  start-up, before the login',
-        `${startUpTasks.count}, longest ${startUpTasks.longestMs.toFixed(0)} ms`,
-        '',
-        '',
-        '',
-        '',
-      ],
-    );
-  } else {
-    const why = 'error' in m.signIns ? m.signIns.error : 'no sign-in ran';
-    rows.push(
-      failedRow(judge, 'Home balance after sign-in notice', 'home first paint', why),
-      failedRow(judge, 'Long tasks > 50 ms, sign-in and home', 'long tasks', why),
-    );
-  }
+  const why = 'error' in m.signIns ? m.signIns.error : 'no sign-in ran';
+  const rows: Row[] =
+    home && homeFromCode
+      ? [
+          [
+            'Home balance after sign-in notice',
+            formatSummary(home, MS),
+            '',
+            '',
+            `≤ ${TARGET.homeMs} ms`,
+            judge.atMost(
+              'home first paint after sign-in',
+              home.median,
+              TARGET.homeMs,
+              `${home.median.toFixed(0)} ms`,
+            ),
+          ],
+          ['  from the code typed', formatSummary(homeFromCode, MS), '', '', '', ''],
+          ['  notice (by design)', `${SIGNING_IN_MS} ms`, '', '', '', ''],
+          [
+            'Long tasks > 50 ms, sign-in and home',
+            `${longTasks.count} in ${signIns.length} runs, longest ${longTasks.longestMs.toFixed(0)} ms`,
+            '',
+            '',
+            `${TARGET.longTasks}`,
+            judge.atMost('long tasks over 50 ms', longTasks.count, TARGET.longTasks, `${longTasks.count}`),
+          ],
+          [
+            '  start-up, before the login',
+            `${startUpTasks.count}, longest ${startUpTasks.longestMs.toFixed(0)} ms`,
+            '',
+            '',
+            '',
+            '',
+          ],
+        ]
+      : [
+          failedRow(judge, 'Home balance after sign-in notice', 'home first paint', why),
+          failedRow(judge, 'Long tasks > 50 ms, sign-in and home', 'long tasks', why),
+        ];
+  const figures = {
+    runs: signIns.length,
+    homeAfterNotice: home,
+    homeAfterNoticeTarget: TARGET.homeMs,
+    noticeMs: SIGNING_IN_MS,
+    homeAfterCodeTyped: homeFromCode,
+    longTasksOver50Ms: longTasks.count,
+    longestTaskMs: longTasks.longestMs,
+    longTasks: signIns.map((r) => r.longTasks),
+    longTasksWindow: 'login input painted to 1000 ms after the home balance painted',
+    startUpLongTasksOver50Ms: startUpTasks.count,
+    startUpLongestTaskMs: startUpTasks.longestMs,
+    error: 'error' in m.signIns ? m.signIns.error : null,
+  };
+  return { rows, figures };
+}
 
+/** The till page's renders per tick of its countdown. */
+function qrPagePart(m: Measured, judge: Judge): Part<unknown> {
   const session = valueOf(m.session);
-  const sessionWhy = whyNot(m.session);
   const ticks = session ? perTick(session.qr) : null;
+  const figures = session
+    ? { ...session.qr, perTick: ticks, target: TARGET.otherRendersPerTick }
+    : { error: whyNot(m.session) };
   if (session && ticks)
-    rows.push([
-      'QR page renders per tick, not countdown',
-      `${ticks.other} (countdown ${ticks.countdown}, ${session.qr.ticks} ticks)`,
-      '',
-      '',
-      `${TARGET.otherRendersPerTick}`,
-      judge.atMost('QR page re-renders per tick', ticks.other, TARGET.otherRendersPerTick, `${ticks.other}`),
-    ]);
-  else
-    rows.push(
-      failedRow(
-        judge,
-        'QR page renders per tick, not countdown',
-        'QR re-renders',
-        session ? 'the countdown did not tick' : sessionWhy,
-      ),
-    );
+    return {
+      rows: [
+        [
+          'QR page renders per tick, not countdown',
+          `${ticks.other} (countdown ${ticks.countdown}, ${session.qr.ticks} ticks)`,
+          '',
+          '',
+          `${TARGET.otherRendersPerTick}`,
+          judge.atMost(
+            'QR page re-renders per tick',
+            ticks.other,
+            TARGET.otherRendersPerTick,
+            `${ticks.other}`,
+          ),
+        ],
+      ],
+      figures,
+    };
+  const why = session ? 'the countdown did not tick' : whyNot(m.session);
+  return {
+    rows: [failedRow(judge, 'QR page renders per tick, not countdown', 'QR re-renders', why)],
+    figures,
+  };
+}
 
-  const history = session?.history;
-  // A history that did not load whole, or that is not laid out whole, says nothing about windowing.
-  const historyWhole =
+// A history that did not load whole, or that is not laid out whole, says nothing about windowing.
+function historyIsWhole(history: HistoryRows | undefined): boolean {
+  return (
     history !== undefined &&
     history.records === HISTORY_RECORDS &&
-    history.laidOutRows >= HISTORY_RECORDS * 0.99;
-  if (history && historyWhole)
-    rows.push([
-      `History rows mounted, ${HISTORY_RECORDS} records`,
-      `${history.mountedRows} (of ${history.laidOutRows} laid out)`,
-      '',
-      '',
-      `≤ ${TARGET.mountedRows}`,
-      judge.atMost('mounted history rows', history.mountedRows, TARGET.mountedRows, `${history.mountedRows}`),
-    ]);
-  else
-    rows.push(
-      failedRow(
-        judge,
-        `History rows mounted, ${HISTORY_RECORDS} records`,
-        'mounted history rows',
-        history
-          ? `the list held ${history.records} records and laid out ${history.laidOutRows} rows, not ${HISTORY_RECORDS}`
-          : sessionWhy,
-      ),
-    );
+    history.laidOutRows >= HISTORY_RECORDS * 0.99
+  );
+}
 
+/** The history's rows mounted at once: the list draws a window of them. */
+function historyPart(m: Measured, judge: Judge): Part<unknown> {
+  const history = valueOf(m.session)?.history;
+  const figures = history ? { ...history, target: TARGET.mountedRows } : { error: whyNot(m.session) };
+  const label = `History rows mounted, ${HISTORY_RECORDS} records`;
+  if (history && historyIsWhole(history))
+    return {
+      rows: [
+        [
+          label,
+          `${history.mountedRows} (of ${history.laidOutRows} laid out)`,
+          '',
+          '',
+          `≤ ${TARGET.mountedRows}`,
+          judge.atMost(
+            'mounted history rows',
+            history.mountedRows,
+            TARGET.mountedRows,
+            `${history.mountedRows}`,
+          ),
+        ],
+      ],
+      figures,
+    };
+  const why = history
+    ? `the list held ${history.records} records and laid out ${history.laidOutRows} rows, not ${HISTORY_RECORDS}`
+    : whyNot(m.session);
+  return { rows: [failedRow(judge, label, 'mounted history rows', why)], figures };
+}
+
+/** A fling over the whole history: the longest frame, and how much of it showed half drawn. */
+function flingPart(m: Measured, judge: Judge): Part<unknown> {
+  const session = valueOf(m.session);
   const flings = session && !('error' in session.flings) ? session.flings : undefined;
-  const flingWhy = session && 'error' in session.flings ? session.flings.error : sessionWhy;
-  let flingFigures: unknown = { error: flingWhy };
-  if (flings && flings.length > 0 && historyWhole) {
-    // The median fling: one frame that a busy machine stretches does not decide it alone.
-    const longestFrame = summarize(flings.map((f) => f.longestFrameMs));
-    const blank = summarize(flings.map((f) => f.blankShare));
-    const over50 = summarize(flings.map((f) => f.framesOver50Ms));
-    const cpuRate = flings[0].cpuRate;
-    rows.push(
-      [
-        `Fling over the history, CPU ${cpuRate}×: longest frame`,
-        `${formatSummary(longestFrame, MS)}, ${over50.median} over 50 ms`,
-        '',
-        '',
-        `≤ ${TARGET.flingFrameMs} ms`,
-        judge.atMost(
-          'longest frame of the fling',
-          longestFrame.median,
-          TARGET.flingFrameMs,
-          `${longestFrame.median.toFixed(0)} ms`,
+  const flingWhy = session && 'error' in session.flings ? session.flings.error : whyNot(m.session);
+  if (!flings || flings.length === 0 || !historyIsWhole(session?.history))
+    return {
+      rows: [
+        failedRow(
+          judge,
+          'Fling over the history',
+          'history fling',
+          flings ? 'the history did not load whole' : flingWhy,
         ),
       ],
-      [
-        '  samples under half drawn',
-        `${percent(blank.median)} (${percent(blank.min)}–${percent(blank.max)}), ${flings[0].rowsPassed} rows`,
-        '',
-        '',
-        `≤ ${percent(TARGET.flingBlankShare)}`,
-        judge.atMost(
-          'blank samples of the fling',
-          blank.median,
-          TARGET.flingBlankShare,
-          percent(blank.median),
-          percent(TARGET.flingBlankShare),
-        ),
-      ],
-    );
-    flingFigures = {
-      runs: flings,
-      longestFrameMs: longestFrame,
-      blankShare: blank,
-      framesOver50Ms: over50,
-      longestFrameTarget: TARGET.flingFrameMs,
-      blankShareTarget: TARGET.flingBlankShare,
-      drawn: 'rows the list has rendered, by their boxes in its view',
-      flick:
-        'eight flicks let go at 6,000 px/s, played as wheel gestures slowing through 6,000, 4,000, 2,500 and 1,200 px/s',
+      figures: { error: flingWhy },
     };
-  } else
-    rows.push(
-      failedRow(
-        judge,
-        'Fling over the history',
-        'history fling',
-        flings ? 'the history did not load whole' : flingWhy,
+  // The median fling: one frame that a busy machine stretches does not decide it alone.
+  const longestFrame = summarize(flings.map((f) => f.longestFrameMs));
+  const blank = summarize(flings.map((f) => f.blankShare));
+  const over50 = summarize(flings.map((f) => f.framesOver50Ms));
+  const cpuRate = flings[0].cpuRate;
+  const rows: Row[] = [
+    [
+      `Fling over the history, CPU ${cpuRate}×: longest frame`,
+      `${formatSummary(longestFrame, MS)}, ${over50.median} over 50 ms`,
+      '',
+      '',
+      `≤ ${TARGET.flingFrameMs} ms`,
+      judge.atMost(
+        'longest frame of the fling',
+        longestFrame.median,
+        TARGET.flingFrameMs,
+        `${longestFrame.median.toFixed(0)} ms`,
       ),
-    );
+    ],
+    [
+      '  samples under half drawn',
+      `${percent(blank.median)} (${percent(blank.min)}–${percent(blank.max)}), ${flings[0].rowsPassed} rows`,
+      '',
+      '',
+      `≤ ${percent(TARGET.flingBlankShare)}`,
+      judge.atMost(
+        'blank samples of the fling',
+        blank.median,
+        TARGET.flingBlankShare,
+        percent(blank.median),
+        percent(TARGET.flingBlankShare),
+      ),
+    ],
+  ];
+  const figures = {
+    runs: flings,
+    longestFrameMs: longestFrame,
+    blankShare: blank,
+    framesOver50Ms: over50,
+    longestFrameTarget: TARGET.flingFrameMs,
+    blankShareTarget: TARGET.flingBlankShare,
+    drawn: 'rows the list has rendered, by their boxes in its view',
+    flick:
+      'eight flicks let go at 6,000 px/s, played as wheel gestures slowing through 6,000, 4,000, 2,500 and 1,200 px/s',
+  };
+  return { rows, figures };
+}
 
-  // Idle
+/** The main thread's busy time while home sits idle, against the baseline's login. */
+function idlePart(m: Measured, judge: Judge): Part<unknown> {
   const idle = valueOf(m.idle);
-  let idleFigures: unknown = { error: whyNot(m.idle) };
-  if (idle) {
-    const floorMs = IDLE_FLOOR_SHARE * IDLE_WATCH_MS;
-    const row = ratioRow(
-      judge,
-      `Idle main thread, 10 s: home vs login (from ${floorMs} ms)`,
-      'idle home busy time',
-      idle.app.map((r) => Math.max(r.busyMs, floorMs)),
-      idle.baseline.map((r) => Math.max(r.busyMs, floorMs)),
-      TARGET.idleBusy,
-    );
-    // The columns show what was measured; the ratio is taken from the floor up.
-    row.row[1] = formatSummary(summarize(idle.app.map((r) => r.busyMs)), MS);
-    row.row[2] = formatSummary(summarize(idle.baseline.map((r) => r.busyMs)), MS);
-    const a = summarize(idle.app.map((r) => r.busyMs));
-    const bl = summarize(idle.baseline.map((r) => r.busyMs));
-    rows.push(row.row);
-    idleFigures = {
-      floorMs,
-      appHomeBusyMs: a,
-      baselineLoginBusyMs: bl,
-      ratio: row.value,
-      target: TARGET.idleBusy,
-      watchMs: idle.app[0]?.watchMs,
+  if (!idle)
+    return {
+      rows: [
+        failedRow(judge, 'Idle main thread, 10 s: home vs login', 'idle home busy time', whyNot(m.idle)),
+      ],
+      figures: { error: whyNot(m.idle) },
     };
-  } else
-    rows.push(
-      failedRow(judge, 'Idle main thread, 10 s: home vs login', 'idle home busy time', whyNot(m.idle)),
-    );
+  const floorMs = IDLE_FLOOR_SHARE * IDLE_WATCH_MS;
+  const row = ratioRow(
+    judge,
+    `Idle main thread, 10 s: home vs login (from ${floorMs} ms)`,
+    'idle home busy time',
+    idle.app.map((r) => Math.max(r.busyMs, floorMs)),
+    idle.baseline.map((r) => Math.max(r.busyMs, floorMs)),
+    TARGET.idleBusy,
+  );
+  // The columns show what was measured; the ratio is taken from the floor up.
+  const appBusy = summarize(idle.app.map((r) => r.busyMs));
+  const baselineBusy = summarize(idle.baseline.map((r) => r.busyMs));
+  row.row[1] = formatSummary(appBusy, MS);
+  row.row[2] = formatSummary(baselineBusy, MS);
+  const figures = {
+    floorMs,
+    appHomeBusyMs: appBusy,
+    baselineLoginBusyMs: baselineBusy,
+    ratio: row.value,
+    target: TARGET.idleBusy,
+    watchMs: idle.app[0]?.watchMs,
+  };
+  return { rows: [row.row], figures };
+}
 
-  // One tap to the till code
+/** One tap on "Ödeme" to the till code drawn, warm and from a cold start. */
+function tapPart(m: Measured, judge: Judge): Part<unknown> {
   const tap = valueOf(m.tap);
-  let tapFigures: unknown = { error: whyNot(m.tap) };
-  const tapTarget = SLOW.roundTripMs + TARGET.tapOverRoundTripMs;
-  if (tap && tap.length > 0) {
-    const warm = summarize(tap.map((r) => r.tapMs));
-    const renewal = summarize(tap.map((r) => r.renewalMs));
-    const before = summarize(tap.map((r) => r.beforeRequestMs));
-    const after = summarize(tap.map((r) => r.afterAnswerMs));
-    const coldTap = summarize(tap.map((r) => r.coldTapMs));
-    const coldTotal = summarize(tap.map((r) => r.coldTotalMs));
-    const odeme = summarize(tap.map((r) => r.odemeTotalMs));
-    const prefetched = tap.every((r) => r.tillCodeFetchedBefore);
-    rows.push(
-      [
-        `Tap "Ödeme" to QR code, CPU ${SLOW.cpuRate}× slow network`,
-        formatSummary(warm, MS),
-        '',
-        '',
-        `≤ ${tapTarget} ms`,
-        judge.atMost('tap to the till code', warm.median, tapTarget, `${warm.median.toFixed(0)} ms`),
-      ],
-      ['  tap to the renewal leaving', formatSummary(before, MS), '', '', '', ''],
-      ['  the renewal request', formatSummary(renewal, MS), '', '', '', ''],
-      ['  its answer to the code drawn', formatSummary(after, MS), '', '', '', ''],
-      ['  till page fetched before the tap', prefetched ? 'yes' : 'no', '', '', '', ''],
-      ['  from a cold start, signed in: tap', formatSummary(coldTap, MS), '', '', 'reported', ''],
-      ['  from a cold start, signed in: in all', formatSummary(coldTotal, MS), '', '', 'reported', ''],
-      [
-        `  cold start at ${ODEME_ADDRESS}, signed in: to the code`,
-        formatSummary(odeme, MS),
-        '',
-        '',
-        'reported',
-        '',
-      ],
-    );
-    tapFigures = {
-      from: 'the finger lifted (pointerup) to the QR code painted',
-      tap: warm,
-      target: tapTarget,
-      renewal,
-      coldStartTap: coldTap,
-      coldStartTotal: coldTotal,
-      coldStartAtOdeme: {
-        from: `navigation to ${ODEME_ADDRESS} (the till page's address) to the QR code painted, sign-in kept`,
-        ...odeme,
-      },
-      tillCodeFetchedBeforeTap: prefetched,
+  if (!tap || tap.length === 0)
+    return {
+      rows: [failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run')],
+      figures: { error: whyNot(m.tap) },
     };
-  } else
-    rows.push(failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run'));
+  const tapTarget = SLOW.roundTripMs + TARGET.tapOverRoundTripMs;
+  const warm = summarize(tap.map((r) => r.tapMs));
+  const renewal = summarize(tap.map((r) => r.renewalMs));
+  const before = summarize(tap.map((r) => r.beforeRequestMs));
+  const after = summarize(tap.map((r) => r.afterAnswerMs));
+  const coldTap = summarize(tap.map((r) => r.coldTapMs));
+  const coldTotal = summarize(tap.map((r) => r.coldTotalMs));
+  const odeme = summarize(tap.map((r) => r.odemeTotalMs));
+  const prefetched = tap.every((r) => r.tillCodeFetchedBefore);
+  const rows: Row[] = [
+    [
+      `Tap "Ödeme" to QR code, CPU ${SLOW.cpuRate}× slow network`,
+      formatSummary(warm, MS),
+      '',
+      '',
+      `≤ ${tapTarget} ms`,
+      judge.atMost('tap to the till code', warm.median, tapTarget, `${warm.median.toFixed(0)} ms`),
+    ],
+    ['  tap to the renewal leaving', formatSummary(before, MS), '', '', '', ''],
+    ['  the renewal request', formatSummary(renewal, MS), '', '', '', ''],
+    ['  its answer to the code drawn', formatSummary(after, MS), '', '', '', ''],
+    ['  till page fetched before the tap', prefetched ? 'yes' : 'no', '', '', '', ''],
+    ['  from a cold start, signed in: tap', formatSummary(coldTap, MS), '', '', 'reported', ''],
+    ['  from a cold start, signed in: in all', formatSummary(coldTotal, MS), '', '', 'reported', ''],
+    [
+      `  cold start at ${ODEME_ADDRESS}, signed in: to the code`,
+      formatSummary(odeme, MS),
+      '',
+      '',
+      'reported',
+      '',
+    ],
+  ];
+  const figures = {
+    from: 'the finger lifted (pointerup) to the QR code painted',
+    tap: warm,
+    target: tapTarget,
+    renewal,
+    coldStartTap: coldTap,
+    coldStartTotal: coldTotal,
+    coldStartAtOdeme: {
+      from: `navigation to ${ODEME_ADDRESS} (the till page's address) to the QR code painted, sign-in kept`,
+      ...odeme,
+    },
+    tillCodeFetchedBeforeTap: prefetched,
+  };
+  return { rows, figures };
+}
 
-  // Android
+/** The Android bundle's size; reported, not judged. */
+function hermesPart(m: Measured, judge: Judge): Part<unknown> {
   const hermes = valueOf(m.hermes);
-  let hermesFigures: unknown = { error: whyNot(m.hermes) };
-  if (hermes) {
-    const value = ratio(hermes.app.bytes, hermes.baseline.bytes);
-    rows.push([
+  if (!hermes)
+    return {
+      rows: [failedRow(judge, 'Android Hermes bundle', 'Android Hermes bundle', whyNot(m.hermes))],
+      figures: { error: whyNot(m.hermes) },
+    };
+  const value = ratio(hermes.app.bytes, hermes.baseline.bytes);
+  const rows: Row[] = [
+    [
       'Android Hermes bundle',
       formatBytes(hermes.app.bytes),
       formatBytes(hermes.baseline.bytes),
       value === null ? '' : times(value),
       'reported',
       '',
-    ]);
-    hermesFigures = { appBytes: hermes.app.bytes, baselineBytes: hermes.baseline.bytes, ratio: value };
-  } else rows.push(failedRow(judge, 'Android Hermes bundle', 'Android Hermes bundle', whyNot(m.hermes)));
+    ],
+  ];
+  return {
+    rows,
+    figures: { appBytes: hermes.app.bytes, baselineBytes: hermes.baseline.bytes, ratio: value },
+  };
+}
 
-  const pageErrors = [...new Set(fast.app.flatMap((r) => r.pageErrors))];
-  const json = {
+// ---- The report: the figures gathered, results.json, and the table with what it saw --------------
+
+type Weighed = ReturnType<typeof weightPart>;
+type Figures = ReturnType<typeof resultsJson>;
+
+function resultsJson(m: Measured, elapsedSeconds: number, parts: ReturnType<typeof measureParts>) {
+  const { weight, firstStart } = parts;
+  return {
     generatedAt: new Date().toISOString(),
     runs: m.counts,
     discardedWarmupPairs: 1,
     chromium: m.chromiumVersion,
     node: process.version,
-    bundle: {
-      appBrotliBytes: appWeight.brotliBytes,
-      baselineBrotliBytes: baselineWeight.brotliBytes,
-      ratio: bundleRatio,
-      target: TARGET.bundle,
-      appGzipBytes: appWeight.gzipBytes,
-      baselineGzipBytes: baselineWeight.gzipBytes,
-      gzipRatio,
-      gzipCap: TARGET.bundleBytes,
-      method: appScripts.recorded
-        ? 'scripts the browser requested before the login input painted (Resource Timing), brotli (as served) and gzip -9 of the served files'
-        : 'script tags of index.html, brotli (as served) and gzip -9 of the served files',
-      staticIndexHtmlAgrees: staticAgrees,
-      appRawBytes: appWeight.rawBytes,
-      baselineRawBytes: baselineWeight.rawBytes,
-      appScripts: appWeight.files,
-      baselineScripts: baselineWeight.files,
-      largestPackages: top,
-      appOwnCodeBytes: appPackages.get(OWN_CODE) ?? 0,
-      addedOverBaseline: added,
-    },
-    firstPaint: {
-      appMs: appPaint.median,
-      baselineMs: baselinePaint.median,
-      ratio: paint.value,
-      target: TARGET.firstPaint,
-      app: appPaint,
-      baseline: baselinePaint,
-      pairRatio: summarize(fast.app.map((r, i) => r.firstPaintMs / fast.baseline[i].firstPaintMs)),
-      // The browser's own first contentful paint, as a cross-check of the probe.
-      firstContentfulPaint: {
-        app: summarize(fast.app.map((r) => r.firstContentfulPaintMs)),
-        baseline: summarize(fast.baseline.map((r) => r.firstContentfulPaintMs)),
-      },
-      appSaw: tally(fast.app.map((r) => r.firstPaintSaw)),
-      baselineSaw: tally(fast.baseline.map((r) => r.firstPaintSaw)),
-    },
-    loginInput: {
-      totalMs: loginTotal.median,
-      ownMs: own.median,
-      ownOverBaselinePaint: ownRatio,
-      target: TARGET.ownShare,
-      saw: tally(fast.app.map((r) => r.readySaw)),
-      routingWaitMs: ROUTING_WAIT_MS,
-      total: loginTotal,
-      requests,
-      own,
-      requestCount: summarize(fast.app.map((r) => r.requestCount)),
-      baselineInputMs: baselineInput.median,
-    },
-    slowPhoneAndNetwork: slowFigures,
-    longestTaskBeforeLogin: longest,
-    heap: {
-      appBytes: appHeap.median,
-      baselineBytes: baselineHeap.median,
-      ratio: heapRatio,
-      app: appHeap,
-      baseline: baselineHeap,
-      appMeasuredAfter: 'the login screen painted',
-    },
-    signedIn: {
-      runs: signIns.length,
-      homeAfterNotice: home,
-      homeAfterNoticeTarget: TARGET.homeMs,
-      noticeMs: SIGNING_IN_MS,
-      homeAfterCodeTyped: homeFromCode,
-      longTasksOver50Ms: longTasks.count,
-      longestTaskMs: longTasks.longestMs,
-      longTasks: signIns.map((r) => r.longTasks),
-      longTasksWindow: 'login input painted to 1000 ms after the home balance painted',
-      startUpLongTasksOver50Ms: startUpTasks.count,
-      startUpLongestTaskMs: startUpTasks.longestMs,
-      error: 'error' in m.signIns ? m.signIns.error : null,
-    },
-    qrPage: session
-      ? { ...session.qr, perTick: ticks, target: TARGET.otherRendersPerTick }
-      : { error: sessionWhy },
-    history: history ? { ...history, target: TARGET.mountedRows } : { error: sessionWhy },
-    fling: flingFigures,
-    idle: idleFigures,
-    tapToTillCode: tapFigures,
-    androidHermes: hermesFigures,
-    pageErrors,
+    bundle: weight.figures,
+    firstPaint: firstStart.figures.firstPaint,
+    loginInput: firstStart.figures.loginInput,
+    slowPhoneAndNetwork: parts.slow.figures,
+    longestTaskBeforeLogin: parts.longestTask.figures,
+    heap: parts.heap.figures,
+    signedIn: parts.signedIn.figures,
+    qrPage: parts.qrPage.figures,
+    history: parts.history.figures,
+    fling: parts.fling.figures,
+    idle: parts.idle.figures,
+    tapToTillCode: parts.tap.figures,
+    androidHermes: parts.hermes.figures,
+    pageErrors: [...new Set(m.fast.app.flatMap((r) => r.pageErrors))],
     buildSeconds: { app: m.app.seconds, baseline: m.baseline.seconds },
     elapsedSeconds,
   };
+}
 
+/** Every figure, in the table's order; each one's verdict goes to `judge`. */
+function measureParts(m: Measured, judge: Judge) {
+  return {
+    weight: weightPart(m, judge),
+    firstStart: firstStartPart(m, judge),
+    slow: slowPart(m, judge),
+    longestTask: longestTaskPart(m, judge),
+    heap: heapPart(m),
+    signedIn: signedInPart(m, judge),
+    qrPage: qrPagePart(m, judge),
+    history: historyPart(m, judge),
+    fling: flingPart(m, judge),
+    idle: idlePart(m, judge),
+    tap: tapPart(m, judge),
+    hermes: hermesPart(m, judge),
+  };
+}
+
+/** The table, the packages behind the weight, and what else the runs saw. */
+function reportLines(m: Measured, rows: Row[], json: Figures, weight: Weighed): string[] {
+  const { bundle } = json;
   const table = formatTable(['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'], rows, [1, 2, 3]);
   const packages = formatTable(
     ['Largest packages in the JS before the login', 'App', 'Share', 'Baseline'],
-    top.map((p) => [p.name, formatBytes(p.bytes), percent(p.share), formatBytes(p.baselineBytes)]),
+    bundle.largestPackages.map((p) => [
+      p.name,
+      formatBytes(p.bytes),
+      percent(p.share),
+      formatBytes(p.baselineBytes),
+    ]),
     [1, 2, 3],
   );
   const additions = formatTable(
     ['Heaviest additions over the baseline', 'Bytes'],
-    added.map((p) => [p.name, formatBytes(p.bytes)]),
+    bundle.addedOverBaseline.map((p) => [p.name, formatBytes(p.bytes)]),
     [1],
   );
   const c = m.counts;
@@ -699,21 +803,34 @@ export function report(
     table,
     '',
     `Seen: app first paint ${json.firstPaint.appSaw}; app login ${json.loginInput.saw}.`,
-    `JS weighed: ${json.bundle.method}; index.html script tags ${staticAgrees ? 'agree' : 'DIFFER'}.`,
+    `JS weighed: ${bundle.method}; index.html script tags ${bundle.staticIndexHtmlAgrees ? 'agree' : 'DIFFER'}.`,
     '',
     packages,
-    `Own code ${formatBytes(json.bundle.appOwnCodeBytes)}, module wrappers and other unmapped bytes ${formatBytes(appPackages.get(UNMAPPED) ?? 0)}.`,
+    `Own code ${formatBytes(bundle.appOwnCodeBytes)}, module wrappers and other unmapped bytes ${formatBytes(weight.unmappedBytes)}.`,
     '',
     additions,
     '',
   ];
   if (c.fast < 9) lines.push(`Only ${c.fast} runs (BENCH_RUNS): the figures are indicative.`, '');
-  if (pageErrors.length > 0) lines.push(`Page errors in the app: ${pageErrors.join(' | ')}`, '');
+  if (json.pageErrors.length > 0) lines.push(`Page errors in the app: ${json.pageErrors.join(' | ')}`, '');
+  const session = valueOf(m.session);
   if (session && session.qr.other > 0) {
     const others = Object.entries(session.qr.others).map(([what, n]) => `${what} ×${n}`);
     lines.push(`Rendered on the QR page besides the countdown: ${others.join(', ')}.`, '');
   }
-  lines.push(`Written to bench/results.json in ${elapsedSeconds} s.`);
+  lines.push(`Written to bench/results.json in ${json.elapsedSeconds} s.`);
+  return lines;
+}
+
+export function report(
+  m: Measured,
+  elapsedSeconds: number,
+): { json: unknown; text: string; missed: boolean } {
+  const judge = new Judge();
+  const parts = measureParts(m, judge);
+  const rows = Object.values(parts).flatMap((part) => part.rows);
+  const json = resultsJson(m, elapsedSeconds, parts);
+  const lines = reportLines(m, rows, json, parts.weight);
   const missed = missedLine(judge.verdicts);
   if (missed) lines.push('', missed);
   return { json, text: `${lines.join('\n')}\n`, missed: missed !== null };

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { SCENES, type SceneKey } from '../src/navigation/scenes';
+import type { SceneKey } from '../src/navigation/scenes';
 import { harnessForSuite, type Device } from './harness';
 import { expectAccessible, LOGIN_PLACEHOLDER, press, screenStands, tabOrder, typeInto } from './person';
 
@@ -72,9 +72,24 @@ const OTHER = '5327654321';
 // Pictures of every screen land here, to be looked at; never in the repository.
 const SHOTS = process.env.E2E_A11Y_SHOTS ?? '/tmp/lumora-a11y-shots';
 
-/** Scenes no person can reach from the screens, and why. */
-const NOT_VISITED: Partial<Record<SceneKey, string>> = {
+/**
+ * Every scene of the app: `true` when a tour visits it, or why no person can reach it from the screens.
+ * A new scene does not compile until it is named here.
+ */
+const TOURED: Record<SceneKey, true | string> = {
+  splashScreen: true,
+  sss: true,
+  checkApprovedText: true,
+  login: true,
+  verification: true,
+  home: true,
+  homePage: true,
+  sendAmount: true,
+  qrPayPage: true,
+  payment: true,
+  accountDetail: true,
   qrAccount: 'opened only by an action that no control of the app starts',
+  notifications: true,
   barcodeScanner: 'needs a camera; a headless browser has none to grant',
 };
 
@@ -394,8 +409,8 @@ describe('every screen, by axe and by keyboard, at 320 and 390 px and at desktop
   }
 
   it('the tours visit every scene a person can reach', () => {
-    const missing = (Object.keys(SCENES) as SceneKey[]).filter(
-      (key) => !visited.has(key) && NOT_VISITED[key] === undefined,
+    const missing = (Object.keys(TOURED) as SceneKey[]).filter(
+      (key) => !visited.has(key) && TOURED[key] === true,
     );
     assert.deepEqual(missing, [], 'scenes the tours do not visit');
   });

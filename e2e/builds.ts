@@ -1,19 +1,8 @@
-import path from 'node:path';
+// The browser tests' builds are made by scripts/build.ts; what the tests add to them at run time is here.
+import { TEST_DIST, TEST_ENV } from '../scripts/build';
 
-import { ROOT } from '../scripts/webBuild';
+export { TEST_DIST, TEST_ENV };
 
-/**
- * The test build, made once for every browser test: the journeys, the widget gallery (which the
- * production build leaves out), the card wallet and the fault matrix, whose short time limit a page
- * sets at run time (below).
- */
-export const TEST_DIST = path.join(ROOT, 'dist-gallery');
-export const TEST_ENV = {
-  ...process.env,
-  EXPO_PUBLIC_GALLERY: '1',
-  EXPO_PUBLIC_CARD_WALLET: '1',
-  EXPO_PUBLIC_TEST_BUILD: '1',
-};
 /** The gallery lives in the test build. */
 export const GALLERY_DIST = TEST_DIST;
 

@@ -1,7 +1,21 @@
 // One web build, made only when the one on disk comes from other sources or settings (its stamp):
 // `production` is dist/, what `npm start` serves; `test` is what the browser tests open.
-import { TEST_DIST, TEST_ENV } from '../e2e/builds';
-import { DIST, exportWeb, webBuildIsStale } from './webBuild';
+import path from 'node:path';
+
+import { DIST, exportWeb, ROOT, webBuildIsStale } from './webBuild';
+
+/**
+ * The test build, made once for every browser test: the journeys, the widget gallery (which the
+ * production build leaves out), the card wallet and the fault matrix, whose short time limit a page
+ * sets at run time.
+ */
+export const TEST_DIST = path.join(ROOT, 'dist-gallery');
+export const TEST_ENV = {
+  ...process.env,
+  EXPO_PUBLIC_GALLERY: '1',
+  EXPO_PUBLIC_CARD_WALLET: '1',
+  EXPO_PUBLIC_TEST_BUILD: '1',
+};
 
 export const WEB_BUILDS = {
   production: { dir: DIST, env: process.env },

@@ -136,6 +136,11 @@ function stages(): Stage[] {
       command: [node, bin('eslint/bin/eslint.js'), '.', '--max-warnings', '0', '--concurrency', '2'],
       cores: 2,
     },
+    {
+      name: 'format',
+      command: [node, bin('prettier/bin/prettier.cjs'), '--check', '.', '--log-level', 'warn'],
+      cores: 1,
+    },
   ];
 }
 

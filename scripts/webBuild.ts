@@ -1,98 +1,27 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 
 import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 
-import { publicSettingsHash } from './buildSettings';
+import { currentStamp, ROOT, STAMP_FILE, webBuildIsStale as stampIsStale } from './buildStamp';
 import { compressBuild } from './compress';
 import { inlineFirstScript } from './inlineScript';
 import { arrangeModules, splitStartupScript } from './splitBundle';
 import { addStaticSplash } from './staticSplash';
 import { startAfterFirstPaint } from './startAfterPaint';
 
-export const ROOT = path.resolve(__dirname, '..');
+export { ROOT, STAMP_FILE };
 export const DIST = path.join(ROOT, 'dist');
-/** Written last by a web build that succeeded; what `webBuildIsStale` compares against. */
-export const STAMP_FILE = 'build-stamp.json';
-const INPUTS = [
-  'index.ts',
-  'app.json',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-  'babel.config.js',
-  'public',
-  'src',
-  'scripts/webBuild.ts',
-  'scripts/splitBundle.ts',
-  'scripts/compress.ts',
-  'scripts/staticSplash.ts',
-  'scripts/staticSplashArt.tsx',
-  'scripts/buildSettings.js',
-];
-// Expo reads .env files into the build's environment; they count as sources.
-const ENV_FILE = /^\.env(\..+)?$/;
 
 type Env = NodeJS.ProcessEnv;
 
-export interface BuildStamp {
-  /** Hash of the EXPO_PUBLIC_* settings the build was made with. */
-  settings: string;
-  /** Hash of the contents of every input file. */
-  sources: string;
-}
-
-function filesOf(target: string): string[] {
-  if (!existsSync(target)) return [];
-  if (!statSync(target).isDirectory()) return [target];
-  return readdirSync(target)
-    .sort()
-    .flatMap((name) => filesOf(path.join(target, name)));
-}
-
-// Contents, not modification times: a checkout or a copy touches every file without changing it.
-function sourcesHash(): string {
-  const hash = createHash('sha256');
-  const envFiles = readdirSync(ROOT).filter((name) => ENV_FILE.test(name));
-  for (const input of [...INPUTS, ...envFiles.sort()]) {
-    for (const file of filesOf(path.join(ROOT, input))) {
-      hash.update(`${path.relative(ROOT, file)}\n`);
-      hash.update(readFileSync(file));
-    }
-  }
-  return hash.digest('hex');
-}
-
-export function currentStamp(env: Env = process.env): BuildStamp {
-  return { settings: publicSettingsHash(env), sources: sourcesHash() };
-}
-
-/** True when the web app in `dir` is missing, or was built from other sources or settings. */
+/** True when the web app in `dir` (dist/ unless told) is missing, or was built from other sources or settings. */
 export function webBuildIsStale(dir: string = DIST, env: Env = process.env): boolean {
-  const stampFile = path.join(dir, STAMP_FILE);
-  if (!existsSync(stampFile) || !existsSync(path.join(dir, 'index.html'))) return true;
-  let built: Partial<BuildStamp>;
-  try {
-    built = JSON.parse(readFileSync(stampFile, 'utf8')) as Partial<BuildStamp>;
-  } catch {
-    return true;
-  }
-  const now = currentStamp(env);
-  return built.settings !== now.settings || built.sources !== now.sources;
+  return stampIsStale(dir, env);
 }
 
 export type Platform = 'web' | 'android' | 'ios';

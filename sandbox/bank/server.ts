@@ -55,7 +55,8 @@ export function bankServer(opts: {
     frameworkErrors: (_err, req, res) => {
       const reply = res as unknown as FastifyReply;
       headers(req as unknown as FastifyRequest, reply);
-      return notice(reply, 400, 'Geçersiz adres', 'Bu sayfa adresi okunamadı.');
+      // Sent from here; Fastify waits for nothing from this handler.
+      void notice(reply, 400, 'Geçersiz adres', 'Bu sayfa adresi okunamadı.');
     },
     clientErrorHandler: answerClientError(policy),
   });

@@ -41,7 +41,8 @@ export function createApp(policy: () => string, headers: Headers, requestTimeout
     frameworkErrors: (_err, req, res) => {
       const reply = res as unknown as FastifyReply;
       headers(req as unknown as FastifyRequest, reply);
-      return answerBadRequest(req as unknown as FastifyRequest, reply);
+      // Sent from here; Fastify waits for nothing from this handler.
+      void answerBadRequest(req as unknown as FastifyRequest, reply);
     },
     clientErrorHandler: answerClientError(policy),
     // The server behind the app matches paths without regard to case.
@@ -64,7 +65,8 @@ export function createApp(policy: () => string, headers: Headers, requestTimeout
       done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400 }), undefined);
       return;
     }
-    strictJson(req, text, done);
+    // The default parser answers through `done`; what it returns is of no use here.
+    void strictJson(req, text, done);
   });
   return app;
 }

@@ -25,7 +25,7 @@ export function addRequestHooks(
   opts: { headers: Hook; cors: boolean; controlGuard: Hook },
 ): Delays {
   app.addHook('onRequest', async (req, reply) => {
-    opts.headers(req, reply);
+    await opts.headers(req, reply);
   });
 
   // Two Host headers, or a target naming another host: the guard and a proxy could each read a different one.

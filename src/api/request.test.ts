@@ -485,7 +485,8 @@ describe('a request sent ahead', () => {
     ['another body goes out itself', { ...body, AppVersionCode: '43' }, 2],
   ])('%s', async (_name, later, sent) => {
     const log = recordRequests();
-    sendAhead('POST', sandbox.api + VERSION, body, 30000);
+    // Taken by the request below, which handles its answer.
+    void sendAhead('POST', sandbox.api + VERSION, body, 30000);
     const t = recordingStore();
     const result = await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, later, 30000);
     log.stop();
@@ -502,7 +503,7 @@ describe('a request sent ahead', () => {
 
   it('keeps the time limit of its send: taken after a slow answer was due, it has timed out', async () => {
     await sandbox.fault({ path: VERSION, delayMs: 1500 });
-    sendAhead('POST', sandbox.api + VERSION, body, 300);
+    void sendAhead('POST', sandbox.api + VERSION, body, 300);
     await new Promise((resolve) => setTimeout(resolve, 400));
     const t = recordingStore();
     const started = Date.now();
@@ -516,7 +517,7 @@ describe('a request sent ahead', () => {
 
   it('hands its failure to the request that takes it, which shows it then', async () => {
     await sandbox.fault({ path: VERSION, status: 500 });
-    sendAhead('POST', sandbox.api + VERSION, body, 30000);
+    void sendAhead('POST', sandbox.api + VERSION, body, 30000);
     await new Promise((resolve) => setTimeout(resolve, 50));
     const t = recordingStore();
     expect(t.alertsShown()).toEqual([]);

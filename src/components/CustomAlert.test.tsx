@@ -12,7 +12,7 @@ import {
 } from '../store/alerts';
 import type { AppThunk } from '../store/store';
 import type { PlainAction } from '../store/sliceReducer';
-import { AlertOverlay, CustomAlert, iconSitsInFlow } from './CustomAlert';
+import { AlertOverlay, CustomAlert } from './CustomAlert';
 import { renderWithProviders } from '../../testing/render';
 
 function showOverlay(splashBinding = false) {
@@ -249,19 +249,6 @@ it('a screen’s own question closes the slice’s alert with its buttons', () =
   fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
   expect(onConfirm).toHaveBeenCalledTimes(1);
   expect(store.getState().AlertResponse.alertShow).toBe(false);
-});
-
-describe('icon placement', () => {
-  it.each([
-    ['android', '4.4.2', true],
-    ['android', '5.0', false],
-    ['android', '14', false],
-    ['android', '', false],
-    ['ios', '4.0', false],
-    ['web', '', false],
-  ])('on %s %p the icon sits in the flow: %p', (os, version, inFlow) => {
-    expect(iconSitsInFlow(os, version)).toBe(inFlow);
-  });
 });
 
 describe('an action runs at most once per alert', () => {

@@ -12,7 +12,6 @@ import {
   AlertSuccessIcon,
   AlertWarningIcon,
 } from '../assets/icons/AlertIcons';
-import { LumoraModule } from '../native/LumoraModule';
 import { closeAlert, ERROR, INFO, SUCCESS, WARNING, type AlertCallback } from '../store/alerts';
 import { isNullOrWhitespace } from '../utils/values';
 import { AppModal } from './AppModal';
@@ -62,13 +61,6 @@ export function alertKindLook(icon: unknown): AlertKindLook {
   return (typeof icon === 'string' && Object.hasOwn(KINDS, icon) ? KINDS[icon] : undefined) ?? KINDS[ERROR];
 }
 
-/** Android before 5 cannot draw a child outside its parent's box, so the icon joins the card's flow there. */
-export function iconSitsInFlow(os: string, systemVersion: string): boolean {
-  if (os !== 'android') return false;
-  const major = Number.parseInt(systemVersion, 10);
-  return Number.isFinite(major) && major < 5;
-}
-
 export const DEFAULT_CONFIRM_TEXT = 'Tamam';
 export const DEFAULT_CANCEL_TEXT = 'Vazgeç';
 const labelOr = (text: string | undefined, fallback: string) =>
@@ -103,14 +95,14 @@ export function AlertCard({
 
   const { Icon, label } = alertKindLook(icon);
   const iconSize = rs(ICON_SIZE);
-  const inFlow = iconSitsInFlow(Platform.OS, LumoraModule.getSystemVersion());
   const cancelShown = showCancel && !isUpdate;
   const confirmShown = showConfirm;
 
+  // An alert is closed as soon as its closing is dispatched: nothing waits for the promise.
   const cancel = () =>
     once(() => {
       onCancel?.();
-      dispatch(closeAlert());
+      void dispatch(closeAlert());
     });
   // The forced-update notice stays and its button only opens the store page, so it may be pressed again.
   const confirm = () =>
@@ -118,7 +110,7 @@ export function AlertCard({
       ? onConfirm?.()
       : once(() => {
           onConfirm?.();
-          dispatch(closeAlert());
+          void dispatch(closeAlert());
         });
 
   const button: ViewStyle = {
@@ -135,7 +127,7 @@ export function AlertCard({
   );
 
   return (
-    <View style={{ width: width * 0.9, paddingTop: inFlow ? 0 : iconSize / 2 }}>
+    <View style={{ width: width * 0.9, paddingTop: iconSize / 2 }}>
       <LinearGradient
         // White at the left edge towards black at twice the card's width: mid-grey at the right edge.
         colors={[palette.white, palette.grey]}
@@ -145,12 +137,11 @@ export function AlertCard({
           styles.card,
           {
             borderRadius: rs(30),
-            paddingTop: inFlow ? rs(15) : rs(35),
+            paddingTop: rs(35),
             paddingBottom: confirmShown ? rs(15) : rs(20),
           },
         ]}
       >
-        {inFlow ? <View style={{ marginBottom: rs(10) }}>{iconView}</View> : null}
         <Text
           accessibilityRole="alert"
           style={[styles.message, { width: width * 0.8, fontSize: rs(17), lineHeight: rs(23) }]}
@@ -180,7 +171,7 @@ export function AlertCard({
           </View>
         ) : null}
       </LinearGradient>
-      {inFlow ? null : <View style={[styles.floatingIcon, { top: 0 }]}>{iconView}</View>}
+      <View style={[styles.floatingIcon, { top: 0 }]}>{iconView}</View>
     </View>
   );
 }
@@ -239,7 +230,7 @@ export function CustomAlert({
     if (!canClose) return;
     once(() => {
       onClose?.();
-      dispatch(closeAlert());
+      void dispatch(closeAlert());
     });
   };
   // Android's back key never closes an alert; a browser's Escape closes one that may be closed.

@@ -65,7 +65,8 @@ describe('a screen in a browser', () => {
   });
 
   it('leaves the focus in an alert that is open', async () => {
-    store.dispatch(makeAlert(ERROR, 'Bir hata oluştu.'));
+    // Left open: what it promises settles only when it is closed.
+    void store.dispatch(makeAlert(ERROR, 'Bir hata oluştu.'));
     await draw(<LayoutMain title="Bildirimler" />);
     expect(document.activeElement).not.toBe(headings()[0]);
   });

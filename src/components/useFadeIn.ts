@@ -84,6 +84,8 @@ export function useEntrance({ delay = 0, duration, fromX = 0, fromY = 0, replay 
 export function useFadeIn(delay: number, duration: number, from: FadeFrom, distance = 30, replay?: unknown) {
   const offset = from === 'above' ? -distance : distance;
   return useEntrance(
-    from === 'right' ? { delay, duration, fromX: offset, replay } : { delay, duration, fromY: offset, replay },
+    from === 'right'
+      ? { delay, duration, fromX: offset, replay }
+      : { delay, duration, fromY: offset, replay },
   );
 }

@@ -1,3 +1,4 @@
+import '../root/screens';
 import { sceneOfLink } from './entryAddresses';
 import { webLinking } from './webAddresses';
 
@@ -24,10 +25,11 @@ it.each([
 });
 
 describe('browser addresses', () => {
+  const linking = webLinking();
   const pathOf = (routes: string[]) =>
-    webLinking.getPathFromState!(
+    linking.getPathFromState!(
       { routes: [{ name: 'home', state: { routes: routes.map((name) => ({ name })) } }] } as never,
-      webLinking.config as never,
+      linking.config as never,
     );
 
   it.each([

@@ -10,7 +10,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('a component whose code loads apart', () => {
   it('draws the placeholder until its code is there, then the component with its props', async () => {
-    const Lazy = lazyComponent(async () => Shown, () => <Text>bekliyor</Text>);
+    const Lazy = lazyComponent(
+      async () => Shown,
+      () => <Text>bekliyor</Text>,
+    );
     render(<Lazy name="yüklendi" />);
     expect(screen.getByText('bekliyor')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(0));

@@ -33,7 +33,7 @@ export function lazyComponent<P extends object>(
             if (!gone) setLoaded(true);
           },
           () => {
-            if (!gone) timer = setTimeout(attempt, RETRY_LOAD_MS);
+            if (!gone) timer = setTimeout(() => void attempt(), RETRY_LOAD_MS);
           },
         );
       void attempt();

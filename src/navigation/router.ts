@@ -9,7 +9,7 @@ import {
 
 import {
   GROUP_FIRST,
-  SCENES,
+  sceneEntry,
   type EntryKind,
   type GoParams,
   type Group,
@@ -74,8 +74,8 @@ let enteredPart: Group | undefined;
 function partOf(key: SceneKey): Group | undefined | 'same' {
   if (key === 'splashScreen') return undefined;
   if (key === 'login' || key === 'home') return key;
-  const group = SCENES[key].group;
-  return group === 'root' || SCENES[key].inEveryStack ? 'same' : group;
+  const { group, inEveryStack } = sceneEntry(key);
+  return group === 'root' || inEveryStack ? 'same' : group;
 }
 
 function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
@@ -86,8 +86,8 @@ function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
     const part = partOf(key);
     if (part !== 'same') enteredPart = part;
     const target = root.key;
-    const kind: EntryKind = type ?? SCENES[key].entry;
-    let group = SCENES[key].group;
+    const kind: EntryKind = type ?? sceneEntry(key).entry;
+    let group = sceneEntry(key).group;
 
     if (key === 'login' || key === 'home') {
       // Going to a group shows its first scene in a fresh group.
@@ -124,7 +124,7 @@ function go<K extends SceneKey>(key: K, params?: GoParams<K>): void {
 function preload(key: SceneKey): void {
   whenReady(() => {
     const root = navigationRef.getRootState();
-    const group = SCENES[key].group;
+    const group = sceneEntry(key).group;
     if (!root || group === 'root') return;
     const nested = shownGroupState(root, group);
     // A scene already in the stack is not built a second time out of sight.

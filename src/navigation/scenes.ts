@@ -1,28 +1,23 @@
-// Every scene of the app: its key, where it lives, how it is entered and what it is given.
-import type { AccountData } from '../contract/records';
+// The router's vocabulary: what a scene is, how it is entered and what it is given. The scenes
+// themselves are each area's: its index.ts adds their parameters to `SceneParams` and hands their
+// entries and screens to the root, which installs the whole table here before the router runs.
+import type { ComponentType } from 'react';
 
-type NoParams = Record<never, never>;
+export type NoParams = Record<never, never>;
 
 export type EntryKind = 'push' | 'replace' | 'reset';
 export type Group = 'login' | 'home';
 
-/** What the screens receive, per scene key. `key` and `type` are the router's own. */
+/**
+ * What the screens receive, per scene key. `home`, the home group's navigator, is the router's own;
+ * every other scene is added by its area's index.ts:
+ *
+ *     declare module '../../navigation/scenes' {
+ *       interface SceneParams { sendAmount: { account?: AccountData; resend?: string } }
+ *     }
+ */
 export interface SceneParams {
-  splashScreen: { isLogout?: boolean; isLogin?: boolean };
-  /** The answer as it came: the screen keeps only the entries it can show. */
-  sss: { list?: unknown };
-  checkApprovedText: { kvkkUrl?: string; needKvkk?: boolean; bksUrl?: string; needBks?: boolean };
-  login: NoParams;
-  verification: { VerificationCodeLength?: number };
   home: NoParams;
-  homePage: NoParams;
-  sendAmount: { account?: AccountData; resend?: string };
-  qrPayPage: NoParams;
-  payment: { balance?: string };
-  accountDetail: { data: AccountData };
-  qrAccount: { gsmNumberForQR?: string };
-  notifications: NoParams;
-  barcodeScanner: NoParams;
 }
 
 export type SceneKey = keyof SceneParams;
@@ -40,12 +35,7 @@ export type GoParams<K extends SceneKey> = SceneParams[K] & RouterParams;
 export type RefreshParams = { [K in SceneKey]: Partial<SceneParams[K]> }[SceneKey] &
   Pick<RouterParams, 'key'>;
 
-interface SceneEntry {
-  /**
-   * The screen's file under src/screens, without its extension; the file exports the screen under its
-   * own name (`home/Home` exports `Home`). The home group is a navigator and has none.
-   */
-  screen?: `${string}/${string}`;
+export interface SceneEntry {
   /** The stack the scene is declared in. */
   group: Group | 'root';
   entry: EntryKind;
@@ -55,36 +45,68 @@ interface SceneEntry {
   slidesFromLeft?: true;
 }
 
-/** Every scene; within a group the first one listed is the group's first scene. */
-export const SCENES: Record<SceneKey, SceneEntry> = {
-  splashScreen: { screen: 'startup/SplashScreen', group: 'root', entry: 'replace' },
-  sss: { screen: 'faq/SSS', group: 'root', entry: 'push', inEveryStack: true },
-  checkApprovedText: { screen: 'startup/CheckApprovedText', group: 'root', entry: 'reset' },
-  login: { screen: 'startup/LoginForm', group: 'login', entry: 'reset' },
-  verification: { screen: 'startup/VerificationPage', group: 'login', entry: 'push' },
-  home: { group: 'root', entry: 'reset' },
-  homePage: { screen: 'home/Home', group: 'home', entry: 'reset', slidesFromLeft: true },
-  sendAmount: { screen: 'send/SendAmount', group: 'home', entry: 'push' },
-  qrPayPage: { screen: 'qr/QRPayPage', group: 'home', entry: 'push' },
-  payment: { screen: 'payment/Payment', group: 'home', entry: 'push' },
-  accountDetail: { screen: 'account/AccountDetail', group: 'home', entry: 'push' },
-  qrAccount: { screen: 'qr/QRAccount', group: 'home', entry: 'push' },
-  notifications: { screen: 'notifications/Notifications', group: 'home', entry: 'push' },
-  barcodeScanner: { screen: 'payment/BarcodeReader', group: 'home', entry: 'push' },
-};
+/** Something whose code can be fetched ahead: a lazy screen or a lazy action. */
+export interface Preloadable {
+  preload: () => void;
+}
+
+/** A scene as its area hands it over: how it is entered, and the screen that draws it. */
+export interface SceneDefinition<P> extends SceneEntry {
+  screen: ComponentType<P>;
+}
+
+export type AreaScenes<K extends SceneKey> = { [Q in K]: SceneDefinition<SceneParams[Q]> };
+
+/** What an area's index.ts hands the root: its scenes, and what of it to fetch ahead, and when. */
+export interface Area<K extends SceneKey> {
+  scenes: AreaScenes<K>;
+  /** Fetched once start-up has settled, so none of it waits when opened. */
+  afterStart?: Preloadable[];
+  /** Fetched once home shows: what its footer opens in one tap. */
+  tapAwayFromHome?: Preloadable[];
+}
+
+/** An area's scenes, each screen checked against the parameters its key was given. */
+export function defineArea<K extends Exclude<SceneKey, 'home'>>(area: Area<K>): Area<K> {
+  return area;
+}
+
+/** Every scene but the home group's navigator has its screen. */
+export type SceneTable = { [K in Exclude<SceneKey, 'home'>]: SceneDefinition<SceneParams[K]> };
+
+const HOME_GROUP: SceneEntry = { group: 'root', entry: 'reset' };
+let installed: Record<SceneKey, SceneEntry> | undefined;
+
+/** The root hands the router the whole table, gathered from the areas, before anything is shown. */
+export function installScenes(table: SceneTable): void {
+  installed = { ...(table as Record<Exclude<SceneKey, 'home'>, SceneEntry>), home: HOME_GROUP };
+}
+
+function scenes(): Record<SceneKey, SceneEntry> {
+  if (!installed) throw new Error('The scene table is not installed: src/root/screens.ts installs it.');
+  return installed;
+}
+
+export function sceneEntry(key: SceneKey): SceneEntry {
+  return scenes()[key];
+}
+
+/** Every scene key, in table order. */
+export function sceneKeys(): SceneKey[] {
+  return Object.keys(scenes()) as SceneKey[];
+}
 
 export const GROUPS: readonly Group[] = ['login', 'home'];
 
 /** First scene of each group. */
 export const GROUP_FIRST: Record<Group, SceneKey> = { login: 'login', home: 'homePage' };
 
-const SCENE_KEYS = Object.keys(SCENES) as SceneKey[];
-
 /** The scenes a stack declares, in table order. The root's `login` and `home` are the groups themselves. */
 export function scenesOf(stack: Group | 'root'): SceneKey[] {
-  return SCENE_KEYS.filter(
+  const table = scenes();
+  return sceneKeys().filter(
     (key) =>
-      (SCENES[key].group === stack && !(stack === 'root' && GROUPS.includes(key as Group))) ||
-      (SCENES[key].inEveryStack === true && SCENES[key].group !== stack),
+      (table[key].group === stack && !(stack === 'root' && GROUPS.includes(key as Group))) ||
+      (table[key].inEveryStack === true && table[key].group !== stack),
   );
 }

@@ -2,7 +2,7 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 import { Platform } from 'react-native';
 
 import { entryAddressOf } from './entryAddresses';
-import { GROUP_FIRST, SCENES, type SceneKey } from './scenes';
+import { GROUP_FIRST, sceneEntry, sceneKeys, type SceneKey } from './scenes';
 
 /** The address of a scene: its key in lower case with dashes, e.g. `sendAmount` is `/send-amount`. */
 export function sceneAddress(key: SceneKey): string {
@@ -13,8 +13,8 @@ type Screens = Record<string, string | { path?: string; screens: Screens }>;
 
 function screensOf(group: 'login' | 'home'): Screens {
   const nested: Screens = {};
-  for (const [key, scene] of Object.entries(SCENES) as [SceneKey, (typeof SCENES)[SceneKey]][]) {
-    if (scene.group !== group && key !== 'sss') continue;
+  for (const key of sceneKeys()) {
+    if (sceneEntry(key).group !== group && key !== 'sss') continue;
     // A scene that can be opened by address shows that address, so a reload opens it again.
     const entry = group === 'home' ? entryAddressOf(key) : undefined;
     nested[key] = entry ?? (key === GROUP_FIRST[group] ? group : `${group}/${sceneAddress(key)}`);
@@ -24,8 +24,8 @@ function screensOf(group: 'login' | 'home'): Screens {
 
 function rootScreens(): Screens {
   const screens: Screens = {};
-  for (const [key, scene] of Object.entries(SCENES) as [SceneKey, (typeof SCENES)[SceneKey]][]) {
-    if (scene.group === 'root') screens[key] = key === 'splashScreen' ? '' : sceneAddress(key);
+  for (const key of sceneKeys()) {
+    if (sceneEntry(key).group === 'root') screens[key] = key === 'splashScreen' ? '' : sceneAddress(key);
   }
   screens.login = { screens: screensOf('login') };
   screens.home = { screens: screensOf('home') };
@@ -50,12 +50,14 @@ function withoutParams(state: State): State {
  * Browser Back and Forward move through the screens the app has shown in this page, kept in memory by
  * the navigation library. An address typed or reloaded opens nothing directly: every start runs the
  * splash sequence, which knows whether the user is signed in; an entry address (`/odeme`) is then opened
- * by the root once home is reached.
+ * by the root once home is reached. Made from the scene table, once the root has installed it.
  */
-export const webLinking: LinkingOptions<Record<string, object | undefined>> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens: rootScreens() as never },
-  getStateFromPath: () => undefined,
-  getPathFromState: (state, options) => getPathFromState(withoutParams(state as State), options),
-};
+export function webLinking(): LinkingOptions<Record<string, object | undefined>> {
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens: rootScreens() as never },
+    getStateFromPath: () => undefined,
+    getPathFromState: (state, options) => getPathFromState(withoutParams(state as State), options),
+  };
+}

@@ -7,7 +7,7 @@ import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
 import { flushPendingMoves, navigationRef, router } from '../navigation/router';
 import { sceneScreen } from '../navigation/sceneScreen';
-import { GROUPS, SCENES, scenesOf, type Group, type SceneKey } from '../navigation/scenes';
+import { GROUPS, sceneEntry, scenesOf, type Group, type SceneKey } from '../navigation/scenes';
 import { webLinking } from '../navigation/webAddresses';
 import { preloadTapAwayScreens, SCREENS } from './screens';
 
@@ -38,7 +38,7 @@ function declare(stack: Stack, scenes: Scenes, keys: SceneKey[]) {
       key={key}
       name={key}
       component={scenes[key]}
-      options={SCENES[key].slidesFromLeft ? fromLeft : undefined}
+      options={sceneEntry(key).slidesFromLeft ? fromLeft : undefined}
     />
   ));
 }
@@ -70,6 +70,7 @@ const GROUP_NAVIGATORS = Object.fromEntries(
 ) as unknown as Record<Group, ComponentType>;
 
 const RootStack = createNativeStackNavigator();
+const WEB_LINKING = webLinking();
 const ROOT_KEYS = scenesOf('root');
 
 /** The scene table. Tests may hand in their own screens; the app uses its real ones. */
@@ -85,7 +86,7 @@ export function RouterComponent({ screens }: { screens?: Screens }) {
           preloadTapAwayScreens(navigationRef.getCurrentRoute()?.name);
         }}
         documentTitle={APP_TITLE}
-        linking={webLinking}
+        linking={WEB_LINKING}
       >
         <RootStack.Navigator initialRouteName="splashScreen" screenOptions={noHeader}>
           {declare(RootStack, scenes, ROOT_KEYS)}

@@ -1,44 +1,60 @@
 import type { ComponentType } from 'react';
 
 import type { SceneProps } from '../navigation/sceneScreen';
-import type { SceneKey } from '../navigation/scenes';
-import { accountScenes } from '../screens/account';
-import { faqScenes } from '../screens/faq';
-import { homeScenes } from '../screens/home';
-import { notificationScenes } from '../screens/notifications';
-import { paymentScenes } from '../screens/payment';
-import { getQrPayment, qrScenes } from '../screens/qr';
-import { sendScenes } from '../screens/send';
-import { startupScenes } from '../screens/startup';
+import {
+  installScenes,
+  type Area,
+  type AreaScenes,
+  type SceneKey,
+  type SceneTable,
+} from '../navigation/scenes';
+import { accountArea } from '../screens/account';
+import { faqArea } from '../screens/faq';
+import { homeArea } from '../screens/home';
+import { notificationArea } from '../screens/notifications';
+import { paymentArea } from '../screens/payment';
+import { qrArea } from '../screens/qr';
+import { sendArea } from '../screens/send';
+import { startupArea } from '../screens/startup';
+
+// Every area of the app that has scenes. Home's area comes first of those in the home group: a
+// group's first scene is the one listed first.
+const AREAS = [
+  startupArea,
+  homeArea,
+  sendArea,
+  accountArea,
+  notificationArea,
+  faqArea,
+  qrArea,
+  paymentArea,
+] as const;
+
+type ScenesOf<A> = A extends Area<infer K> ? AreaScenes<K> : never;
+type Gathered<T extends readonly unknown[]> = T extends readonly [infer First, ...infer Rest]
+  ? ScenesOf<First> & Gathered<Rest>
+  : unknown;
+
+function gather<T extends readonly Area<never>[]>(areas: T): Gathered<T> {
+  return Object.assign({}, ...areas.map((area) => area.scenes)) as Gathered<T>;
+}
+
+// The scene table, gathered from the areas: a scene whose area is missing above does not compile.
+const SCENE_TABLE = gather(AREAS) satisfies SceneTable;
+
+installScenes(SCENE_TABLE);
 
 // Every scene has its screen; `home` is the home group's navigator, not a screen.
 export type ScreenTable = { [K in Exclude<SceneKey, 'home'>]: ComponentType<SceneProps<K>> };
 
-// The screen of each scene, gathered from the areas; the groups `login` and `home` show their first scenes.
-export const SCREENS = {
-  ...startupScenes,
-  ...homeScenes,
-  ...sendScenes,
-  ...accountScenes,
-  ...qrScenes,
-  sss: faqScenes.sss,
-  payment: paymentScenes.payment,
-  notifications: notificationScenes.notifications,
-  barcodeScanner: paymentScenes.barcodeScanner,
-} satisfies ScreenTable;
+/** The screen of each scene. Tests may hand the router their own. */
+export const SCREENS = Object.fromEntries(
+  Object.entries(SCENE_TABLE).map(([key, scene]) => [key, scene.screen]),
+) as ScreenTable;
 
 /** Fetches the code of the lazily loaded screens once start-up has settled, so none waits when opened. */
 export function preloadLaterScreens(): void {
-  SCREENS.verification.preload();
-  SCREENS.checkApprovedText.preload();
-  // Home opens right after sign-in; the others are a tap away from it.
-  SCREENS.homePage.preload();
-  SCREENS.sendAmount.preload();
-  SCREENS.accountDetail.preload();
-  // The header's buttons load their screens' code before their requests: offline, a tap on one whose
-  // code had not come would do nothing at all.
-  SCREENS.notifications.preload();
-  SCREENS.sss.preload();
+  for (const piece of AREAS.flatMap((area) => area.afterStart ?? [])) piece.preload();
 }
 
 // Once home shows, the screens its footer opens in one tap; not sooner, so the sign-in does not wait.
@@ -49,9 +65,6 @@ let tapAwayTimer: ReturnType<typeof setTimeout> | undefined;
 export function preloadTapAwayScreens(current: string | undefined): void {
   if (current !== 'homePage' || tapAwayTimer !== undefined) return;
   tapAwayTimer = setTimeout(() => {
-    SCREENS.qrPayPage.preload();
-    // "Ödeme" then runs at once: its action is in the same piece.
-    getQrPayment.preload();
-    SCREENS.payment.preload();
+    for (const piece of AREAS.flatMap((area) => area.tapAwayFromHome ?? [])) piece.preload();
   }, TAP_AWAY_AFTER_MS);
 }

@@ -1,6 +1,6 @@
 // The app lock: whether it is on (kept in the secure store beside the login token), whether it holds
 // now, and the owner's check that opens it. While it holds, requests that carry the sign-in wait at the
-// request layer, whatever the screens do.
+// request layer, whatever the screens do. What the lock shows lives in lockState.ts.
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { signedRequestGate } from '../../api/call';
@@ -10,6 +10,11 @@ import { deviceOwner } from '../../platform/deviceOwner';
 import { secureStore } from '../../platform/secureStore';
 import { tillScreen } from '../../platform/tillScreen';
 import type { OwnerCheck } from '../../platform/types';
+
+import { appLockState, subscribeAppLock, updateAppLock, type AppLockState } from './lockState';
+
+export { appLockState, subscribeAppLock };
+export type { AppLockState, LockPhase, UnlockTry } from './lockState';
 
 export const APP_LOCK_KEY = 'appLock';
 const APP_LOCK_USER = 'appLock';
@@ -21,21 +26,6 @@ export const RELOCK_AFTER_MS = 60_000;
 export const UNLOCK_REASON = 'LUMORA kilidini açın';
 export const ENABLE_REASON = 'Uygulama kilidini etkinleştirmek için kimliğinizi doğrulayın';
 
-/** `off`: no lock in this sign-in; `open`: on, and opened by the owner; `locked`: on, and holding. */
-export type LockPhase = 'off' | 'open' | 'locked';
-
-/** The latest try to open the lock: `asking` while the system's prompt is up. */
-export type UnlockTry = 'none' | 'asking' | Exclude<OwnerCheck, 'success'>;
-
-export interface AppLockState {
-  phase: LockPhase;
-  lastTry: UnlockTry;
-  /** The app is not in front: the app switcher, another app, the system's prompt. */
-  away: boolean;
-}
-
-let state: AppLockState = { phase: 'off', lastTry: 'none', away: false };
-const listeners = new Set<() => void>();
 let waiting: ((opened: boolean) => void)[] = [];
 // The system's prompt may send the app to the background; that time is not time away.
 let asking = 0;
@@ -49,14 +39,14 @@ export const lockCovers = (lock: AppLockState): boolean =>
   lock.phase === 'locked' || (lock.phase === 'open' && lock.away);
 
 function update(change: Partial<AppLockState>): void {
-  state = { ...state, ...change };
-  if (state.phase !== 'off' && !switcherHidden) switcherHidden = tillScreen.hideFromSwitcher();
-  else if (state.phase === 'off' && switcherHidden) {
+  const next = { ...appLockState(), ...change };
+  if (next.phase !== 'off' && !switcherHidden) switcherHidden = tillScreen.hideFromSwitcher();
+  else if (next.phase === 'off' && switcherHidden) {
     switcherHidden();
     switcherHidden = undefined;
   }
-  setAppCovered(lockCovers(state));
-  listeners.forEach((listener) => listener());
+  setAppCovered(lockCovers(next));
+  updateAppLock(change);
 }
 
 /**
@@ -73,15 +63,6 @@ function settleWaiting(opened: boolean): void {
   const waiters = waiting;
   waiting = [];
   waiters.forEach((resolve) => resolve(opened));
-}
-
-export const appLockState = (): AppLockState => state;
-
-export function subscribeAppLock(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 async function askOwner(reason: string): Promise<OwnerCheck> {
@@ -113,11 +94,11 @@ function lock(): void {
 
 /** Asks the owner; the lock opens on success and otherwise stays, showing what happened. */
 export async function unlock(): Promise<void> {
-  if (state.phase !== 'locked' || state.lastTry === 'asking') return;
+  if (appLockState().phase !== 'locked' || appLockState().lastTry === 'asking') return;
   update({ lastTry: 'asking' });
   const outcome = await askOwner(UNLOCK_REASON);
   // Signed out while the prompt was up.
-  if (state.phase !== 'locked') return;
+  if (appLockState().phase !== 'locked') return;
   if (outcome !== 'success') {
     update({ lastTry: outcome });
     return;
@@ -143,9 +124,9 @@ export async function passAppLock(justSignedIn: boolean): Promise<boolean> {
     settleWaiting(true);
     return true;
   }
-  if (state.phase === 'open') return true;
+  if (appLockState().phase === 'open') return true;
   const opened = new Promise<boolean>((resolve) => waiting.push(resolve));
-  if (state.phase !== 'locked') lock();
+  if (appLockState().phase !== 'locked') lock();
   return opened;
 }
 
@@ -187,13 +168,13 @@ function onAppState(next: AppStateStatus): void {
   if (next === 'active') {
     const since = awaySince;
     awaySince = undefined;
-    if (state.away) update({ away: false });
-    if (state.phase === 'open' && since !== undefined && awayTooLong(since)) lock();
+    if (appLockState().away) update({ away: false });
+    if (appLockState().phase === 'open' && since !== undefined && awayTooLong(since)) lock();
     return;
   }
   if (next === 'background' && awaySince === undefined && asking === 0)
     awaySince = { wall: clock.wall(), elapsed: clock.elapsed() };
-  if (isAway(next) && !state.away) update({ away: true });
+  if (isAway(next) && !appLockState().away) update({ away: true });
 }
 
 /** Follows the app going away and coming back, for the cover and the lock after a long absence. */

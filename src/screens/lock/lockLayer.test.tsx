@@ -32,7 +32,10 @@ afterEach(async () => {
 });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
+const appGoes = (state: AppStateStatus) =>
+  act(async () => {
+    appStateListeners.forEach((l) => l(state));
+  });
 /** How many of the app's modals are presented now (a count: a failure then prints no element tree). */
 const shownModals = () => screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible !== false).length;
 

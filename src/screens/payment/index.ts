@@ -1,6 +1,14 @@
 // The load-money area's scenes, and the action that opens it (the home footer's "Yükle").
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { defineArea, type NoParams } from '../../navigation/scenes';
 import type { AppThunk } from '../../store/store';
+
+declare module '../../navigation/scenes' {
+  interface SceneParams {
+    payment: { balance?: string };
+    barcodeScanner: NoParams;
+  }
+}
 
 /**
  * What the home footer's "Yükle" runs. The area's actions come with its screens' code, not with the
@@ -11,7 +19,13 @@ export const openPayment = (): AppThunk<Promise<void>> => async (dispatch) => {
   await dispatch(getBalance());
 };
 
-export const paymentScenes = {
-  payment: lazyScreen(() => import('./paymentScreens').then((m) => m.Payment)),
-  barcodeScanner: lazyScreen(() => import('./paymentScreens').then((m) => m.BarcodeReader)),
-};
+const payment = lazyScreen(() => import('./paymentScreens').then((m) => m.Payment));
+const barcodeScanner = lazyScreen(() => import('./paymentScreens').then((m) => m.BarcodeReader));
+
+export const paymentArea = defineArea({
+  scenes: {
+    payment: { screen: payment, group: 'home', entry: 'push' },
+    barcodeScanner: { screen: barcodeScanner, group: 'home', entry: 'push' },
+  },
+  tapAwayFromHome: [payment],
+});

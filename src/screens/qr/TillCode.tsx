@@ -1,19 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { create as encodeQr } from 'qrcode';
 import QRCode from 'react-native-qrcode-svg';
-import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
 import { palette } from '../../assets/palette';
 
-const ERROR_CORRECTION = 'Q';
+const ERROR_CORRECTION = 'Q' as const;
 
 /**
- * Encodes a throwaway code of a till code's length once. The encoder's first use costs several times a
- * later one (its code is compiled and its tables built then), and the first real code is drawn while
- * someone waits at the till.
+ * Encodes a throwaway code of a till code's length once, with the encoder the drawing uses. Its first
+ * use costs several times a later one (its code is compiled and its tables built then), and the first
+ * real code is drawn while someone waits at the till.
  */
 export function warmTillCode(): void {
-  genMatrix('LUMORA-0000000000000000000000000000000000000000', ERROR_CORRECTION);
+  encodeQr('LUMORA-0000000000000000000000000000000000000000', { errorCorrectionLevel: ERROR_CORRECTION });
 }
 
 /** A QR code on a white square with a white margin, which tills read best. Drawn again only for a new value. */

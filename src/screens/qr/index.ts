@@ -1,13 +1,28 @@
 // The till area's scenes and the home footer's "Ödeme" action that opens the till code, loaded as one
 // piece: fetched once home shows, before anyone taps.
+import { lazyAction } from '../../api/lazyAction';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { lazyAction } from '../../store/lazyAction';
+import { defineArea, type NoParams } from '../../navigation/scenes';
+
+declare module '../../navigation/scenes' {
+  interface SceneParams {
+    qrPayPage: NoParams;
+    qrAccount: { gsmNumberForQR?: string };
+  }
+}
 
 const load = () => import('./tillScreens');
 
 export const getQrPayment = lazyAction(() => load().then((m) => m.getQrPayment));
 
-export const qrScenes = {
-  qrPayPage: lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage)),
-  qrAccount: lazyScreen(() => import('./tillScreens').then((m) => m.QRAccount)),
-};
+const qrPayPage = lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage));
+const qrAccount = lazyScreen(() => import('./tillScreens').then((m) => m.QRAccount));
+
+export const qrArea = defineArea({
+  scenes: {
+    qrPayPage: { screen: qrPayPage, group: 'home', entry: 'push' },
+    qrAccount: { screen: qrAccount, group: 'home', entry: 'push' },
+  },
+  // "Ödeme" then runs at once: its action is in the same piece.
+  tapAwayFromHome: [qrPayPage, getQrPayment],
+});

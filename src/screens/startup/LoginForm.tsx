@@ -64,14 +64,16 @@ export function LoginForm() {
     }
     showWaitNotice(dispatch, WAITING_FOR_PUSH_MESSAGE);
     if (pollRef.current !== undefined) return;
-    pollRef.current = setInterval(async () => {
+    const askForId = async () => {
       rememberId(await push.getSubscriptionId());
       if (isNullOrWhitespace(idRef.current) || pollRef.current === undefined) return;
       clearInterval(pollRef.current);
       pollRef.current = undefined;
       await dispatch(closeAlert());
       void dispatch(loginConfirm(idRef.current));
-    }, PUSH_POLL_MS);
+    };
+    // Each tick asks once and needs no waiting for: the next tick asks again.
+    pollRef.current = setInterval(() => void askForId(), PUSH_POLL_MS);
   };
 
   const maskPhoneNumber = (text: string) => dispatch(setField('loginPhoneNumber', getStrPhoneFormat(text)));

@@ -1,6 +1,6 @@
-import { handleCatch } from '../api/handleCatch';
+import { handleCatch } from './handleCatch';
 import { loadOnce } from '../utils/loadOnce';
-import type { AppThunk } from './store';
+import type { AppThunk } from '../store/store';
 
 type ActionCreator = (...args: never[]) => AppThunk<Promise<unknown>>;
 

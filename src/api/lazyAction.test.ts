@@ -1,7 +1,7 @@
-import { OFFLINE_MESSAGE } from '../api/failureTexts';
+import { OFFLINE_MESSAGE } from './failureTexts';
 import { networkFacts } from '../../testing/fakes';
 import { lazyAction } from './lazyAction';
-import { makeStore, type AppThunk } from './store';
+import { makeStore, type AppThunk } from '../store/store';
 
 describe('an action loaded apart', () => {
   const greet =
