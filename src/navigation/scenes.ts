@@ -14,8 +14,9 @@ export interface SceneParams {
   checkApprovedText: { kvkkUrl?: string; needKvkk?: boolean; bksUrl?: string; needBks?: boolean };
   login: NoParams;
   verification: { VerificationCodeLength?: number };
-  home: NoParams;
-  homePage: NoParams;
+  /** `held`: show the home data the store holds, which has just come, without asking for it again. */
+  home: { held?: boolean };
+  homePage: { held?: boolean };
   sendAmount: { account?: AccountData; resend?: string };
   qrPayPage: NoParams;
   payment: { balance?: string };

@@ -13,6 +13,7 @@ import { getQrPayment } from './actions';
 import { Countdown } from './Countdown';
 import { lifetimeOf } from './countdown';
 import { TillCode } from './TillCode';
+import { useTillWatch } from './useTillWatch';
 
 const PaymentCode = memo(function PaymentCode({ code, fontSize }: { code: string; fontSize: number }) {
   return (
@@ -90,23 +91,26 @@ export function QRPayPage() {
   // Each count is a fresh countdown, started from the lifetime the store held when it began.
   const [count, setCount] = useState<Count | null>(null);
   if (live && count === null) setCount({ round: 0, from: lifetime });
+  // Once the till's move is confirmed the code is done with: it is renewed no more.
+  const { confirmed, track } = useTillWatch('till', live);
+  const renewing = live && confirmed === undefined;
 
   const renew = useCallback(() => {
-    void dispatch(getQrPayment(true));
+    void track(dispatch(getQrPayment(true)));
     // The answer has not arrived yet: the count restarts from the lifetime of the code being replaced.
     setCount((c) => ({
       round: (c?.round ?? 0) + 1,
       from: lifetimeOf(store.getState().QRResponse.expireSeconds),
     }));
-  }, [dispatch, store]);
+  }, [dispatch, store, track]);
 
   useEffect(() => {
-    if (!live) return undefined;
+    if (!renewing) return undefined;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') renew();
     });
     return () => subscription.remove();
-  }, [live, renew]);
+  }, [renewing, renew]);
   useTillScreen(live);
 
   const codeSize = Math.round(Math.min(width * 0.55, rs(220)));
@@ -120,7 +124,7 @@ export function QRPayPage() {
         <OrTellTheCode />
         <PaymentCode code={paymentCode} fontSize={rsText(40)} />
         {/* An answer without a lifetime hides the ring; the running count still leads to the next renewal. */}
-        {count?.from !== undefined ? (
+        {count?.from !== undefined && renewing ? (
           <Countdown
             key={count.round}
             lifetime={lifetime}
