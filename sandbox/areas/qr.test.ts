@@ -113,7 +113,6 @@ describe('till codes', () => {
     const code = await newCode();
     expect((await pay({ qrCode: code.QrCode, amount })).status).toBe(400);
   });
-
 });
 
 describe('cash loaded at the till by the account code', () => {
@@ -153,7 +152,10 @@ describe('cash loaded at the till by the account code', () => {
     expect((await load({ qrCode: first, amount: 10 })).status).toBe(404);
     expect((await load({ qrCode: second, amount: 10 })).json).toMatchObject({ gsmNumber: DEMO });
     const after = await balances();
-    expect([after[DEMO], after[PEER]]).toEqual([(before[DEMO] as number) + 1000, (before[PEER] as number) + 100]);
+    expect([after[DEMO], after[PEER]]).toEqual([
+      (before[DEMO] as number) + 1000,
+      (before[PEER] as number) + 100,
+    ]);
   });
 
   it.each([
@@ -167,9 +169,7 @@ describe('cash loaded at the till by the account code', () => {
     const code = await accountCode(demo);
     const before = await balances();
     const answer =
-      body === 'valid'
-        ? await load({ qrCode: code, amount: amountOrStatus })
-        : await load(body as object);
+      body === 'valid' ? await load({ qrCode: code, amount: amountOrStatus }) : await load(body as object);
     expect(answer.status).toBe(body === 'valid' ? 400 : amountOrStatus);
     expect(await balances()).toEqual(before);
   });

@@ -212,10 +212,10 @@ const tillLoad: Control['run'] = (ctx, input) => {
   if (!b) return bad('body must be an object');
   const kurus = tillAmount(b.amount);
   if (typeof kurus !== 'number') return kurus;
-  if (typeof b.qrCode !== 'string' || b.qrCode === '') return bad('give qrCode, the account code the app shows');
+  if (typeof b.qrCode !== 'string' || b.qrCode === '')
+    return bad('give qrCode, the account code the app shows');
   const row = ctx.db.prepare(`SELECT user_id FROM account_qr_codes WHERE qr_text = ?`).get(b.qrCode) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   // A code replaced by a newer one is no longer any account's.
   if (!row) return missing('no account has this code now');
   const user = userById(ctx.db, row.user_id) as UserRow;

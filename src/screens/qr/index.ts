@@ -6,6 +6,8 @@ import { lazyAction } from '../../store/lazyAction';
 const load = () => import('./tillScreens');
 
 export const getQrPayment = lazyAction(() => load().then((m) => m.getQrPayment));
+/** Opens the account's own code, which the till reads to load cash onto it. */
+export const getGsmNumberForQR = lazyAction(() => load().then((m) => m.getGsmNumberForQR));
 
 export const qrScenes = {
   qrPayPage: lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage)),

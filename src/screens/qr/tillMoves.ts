@@ -41,6 +41,8 @@ const sameRecord = (a: TransactionRecord, b: TransactionRecord) =>
  * payments of the same amount in one minute) are told apart by where they stand.
  */
 export function newRecords(before: readonly TransactionRecord[], after: readonly TransactionRecord[]) {
+  // Nothing held before: all of it is new (an account's first move).
+  if (before.length === 0) return [...after];
   for (let shift = 0; shift < after.length; shift++) {
     let aligned = true;
     for (let i = 0; shift + i < after.length && i < before.length; i++) {
@@ -61,7 +63,11 @@ const moneyText = (text: unknown): string | undefined => {
   return kurus === undefined ? undefined : formatMoney(kurus);
 };
 
-function moveOf(kind: TillMoveKind, fresh: readonly TransactionRecord[], after: HomeData): TillMove | undefined {
+function moveOf(
+  kind: TillMoveKind,
+  fresh: readonly TransactionRecord[],
+  after: HomeData,
+): TillMove | undefined {
   // The newest first: two moves between looks are told as the latest one.
   const record = fresh.find((r) => r.CardTransactionType === TILL_RECORD_TYPES[kind]);
   if (!record) return undefined;
@@ -73,7 +79,10 @@ function moveOf(kind: TillMoveKind, fresh: readonly TransactionRecord[], after: 
 
 /** The till's move between the two answers that the watching page confirms, if there was one. */
 export function tillMoveBetween(before: HomeData, after: HomeData, watch: TillWatch): TillMove | undefined {
-  const income = newRecords(listOf(before.Account?.IncomeTransactions), listOf(after.Account?.IncomeTransactions));
+  const income = newRecords(
+    listOf(before.Account?.IncomeTransactions),
+    listOf(after.Account?.IncomeTransactions),
+  );
   if (watch === 'load') return moveOf('load', income, after);
   const expense = newRecords(
     listOf(before.Account?.ExpenseTransactions),

@@ -69,7 +69,7 @@ export function useTillWatch(watch: TillWatch, shown: boolean): TillWatchState {
   const looking = useRef(false);
   const pageRequests = useRef(0);
 
-  const track = useCallback(<T,>(request: Promise<T>): Promise<T> => {
+  const track = useCallback(<T>(request: Promise<T>): Promise<T> => {
     pageRequests.current += 1;
     return Promise.resolve(request).finally(() => {
       pageRequests.current -= 1;
