@@ -6,6 +6,7 @@ import { lazyAction } from '../../store/lazyAction';
 const load = () => import('./notificationScreens');
 
 export const getNotifications = lazyAction(() => load().then((m) => m.getNotifications));
+export const refreshNotifications = lazyAction(() => load().then((m) => m.refreshNotifications));
 
 export const notificationScenes = {
   notifications: lazyScreen(() => import('./notificationScreens').then((m) => m.Notifications)),
