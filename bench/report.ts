@@ -1,7 +1,15 @@
 // From what the runs measured to the figures, each against its target: the table, results.json and
 // the verdicts. A figure that could not be measured fails with the reason, never passes as a gap.
 import type { Build, HermesBundle } from './build';
-import { IDLE_FLOOR_SHARE, IDLE_WATCH_MS, ROUTING_WAIT_MS, SLOW, TARGET, type RunCounts } from './config';
+import {
+  IDLE_FLOOR_SHARE,
+  IDLE_WATCH_MS,
+  ROUTING_WAIT_MS,
+  SLOW,
+  TARGET,
+  TILL_POLL_MS,
+  type RunCounts,
+} from './config';
 import type { IdleBusy } from './idle';
 import {
   HISTORY_RECORDS,
@@ -9,7 +17,9 @@ import {
   SIGNING_IN_MS,
   type Session,
   type SignInRun,
+  type IdleTill,
   type TapToTill,
+  type TillConfirm,
 } from './journey';
 import type { RunResult } from './measure';
 import {
@@ -52,6 +62,8 @@ export interface Measured {
   session: Outcome<Session>;
   idle: Outcome<{ app: IdleBusy[]; baseline: IdleBusy[] }>;
   tap: Outcome<TapToTill[]>;
+  tillConfirm: Outcome<TillConfirm[]>;
+  tillIdle: Outcome<IdleTill[]>;
   hermes: Outcome<{ app: HermesBundle; baseline: HermesBundle }>;
 }
 
@@ -566,6 +578,74 @@ export function report(
   } else
     rows.push(failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run'));
 
+  // The till's charge confirmed on the phone
+  const tillConfirm = valueOf(m.tillConfirm);
+  let tillConfirmFigures: unknown = { error: whyNot(m.tillConfirm) };
+  const confirmTarget = TILL_POLL_MS + SLOW.roundTripMs + TARGET.tillConfirmOverStepMs;
+  if (tillConfirm && tillConfirm.length > 0) {
+    const confirm = summarize(tillConfirm.map((r) => r.confirmMs));
+    rows.push([
+      `Till charge to "Ödemeniz alındı", CPU ${SLOW.cpuRate}× slow network`,
+      formatSummary(confirm, MS),
+      '',
+      '',
+      `≤ ${confirmTarget} ms`,
+      // Each run charges at another moment of the looking step: the slowest of them is the figure.
+      judge.atMost(
+        'till charge to its confirmation',
+        confirm.max,
+        confirmTarget,
+        `${confirm.max.toFixed(0)} ms`,
+      ),
+    ]);
+    tillConfirmFigures = {
+      from: "the till's charge sent to the confirmation drawn on the phone, the slowest run judged",
+      confirm,
+      chargedAfterMs: tillConfirm.map((r) => r.chargedAfterMs),
+      target: confirmTarget,
+    };
+  } else
+    rows.push(
+      failedRow(
+        judge,
+        'Till charge to "Ödemeniz alındı"',
+        'till charge to its confirmation',
+        whyNot(m.tillConfirm) || 'no run',
+      ),
+    );
+
+  const tillIdle = valueOf(m.tillIdle);
+  let tillIdleFigures: unknown = { error: whyNot(m.tillIdle) };
+  if (tillIdle && tillIdle.length > 0) {
+    const floorMs = IDLE_FLOOR_SHARE * IDLE_WATCH_MS;
+    const row = ratioRow(
+      judge,
+      `Idle main thread, 10 s: till page looking vs not (from ${floorMs} ms)`,
+      'till page looking busy time',
+      tillIdle.map((r) => Math.max(r.watching.busyMs, floorMs)),
+      tillIdle.map((r) => Math.max(r.still.busyMs, floorMs)),
+      TARGET.tillWatchBusy,
+    );
+    row.row[1] = formatSummary(summarize(tillIdle.map((r) => r.watching.busyMs)), MS);
+    row.row[2] = formatSummary(summarize(tillIdle.map((r) => r.still.busyMs)), MS);
+    rows.push(row.row);
+    tillIdleFigures = {
+      floorMs,
+      lookingBusyMs: summarize(tillIdle.map((r) => r.watching.busyMs)),
+      notLookingBusyMs: summarize(tillIdle.map((r) => r.still.busyMs)),
+      ratio: row.value,
+      target: TARGET.tillWatchBusy,
+    };
+  } else
+    rows.push(
+      failedRow(
+        judge,
+        'Idle main thread, 10 s: till page looking vs not',
+        'till page looking busy time',
+        whyNot(m.tillIdle) || 'no run',
+      ),
+    );
+
   // Android
   const hermes = valueOf(m.hermes);
   let hermesFigures: unknown = { error: whyNot(m.hermes) };
@@ -670,6 +750,8 @@ export function report(
     fling: flingFigures,
     idle: idleFigures,
     tapToTillCode: tapFigures,
+    tillConfirm: tillConfirmFigures,
+    tillIdle: tillIdleFigures,
     androidHermes: hermesFigures,
     pageErrors,
     buildSeconds: { app: m.app.seconds, baseline: m.baseline.seconds },
