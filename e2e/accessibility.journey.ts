@@ -16,7 +16,6 @@ const SHOTS = process.env.E2E_A11Y_SHOTS ?? '/tmp/lumora-a11y-shots';
 
 /** Scenes no person can reach from the screens, and why. */
 const NOT_VISITED: Partial<Record<SceneKey, string>> = {
-  qrAccount: 'opened only by an action that no control of the app starts',
   barcodeScanner: 'needs a camera; a headless browser has none to grant',
 };
 
@@ -201,6 +200,12 @@ describe('every screen, by axe and by keyboard, at phone and desktop size', () =
       await page.getByRole('dialog').waitFor({ timeout: 10000 });
       await check(page, hands, 'payment', 'load-remove-card-question');
       await closeDialog(page, hands, 'Vazgeç');
+      // Cash at the till: the account's own code, then back to the load-money screen.
+      await press(page, hands, button(page, 'Kasada Nakit Yükle'), 'the till load row');
+      await page.getByText('Hesabınıza özel olarak üretilen').last().waitFor({ timeout: 20000 });
+      await check(page, hands, 'qrAccount', 'till-load');
+      await press(page, hands, button(page, 'Geri'), 'the back button');
+      await button(page, 'YÜKLE').waitFor({ timeout: 20000 });
       await backHome(page, hands);
 
       // The till page: its countdown tells screen readers the time left at a few moments, not each second.
