@@ -729,17 +729,19 @@ export async function measureIdleTill(
     new FigureNotMeasured('the till page idle', why, await describePage(page));
   try {
     await signIn(options, page);
+    await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
+    if (!(await waitForMark(page, 'till', options.timeoutMs))) throw await fail('the QR code never showed');
+    // The probe's own watching is not the page's work.
     await page.evaluate(() =>
       (window as unknown as { __bench: { stopWatching(): void } }).__bench.stopWatching(),
     );
-    await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
-    if (!(await waitForMark(page, 'till', options.timeoutMs))) throw await fail('the QR code never showed');
     await page.waitForTimeout(settleMs);
     const watching = await busyWhileIdle(cdp, page, watchMs);
-    await page.evaluate(() => {
+    // A text, not a function: the compiler would name the getter with a helper the page does not have.
+    await page.evaluate(`
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
-    });
+    `);
     // A look already on its way lands first.
     await page.waitForTimeout(settleMs);
     const still = await busyWhileIdle(cdp, page, watchMs);
