@@ -24,6 +24,10 @@ export const TARGET = {
   tapOverRoundTripMs: 300,
   /** Main-thread busy time of an idle home, over the baseline's idle login screen. */
   idleBusy: 1.2,
+  /** The till's charge to its confirmation on the slow phone and network: one look's step, its round trip and this. */
+  tillConfirmOverStepMs: 300,
+  /** Main-thread busy time of the till page while it looks for the till's move, over the same page not looking. */
+  tillWatchBusy: 1.2,
   /** The longest frame of a fling over the long history, at 4× CPU. */
   flingFrameMs: 100,
   /** Share of 50 ms samples of the fling with less than half of the list's area drawn. */
@@ -60,6 +64,8 @@ export const IDLE_FLOOR_SHARE = 0.005;
 // Before the idle watch: the screen's own first work, and home's fetching of what a tap away needs.
 export const IDLE_SETTLE_MS = 3_000;
 export const FLING_SAMPLE_MS = 50;
+/** The till page's step between its looks at the home data (src/screens/qr/useTillWatch.ts). */
+export const TILL_POLL_MS = 3000;
 
 function count(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -78,6 +84,7 @@ export function runCounts() {
     idle: count('BENCH_IDLE_RUNS', process.env.BENCH_IDLE_RUNS, 3),
     tap: count('BENCH_TAP_RUNS', process.env.BENCH_TAP_RUNS, 3),
     fling: count('BENCH_FLING_RUNS', process.env.BENCH_FLING_RUNS, 3),
+    till: count('BENCH_TILL_RUNS', process.env.BENCH_TILL_RUNS, 3),
   };
 }
 export type RunCounts = ReturnType<typeof runCounts>;

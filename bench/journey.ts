@@ -644,3 +644,109 @@ export async function measureSession(
     await context.close().catch(() => undefined);
   }
 }
+
+export interface TillConfirm {
+  /** The till's charge answered to "Ödemeniz alındı" drawn on the phone. */
+  confirmMs: number;
+  /** How long after the page showed its code the till charged it: spread over the page's looking steps. */
+  chargedAfterMs: number;
+}
+
+const CONFIRMATION_TEXT = 'Ödemeniz alındı';
+
+/**
+ * Signs in on `conditions`, opens the till page, and has the till charge the code shown at a moment
+ * `offsetMs` into the page's life; times the charge to the confirmation drawn.
+ */
+export async function measureTillConfirm(
+  options: SessionOptions,
+  conditions: Conditions,
+  offsetMs: number,
+): Promise<TillConfirm> {
+  const { context, page } = await phonePage(options, conditions);
+  const fail = async (why: string) =>
+    new FigureNotMeasured('the till charge to its confirmation', why, await describePage(page));
+  try {
+    await signIn(options, page);
+    await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
+    if (!(await waitForMark(page, 'till', options.timeoutMs))) throw await fail('the QR code never showed');
+    const paymentCode = (
+      await page
+        .getByLabel(/^Ödeme kodu /)
+        .last()
+        .innerText()
+    ).trim();
+    const shownAt = await page.evaluate((text) => {
+      const w = window as unknown as { __confirmedAt?: number };
+      new MutationObserver(() => {
+        if (w.__confirmedAt === undefined && document.body.innerText.includes(text)) {
+          w.__confirmedAt = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      return performance.now();
+    }, CONFIRMATION_TEXT);
+    await page.waitForTimeout(offsetMs);
+    const chargedAt = await page.evaluate(() => performance.now());
+    await options.controls.post('till/pay', { paymentCode, amount: 1 });
+    const drawn = await page
+      .waitForFunction(() => (window as unknown as { __confirmedAt?: number }).__confirmedAt, undefined, {
+        polling: 50,
+        timeout: options.timeoutMs,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!drawn) throw await fail(`no confirmation within ${options.timeoutMs} ms of the charge`);
+    const confirmedAt = await page.evaluate(
+      () => (window as unknown as { __confirmedAt: number }).__confirmedAt,
+    );
+    return { confirmMs: confirmedAt - chargedAt, chargedAfterMs: chargedAt - shownAt };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+export interface IdleTill {
+  /** The till page left alone while it looks for the till's move. */
+  watching: IdleBusy;
+  /** The same page once it no longer looks (the app in the background as far as it can tell). */
+  still: IdleBusy;
+}
+
+/**
+ * Signs in, opens the till page and measures its idle main thread twice: while it looks at the home
+ * data, and then with the page told it is hidden, which stops the looks and nothing else it draws (the
+ * countdown goes on).
+ */
+export async function measureIdleTill(
+  options: SessionOptions,
+  settleMs: number,
+  watchMs: number,
+): Promise<IdleTill> {
+  const { context, page, cdp } = await phonePage(options);
+  const fail = async (why: string) =>
+    new FigureNotMeasured('the till page idle', why, await describePage(page));
+  try {
+    await signIn(options, page);
+    await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
+    if (!(await waitForMark(page, 'till', options.timeoutMs))) throw await fail('the QR code never showed');
+    // The probe's own watching is not the page's work.
+    await page.evaluate(() =>
+      (window as unknown as { __bench: { stopWatching(): void } }).__bench.stopWatching(),
+    );
+    await page.waitForTimeout(settleMs);
+    const watching = await busyWhileIdle(cdp, page, watchMs);
+    // A text, not a function: the compiler would name the getter with a helper the page does not have.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+    // A look already on its way lands first.
+    await page.waitForTimeout(settleMs);
+    const still = await busyWhileIdle(cdp, page, watchMs);
+    return { watching, still };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}

@@ -76,7 +76,7 @@ function measured(overrides: Partial<Measured> = {}): Measured {
   const app = build('app', 'console.log(1);\n');
   const baseline = build('baseline', 'console.log(1);\n');
   return {
-    counts: { fast: 3, traced: 3, slow: 3, idle: 3, tap: 3, fling: 3 },
+    counts: { fast: 3, traced: 3, slow: 3, idle: 3, tap: 3, fling: 3, till: 3 },
     chromiumVersion: '1.0',
     app,
     baseline,
@@ -90,6 +90,15 @@ function measured(overrides: Partial<Measured> = {}): Measured {
       value: { app: [{ busyMs: 100, watchMs: 10_000 }], baseline: [{ busyMs: 100, watchMs: 10_000 }] },
     },
     tap: { value: [tap] },
+    tillConfirm: { value: [{ confirmMs: 3000, chargedAfterMs: 1000 }] },
+    tillIdle: {
+      value: [
+        {
+          watching: { busyMs: 100, watchMs: 10_000 },
+          still: { busyMs: 100, watchMs: 10_000 },
+        },
+      ],
+    },
     hermes: {
       value: {
         app: { name: 'app' as Build['name'], file: 'a', bytes: 1000, seconds: 1 },

@@ -1,7 +1,15 @@
 // From what the runs measured to the figures, each against its target: the table, results.json and
 // the verdicts. A figure that could not be measured fails with the reason, never passes as a gap.
 import type { Build, HermesBundle } from './build';
-import { IDLE_FLOOR_SHARE, IDLE_WATCH_MS, ROUTING_WAIT_MS, SLOW, TARGET, type RunCounts } from './config';
+import {
+  IDLE_FLOOR_SHARE,
+  IDLE_WATCH_MS,
+  ROUTING_WAIT_MS,
+  SLOW,
+  TARGET,
+  TILL_POLL_MS,
+  type RunCounts,
+} from './config';
 import type { IdleBusy } from './idle';
 import {
   HISTORY_RECORDS,
@@ -10,7 +18,9 @@ import {
   type HistoryRows,
   type Session,
   type SignInRun,
+  type IdleTill,
   type TapToTill,
+  type TillConfirm,
 } from './journey';
 import type { RunResult } from './measure';
 import {
@@ -53,6 +63,8 @@ export interface Measured {
   session: Outcome<Session>;
   idle: Outcome<{ app: IdleBusy[]; baseline: IdleBusy[] }>;
   tap: Outcome<TapToTill[]>;
+  tillConfirm: Outcome<TillConfirm[]>;
+  tillIdle: Outcome<IdleTill[]>;
   hermes: Outcome<{ app: HermesBundle; baseline: HermesBundle }>;
 }
 
@@ -697,6 +709,86 @@ function tapPart(m: Measured, judge: Judge): Part<unknown> {
   return { rows, figures };
 }
 
+/** The till's charge to its confirmation drawn on the phone, on the slow phone and network. */
+function tillConfirmPart(m: Measured, judge: Judge): Part<unknown> {
+  const tillConfirm = valueOf(m.tillConfirm);
+  if (!tillConfirm || tillConfirm.length === 0)
+    return {
+      rows: [
+        failedRow(
+          judge,
+          'Till charge to "Ödemeniz alındı"',
+          'till charge to its confirmation',
+          whyNot(m.tillConfirm) || 'no run',
+        ),
+      ],
+      figures: { error: whyNot(m.tillConfirm) },
+    };
+  const confirmTarget = TILL_POLL_MS + SLOW.roundTripMs + TARGET.tillConfirmOverStepMs;
+  const confirm = summarize(tillConfirm.map((r) => r.confirmMs));
+  const rows: Row[] = [
+    [
+      `Till charge to "Ödemeniz alındı", CPU ${SLOW.cpuRate}× slow network`,
+      formatSummary(confirm, MS),
+      '',
+      '',
+      `≤ ${confirmTarget} ms`,
+      // Each run charges at another moment of the looking step: the slowest of them is the figure.
+      judge.atMost(
+        'till charge to its confirmation',
+        confirm.max,
+        confirmTarget,
+        `${confirm.max.toFixed(0)} ms`,
+      ),
+    ],
+  ];
+  const figures = {
+    from: "the till's charge sent to the confirmation drawn on the phone, the slowest run judged",
+    confirm,
+    chargedAfterMs: tillConfirm.map((r) => r.chargedAfterMs),
+    target: confirmTarget,
+  };
+  return { rows, figures };
+}
+
+/** The till page's idle main thread while it looks for the till's move, against the page not looking. */
+function tillIdlePart(m: Measured, judge: Judge): Part<unknown> {
+  const tillIdle = valueOf(m.tillIdle);
+  if (!tillIdle || tillIdle.length === 0)
+    return {
+      rows: [
+        failedRow(
+          judge,
+          'Idle main thread, 10 s: till page looking vs not',
+          'till page looking busy time',
+          whyNot(m.tillIdle) || 'no run',
+        ),
+      ],
+      figures: { error: whyNot(m.tillIdle) },
+    };
+  const floorMs = IDLE_FLOOR_SHARE * IDLE_WATCH_MS;
+  const row = ratioRow(
+    judge,
+    `Idle main thread, 10 s: till page looking vs not (from ${floorMs} ms)`,
+    'till page looking busy time',
+    tillIdle.map((r) => Math.max(r.watching.busyMs, floorMs)),
+    tillIdle.map((r) => Math.max(r.still.busyMs, floorMs)),
+    TARGET.tillWatchBusy,
+  );
+  const looking = summarize(tillIdle.map((r) => r.watching.busyMs));
+  const notLooking = summarize(tillIdle.map((r) => r.still.busyMs));
+  row.row[1] = formatSummary(looking, MS);
+  row.row[2] = formatSummary(notLooking, MS);
+  const figures = {
+    floorMs,
+    lookingBusyMs: looking,
+    notLookingBusyMs: notLooking,
+    ratio: row.value,
+    target: TARGET.tillWatchBusy,
+  };
+  return { rows: [row.row], figures };
+}
+
 /** The Android bundle's size; reported, not judged. */
 function hermesPart(m: Measured, judge: Judge): Part<unknown> {
   const hermes = valueOf(m.hermes);
@@ -747,6 +839,8 @@ function resultsJson(m: Measured, elapsedSeconds: number, parts: ReturnType<type
     fling: parts.fling.figures,
     idle: parts.idle.figures,
     tapToTillCode: parts.tap.figures,
+    tillConfirm: parts.tillConfirm.figures,
+    tillIdle: parts.tillIdle.figures,
     androidHermes: parts.hermes.figures,
     pageErrors: [...new Set(m.fast.app.flatMap((r) => r.pageErrors))],
     buildSeconds: { app: m.app.seconds, baseline: m.baseline.seconds },
@@ -768,6 +862,8 @@ function measureParts(m: Measured, judge: Judge) {
     fling: flingPart(m, judge),
     idle: idlePart(m, judge),
     tap: tapPart(m, judge),
+    tillConfirm: tillConfirmPart(m, judge),
+    tillIdle: tillIdlePart(m, judge),
     hermes: hermesPart(m, judge),
   };
 }

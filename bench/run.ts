@@ -22,13 +22,16 @@ import {
   SETTLE_MS,
   SLOW,
   SLOW_TIMEOUT_MS,
+  TILL_POLL_MS,
 } from './config';
 import { measureIdleLogin, type IdleBusy } from './idle';
 import {
   measureIdleHome,
+  measureIdleTill,
   measureSession,
   measureSignIn,
   measureTapToTill,
+  measureTillConfirm,
   type SessionOptions,
 } from './journey';
 import { measureOnce, type Conditions, type RunResult } from './measure';
@@ -230,6 +233,40 @@ async function main(): Promise<void> {
       return runs;
     });
 
+    say('The till charges the code; the phone confirms it, on the slow phone and network…');
+    const tillConfirm = await attempt(async () => {
+      const runs = [];
+      for (let i = 0; i < counts.till; i++) {
+        inTime();
+        await reset();
+        // Charges at different moments of the page's looking steps.
+        const offsetMs = 500 + (((i * TILL_POLL_MS) / counts.till) % TILL_POLL_MS);
+        const run = await measureTillConfirm(
+          { ...session, timeoutMs: SLOW_TIMEOUT_MS },
+          slowConditions,
+          offsetMs,
+        );
+        runs.push(run);
+        say(`  till ${i + 1}/${counts.till}: confirmed ${run.confirmMs.toFixed(0)} ms after the charge`);
+      }
+      return runs;
+    });
+
+    say(`Idle: the till page looking and not looking, ${IDLE_WATCH_MS / 1000} s each…`);
+    const tillIdle = await attempt(async () => {
+      const runs = [];
+      for (let i = 0; i < counts.idle; i++) {
+        inTime();
+        await reset();
+        const run = await measureIdleTill(session, IDLE_SETTLE_MS, IDLE_WATCH_MS);
+        runs.push(run);
+        say(
+          `  till idle ${i + 1}/${counts.idle}: busy ${run.watching.busyMs.toFixed(0)} / ${run.still.busyMs.toFixed(0)} ms`,
+        );
+      }
+      return runs;
+    });
+
     const measured: Measured = {
       counts,
       chromiumVersion,
@@ -243,6 +280,8 @@ async function main(): Promise<void> {
       session: full,
       idle,
       tap,
+      tillConfirm,
+      tillIdle,
       hermes,
     };
     const { json, text, missed } = report(measured, Math.round((performance.now() - started) / 1000));

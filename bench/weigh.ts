@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { inlineScripts } from '../sandbox/start/pageScripts';
 import { compressBytes } from '../scripts/compress';
+import { flatMap } from '../scripts/splitBundle';
 import type { Build, HermesBundle } from './build';
 import { servedFile } from './build';
 import type { RunResult } from './measure';
@@ -59,7 +60,8 @@ export function weigh(build: Build, scripts: string[]): Weight {
 export function packageTotals(weight: Weight): Map<string, number> {
   const totals = new Map<string, number>();
   for (const { file, text } of weight.code) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    // Some chunks' maps come in sections; they are read as one.
+    const map = flatMap(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
     for (const [name, bytes] of attributeBundle(text, map)) totals.set(name, (totals.get(name) ?? 0) + bytes);
   }
   return totals;

@@ -88,7 +88,7 @@ const TOURED: Record<SceneKey, true | string> = {
   qrPayPage: true,
   payment: true,
   accountDetail: true,
-  qrAccount: 'opened only by an action that no control of the app starts',
+  qrAccount: true,
   notifications: true,
   barcodeScanner: 'needs a camera; a headless browser has none to grant',
 };
@@ -338,6 +338,12 @@ describe('every screen, by axe and by keyboard, at 320 and 390 px and at desktop
       await page.getByRole('dialog').waitFor({ timeout: 10000 });
       await check(page, hands, 'payment', 'load-remove-card-question');
       await closeDialog(page, hands, 'Vazgeç');
+      // Cash at the till: the account's own code, then back to the load-money screen.
+      await press(page, hands, button(page, 'Kasada Nakit Yükle'), 'the till load row');
+      await page.getByText('Hesabınıza özel olarak üretilen').last().waitFor({ timeout: 20000 });
+      await check(page, hands, 'qrAccount', 'till-load');
+      await press(page, hands, button(page, 'Geri'), 'the back button');
+      await button(page, 'YÜKLE').waitFor({ timeout: 20000 });
       await backHome(page, hands);
 
       // The till page: its countdown tells screen readers the time left at a few moments, not each second.

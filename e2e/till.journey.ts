@@ -32,7 +32,7 @@ async function openTillPage(page: Page): Promise<TillCode> {
 describe('paying at the till in the browser', () => {
   const harness = harnessForSuite();
 
-  it('the till reads the code off the screen and charges it; home shows the spending and the bell counts it', async () => {
+  it('the till reads the code off the screen and charges it; the phone confirms it, then home shows the spending and the bell counts it', async () => {
     const { page, errors } = await harness.newPage('phone');
     await signIn(harness, page, 'phone', DEMO);
     const bell = page.getByRole('button', { name: 'Bildirimler' }).last();
@@ -48,8 +48,18 @@ describe('paying at the till in the browser', () => {
     // A code is good for one payment.
     await assert.rejects(harness.controls.post('till/pay', { qrCode: code.QrCode, amount: 1 }));
 
-    await press(page, 'phone', page.getByRole('button', { name: 'Geri' }).last(), 'the back button');
+    // The phone tells of it by itself, with the amount and the new balance; a tap on the card leads home.
+    const confirmation = page.getByRole('alert').filter({ hasText: 'Ödemeniz alındı' });
+    await confirmation.waitFor({ timeout: 10000 });
+    assert.match(await confirmation.innerText(), /12,50 TL[\s\S]*Yeni bakiyeniz: 1\.222,06 TL/);
+    const homeLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Default/HomeData')) homeLoads.push(request.url());
+    });
+    // A tap beside the card closes it, as anywhere on the screen does.
+    await page.getByRole('button', { name: 'Uyarıyı kapat' }).tap({ position: { x: 8, y: 8 } });
     await page.getByLabel('Mevcut Bakiyem 1.222,06 TL').last().waitFor({ timeout: 10000 });
+    assert.deepEqual(homeLoads, [], 'home asked again for what it had just been given');
     await press(page, 'phone', page.getByRole('tab', { name: 'Harcamalarım' }).last(), 'the spending tab');
     await page
       .getByLabel(/Mağaza Alışverişi 12,50 TL/)

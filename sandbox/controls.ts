@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';
-import { controlsPage } from './pages';
+import { CONTROLS_SCRIPT, CONTROLS_SCRIPT_PATH, controlsPage } from './pages';
 
 export interface ControlInput {
   body: unknown;
@@ -99,6 +99,9 @@ export function registerControls(
       },
     });
   }
+  app.get(CONTROL_ROOT + CONTROLS_SCRIPT_PATH, { onRequest: guard }, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(CONTROLS_SCRIPT),
+  );
   app.get(CONTROL_ROOT, { onRequest: guard }, async (req, reply) => {
     // A browser opening the address reads a page; a client asking for JSON gets the list.
     if (/\btext\/html\b/i.test(req.headers.accept ?? '')) {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Bump when the tables change: an older file is then rebuilt instead of migrated.
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 export type Db = Database.Database;
 

@@ -199,11 +199,24 @@ describe('test controls', () => {
     });
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
-    expect(page.text).not.toMatch(/<script/i);
+    // No script written into the page: the one it runs comes from its own origin.
+    expect(page.text).not.toMatch(/<script(?![^>]*\ssrc="page\.js")/i);
     const { json: list } = await sb.get('/__sandbox/');
     for (const c of list as { method: string; path: string }[]) {
       expect(page.text).toContain(`<td>${c.method}</td><td><code>${c.path}</code></td>`);
     }
+  });
+
+  it("the page's form loads cash by an account code; its script is served beside it, to this machine only", async () => {
+    const page = await sb.raw('/__sandbox/', { headers: { Accept: 'text/html' } });
+    expect(page.text).toContain('<form id="till-load">');
+    for (const name of ['qrCode', 'amount', 'token']) expect(page.text).toContain(`name="${name}"`);
+    const script = await sb.raw('/__sandbox/page.js');
+    expect(script.status).toBe(200);
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(script.text).toContain("fetch('till/load'");
+    const elsewhere = await sb.raw('/__sandbox/page.js', { headers: { 'Sec-Fetch-Site': 'cross-site' } });
+    expect(elsewhere.status).toBe(403);
   });
 
   it('want the printed token when the sandbox listens beyond loopback', async () => {

@@ -54,6 +54,7 @@ export function controlsPage(
 counts as <code>{}</code>), and only this machine may call them. For example:</p>
 <p><code>curl -X POST -H 'Content-Type: application/json' -d '{}' ${escapeHtml(origin)}/__sandbox/reset</code></p>
 <p>The same list as JSON: <code>curl ${escapeHtml(origin)}/__sandbox/</code>. More in <code>sandbox/README.md</code>.</p>
+${TILL_LOAD_FORM}
 <table>
 <thead><tr><th>Method</th><th>Path</th><th>What it does</th></tr></thead>
 <tbody>
@@ -63,3 +64,57 @@ ${rows}
     'en',
   );
 }
+
+/** Where the controls page's script is served, from the page's own origin (no script is written inline). */
+export const CONTROLS_SCRIPT_PATH = 'page.js';
+
+// The cashier's side of a cash load: the text the till read from the account's code, and the amount.
+const TILL_LOAD_FORM = `<h2>Cash at the till</h2>
+<form id="till-load">
+<p><label for="till-load-code">Account code read from the phone</label><br>
+<input id="till-load-code" name="qrCode" required autocomplete="off" size="48"></p>
+<p><label for="till-load-amount">Amount (lira)</label><br>
+<input id="till-load-amount" name="amount" required inputmode="decimal" autocomplete="off" size="12"></p>
+<p><label for="till-load-token">X-Sandbox-Token (only when the sandbox listens beyond this machine)</label><br>
+<input id="till-load-token" name="token" autocomplete="off" size="48"></p>
+<p><button type="submit">Load</button></p>
+<p id="till-load-result" role="status"></p>
+</form>
+<script src="${CONTROLS_SCRIPT_PATH}"></script>`;
+
+/**
+ * The controls page's script: sends the form as the JSON a control takes. Amounts are typed the Turkish way
+ * ("12,50") or with a point.
+ */
+export const CONTROLS_SCRIPT = `'use strict';
+(function () {
+  var form = document.getElementById('till-load');
+  var result = document.getElementById('till-load-result');
+  if (!form || !result) return;
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var code = form.elements.namedItem('qrCode').value.trim();
+    var typed = form.elements.namedItem('amount').value.trim();
+    if (typed.indexOf(',') >= 0) typed = typed.replace(/\\./g, '').replace(',', '.');
+    var token = form.elements.namedItem('token').value.trim();
+    var headers = { 'Content-Type': 'application/json' };
+    if (token) headers['X-Sandbox-Token'] = token;
+    result.textContent = '…';
+    fetch('till/load', {
+      method: 'POST',
+      headers: headers,
+      body: JSON.stringify({ qrCode: code, amount: Number(typed) }),
+    })
+      .then(function (answer) {
+        return answer.json().then(function (json) {
+          result.textContent = answer.ok
+            ? 'Loaded. Balance of ' + json.gsmNumber + ': ' + json.balance
+            : 'Refused: ' + (json.error || answer.status);
+        });
+      })
+      .catch(function () {
+        result.textContent = 'The sandbox did not answer.';
+      });
+  });
+})();
+`;

@@ -5,7 +5,14 @@ import { createContext, runInContext } from 'node:vm';
 
 import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
-import { arrangeModules, cutLines, MAX_EARLY_BYTES, sliceMappings, splitStartupScript } from './splitBundle';
+import {
+  arrangeModules,
+  cutLines,
+  flatMap,
+  MAX_EARLY_BYTES,
+  sliceMappings,
+  splitStartupScript,
+} from './splitBundle';
 
 const SCRIPT = '/_expo/static/js/web/index-abc123.js';
 const PADDING = 'x'.repeat(24 * 1024);
@@ -254,5 +261,31 @@ describe('placing the modules of an exported web app', () => {
   it('refuses an early part that would bring much of the app into the first script', () => {
     writeBuild(`globalThis.big='${'x'.repeat(MAX_EARLY_BYTES)}';`);
     expect(() => arrangeModules(root)).toThrow(/first script/);
+  });
+});
+
+describe('flatMap', () => {
+  it('joins the sections of an index map: lines and first-line columns shifted, sources and names after the earlier ones', () => {
+    const part = (source: string, name: string, mappings: number[][][]) => ({
+      version: 3,
+      sources: [source],
+      sourcesContent: [`// ${source}`],
+      names: [name],
+      mappings: encode(mappings as never),
+    });
+    const flat = flatMap({
+      version: 3,
+      sections: [
+        { offset: { line: 0, column: 0 }, map: part('a.js', 'x', [[[0, 0, 0, 0, 0]]]) },
+        { offset: { line: 2, column: 7 }, map: part('b.js', 'y', [[[1, 0, 3, 4, 0]], [[2, 0, 5, 0]]]) },
+      ],
+    });
+    expect(flat.sources).toEqual(['a.js', 'b.js']);
+    expect(flat.names).toEqual(['x', 'y']);
+    expect(flat.sourcesContent).toEqual(['// a.js', '// b.js']);
+    expect(decode(flat.mappings)).toEqual([[[0, 0, 0, 0, 0]], [], [[8, 1, 3, 4, 1]], [[2, 1, 5, 0]]]);
+    // A flat map comes back as it was.
+    const plain = part('c.js', 'z', [[[0, 0, 0, 0]]]);
+    expect(flatMap(plain)).toBe(plain);
   });
 });

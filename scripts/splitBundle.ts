@@ -27,6 +27,56 @@ export interface SourceMapFile {
   [key: string]: unknown;
 }
 
+type ReadMap = SourceMapFile & {
+  sourcesContent?: unknown[];
+  x_facebook_sources?: unknown[];
+  x_google_ignoreList?: number[];
+};
+
+/** A map made of sections, each a map of its own from an offset on: the form Metro writes for some chunks. */
+interface IndexMap {
+  version: number;
+  sections: { offset: { line: number; column: number }; map: ReadMap }[];
+}
+
+/** One flat map, whichever form the file has; a section's sources and names follow the ones before it. */
+export function flatMap(map: ReadMap | IndexMap): ReadMap {
+  if (!Array.isArray((map as Partial<IndexMap>).sections)) return map as ReadMap;
+  const { sections } = map as IndexMap;
+  const flat = {
+    version: 3,
+    sources: [] as string[],
+    sourcesContent: [] as unknown[],
+    x_facebook_sources: [] as unknown[],
+    x_google_ignoreList: [] as number[],
+    names: [] as string[],
+  };
+  const lines: ReturnType<typeof decode> = [];
+  for (const { offset, map: part } of sections) {
+    const sourceBase = flat.sources.length;
+    const nameBase = flat.names.length;
+    part.sources.forEach((name, i) => {
+      flat.sources.push(name);
+      flat.sourcesContent.push(part.sourcesContent?.[i] ?? null);
+      flat.x_facebook_sources.push(part.x_facebook_sources?.[i] ?? null);
+    });
+    for (const i of part.x_google_ignoreList ?? []) flat.x_google_ignoreList.push(sourceBase + i);
+    flat.names.push(...part.names);
+    decode(part.mappings).forEach((segments, l) => {
+      const line = offset.line + l;
+      while (lines.length <= line) lines.push([]);
+      const shift = l === 0 ? offset.column : 0;
+      for (const s of segments) {
+        const column = s[0] + shift;
+        if (s.length === 1) lines[line]?.push([column]);
+        else if (s.length === 4) lines[line]?.push([column, s[1] + sourceBase, s[2], s[3]]);
+        else lines[line]?.push([column, s[1] + sourceBase, s[2], s[3], s[4] + nameBase]);
+      }
+    });
+  }
+  return { ...flat, mappings: encode(lines) };
+}
+
 function compiles(code: string): boolean {
   try {
     new Script(code);
@@ -194,11 +244,7 @@ function readScript(webRoot: string, urlPath: string): BundleScript {
   let sources: MapSource[] = [];
   let names: string[] = [];
   if (hasMap) {
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapFile & {
-      sourcesContent?: unknown[];
-      x_facebook_sources?: unknown[];
-      x_google_ignoreList?: number[];
-    };
+    const map = flatMap(JSON.parse(readFileSync(mapFile, 'utf8')) as ReadMap | IndexMap);
     const ignored = new Set(map.x_google_ignoreList ?? []);
     sources = map.sources.map((name, i) => ({
       name,

@@ -31,6 +31,9 @@ export const fakePush = {
       listeners.delete(listener);
     };
   },
+  // Taps and arrivals are played through the real adapter over the library's native module instead.
+  onOpened: (_listener: () => void) => () => undefined,
+  onArrivedInFront: (_listener: () => void) => () => undefined,
 } satisfies PushService;
 
 const listeners = new Set<(id: string) => void>();

@@ -24,6 +24,8 @@ export interface ControlBodies {
   /** The till simulator: lira, by a live till code. */
   'till/pay': { qrCode?: string; paymentCode?: string; amount: number };
   'till/refund': { qrCode?: string; paymentCode?: string; amount: number };
+  /** Cash loaded at the till onto the account whose current account code (`qrCode`) it read. */
+  'till/load': { qrCode: string; amount: number };
   'till/lifetime': { seconds: number };
   /** The card wallet's service: the card the user chose for a pairing token or a ticket. */
   'wallet/consumer': { token: string; displayCardNo?: string };

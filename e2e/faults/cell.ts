@@ -12,7 +12,7 @@ import {
   type FaultName,
   type Verdict,
 } from './matrix';
-import { tapOutside, type Session, type Trigger } from './triggers';
+import { tapOutside, WATCHES, type Session, type Trigger, type WatchName } from './triggers';
 
 /**
  * How long the alert may take: the time limit, the maintenance check's, and the drawing — with every
@@ -309,6 +309,91 @@ export async function runCell(
     traffic.stop();
     everything.stop();
     s.freshPage = freshPage;
+    await s
+      .context()
+      .setOffline(false)
+      .catch(() => undefined);
+    if (routed) await routed.unroute(pattern).catch(() => undefined);
+    await s.controls.post('maintenance', { message: '' }).catch(() => undefined);
+    await s.controls.post('faults/clear').catch(() => undefined);
+  }
+}
+
+/**
+ * One cell of a look the app makes by itself: every look fails with the fault for a few of the screen's
+ * steps; nothing may be told or confirmed meanwhile, and once the fault is gone a real till move must be
+ * confirmed, once.
+ */
+export async function runWatchCell(s: CellContext, name: WatchName, fault: FaultName): Promise<CellResult> {
+  const watch = WATCHES[name];
+  const started = Date.now();
+  const result = (verdict: Verdict, detail?: string): CellResult => ({
+    endpoint: name,
+    fault,
+    verdict,
+    detail,
+    ms: Date.now() - started,
+  });
+  const play = FAULTS[fault];
+  const pattern = new RegExp(`/${faultPath(watch.endpoint)}(\\?|$)`, 'i');
+  const traffic = watchTraffic(pattern);
+  let routed: Page | undefined;
+  try {
+    let shown: string;
+    try {
+      shown = await watch.prepare(s);
+    } catch (error) {
+      return result('no trigger', `the screen was not reached: ${(error as Error).message.split('\n')[0]}`);
+    }
+    const page = s.page;
+    traffic.watch(s.context());
+    s.errors().length = 0;
+    const alertsBefore = (await alertsSeen(page)).length;
+    const before = await balances(s.controls);
+
+    if ('answer' in play) {
+      await s.controls.post('faults', { path: faultPath(watch.endpoint), ...play.answer, times: 1000 });
+    } else if ('offline' in play) {
+      routed = page;
+      await page.route(pattern, async (route) => {
+        await s.context().setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+    } else {
+      await s.controls.post('maintenance', { message: MAINTENANCE_TEXT });
+      await s.controls.post('faults', { path: faultPath(watch.endpoint), status: 503, times: 1000 });
+    }
+    await page.waitForTimeout(watch.watchMs);
+    if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
+    const told = (await alertsSeen(page)).slice(alertsBefore);
+    if (told.length > 0) return result('wrong text', `told "${told.join('", "')}"; ${traffic.summary()}`);
+    if ((await watch.anyConfirmation(page).count()) > 0)
+      return result('false confirmation', traffic.summary());
+    if ((await balances(s.controls)) !== before) return result('balance moved', 'the ledger changed');
+    if (!(await watch.screen(page).isVisible())) return result('not rebuilt', 'the screen went away');
+    // Looks go on failing, one at a time: more than one look a step would be a loop.
+    const looks = traffic.outcomes().length;
+    if (looks < 2) return result('no alert', `the screen stopped looking: ${traffic.summary()}`);
+
+    await s.context().setOffline(false);
+    if (routed) await routed.unroute(pattern);
+    routed = undefined;
+    await s.controls.post('maintenance', { message: '' });
+    await s.controls.post('faults/clear');
+    await watch.happen(s, shown);
+    const confirmed = await watch
+      .confirmed(page)
+      .waitFor({ timeout: ALERT_WAIT_MS })
+      .then(() => true)
+      .catch(() => false);
+    if (!confirmed)
+      return result('not rebuilt', `what happened was not confirmed after the fault; ${traffic.summary()}`);
+    if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
+    return result('ok');
+  } catch (error) {
+    return result('crash', (error as Error).message.split('\n')[0]);
+  } finally {
+    traffic.stop();
     await s
       .context()
       .setOffline(false)

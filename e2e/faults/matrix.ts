@@ -75,10 +75,14 @@ export type Verdict =
   | 'lost input'
   | 'not rebuilt'
   | 'balance moved'
-  | 'no trigger';
+  | 'no trigger'
+  | 'false confirmation';
+
+/** A row of the matrix: an endpoint reached as a person reaches it, or a look the app makes by itself. */
+export type RowName = EndpointName | `${EndpointName} (${string})`;
 
 export interface CellResult {
-  endpoint: EndpointName;
+  endpoint: RowName;
   fault: FaultName;
   verdict: Verdict;
   /** What the screen showed, for a cell that is not ok. */

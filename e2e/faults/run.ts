@@ -12,9 +12,9 @@ import type { EndpointName } from '../../src/contract/endpoints';
 import { FAULTS_TIMEOUT_MS, requestTimeoutScript, TEST_DIST, TEST_ENV } from '../builds';
 import { launchBrowser, startHarness } from '../harness';
 import { LOGIN_PLACEHOLDER, signInFromLogin } from '../person';
-import { RECORD_ALERTS, runCell, type CellContext } from './cell';
-import { FAULT_NAMES, type CellResult, type FaultName } from './matrix';
-import { DEMO, TRIGGERS, isTrigger, type Entry, type NotCalled } from './triggers';
+import { RECORD_ALERTS, runCell, runWatchCell, type CellContext } from './cell';
+import { FAULT_NAMES, type CellResult, type FaultName, type RowName } from './matrix';
+import { DEMO, TRIGGERS, WATCHES, isTrigger, type NotCalled, type WatchName } from './triggers';
 
 // One sandbox and page per worker; the machine's cores decide how many run at once.
 const WORKERS = Number(
@@ -31,15 +31,15 @@ const CELLS_PER_JOB = 5;
 // How long each row took last time, kept with the machine's temporary files (the test run's own).
 const ROW_SECONDS = path.join(os.tmpdir(), 'lumora-fault-rows.json');
 
-function lastRowSeconds(): Partial<Record<EndpointName, number>> {
+function lastRowSeconds(): Partial<Record<RowName, number>> {
   try {
-    return JSON.parse(readFileSync(ROW_SECONDS, 'utf8')) as Partial<Record<EndpointName, number>>;
+    return JSON.parse(readFileSync(ROW_SECONDS, 'utf8')) as Partial<Record<RowName, number>>;
   } catch {
     return {};
   }
 }
 
-function saveRowSeconds(seconds: Partial<Record<EndpointName, number>>) {
+function saveRowSeconds(seconds: Partial<Record<RowName, number>>) {
   try {
     writeFileSync(ROW_SECONDS, `${JSON.stringify(seconds)}\n`);
   } catch {
@@ -109,13 +109,18 @@ async function startWorker(browser: Browser) {
 
   return {
     /** Some cells of one row, in the order given, from a fresh ledger and browser profile. */
-    async row(endpoint: EndpointName, faults: FaultName[], entry: Entry): Promise<CellResult[]> {
+    async row(row: RowName, faults: FaultName[]): Promise<CellResult[]> {
       await controls.post('reset');
       session.page = await freshPage();
       const results: CellResult[] = [];
       for (const fault of faults) {
-        if (!isTrigger(entry)) throw new Error('not a trigger');
-        const cell = await runCell(session, endpoint, fault, entry);
+        let cell: CellResult;
+        if (row in WATCHES) cell = await runWatchCell(session, row as WatchName, fault);
+        else {
+          const entry = TRIGGERS[row as EndpointName];
+          if (!isTrigger(entry)) throw new Error('not a trigger');
+          cell = await runCell(session, row as EndpointName, fault, entry);
+        }
         process.stdout.write(`${cell.verdict === 'ok' ? '.' : 'x'}`);
         results.push(cell);
       }
@@ -127,7 +132,7 @@ async function startWorker(browser: Browser) {
   };
 }
 
-function printMatrix(rows: EndpointName[], faults: FaultName[], cells: Map<string, string>) {
+function printMatrix(rows: RowName[], faults: FaultName[], cells: Map<string, string>) {
   const width = Math.max('endpoint'.length, ...rows.map((r) => r.length));
   const columns = faults.map((f) =>
     Math.max(f.length, ...rows.map((r) => (cells.get(`${r}|${f}`) ?? '').length)),
@@ -157,11 +162,16 @@ async function main() {
   const endpoints = (Object.keys(TRIGGERS) as EndpointName[]).filter(
     (e) => !ONLY_ENDPOINTS || ONLY_ENDPOINTS.includes(e),
   );
+  // The looks the app makes by itself: chosen with their endpoint, or by their own name.
+  const watches = (Object.keys(WATCHES) as WatchName[]).filter(
+    (w) => !ONLY_ENDPOINTS || ONLY_ENDPOINTS.includes(w) || ONLY_ENDPOINTS.includes(WATCHES[w].endpoint),
+  );
+  const rows: RowName[] = [...endpoints, ...watches];
   const faults = FAULT_NAMES.filter((f) => !ONLY_FAULTS || ONLY_FAULTS.includes(f));
   const sources = screenSources();
   const cells = new Map<string, string>();
   const failures: CellResult[] = [];
-  const queue: EndpointName[] = [];
+  const queue: RowName[] = [...watches];
   for (const endpoint of endpoints) {
     const entry = TRIGGERS[endpoint];
     if (isTrigger(entry)) queue.push(endpoint);
@@ -189,7 +199,7 @@ async function main() {
   );
 
   const started = Date.now();
-  const rowSeconds = new Map<EndpointName, number>();
+  const rowSeconds = new Map<RowName, number>();
   const count = Math.min(WORKERS, Math.max(jobs.length, 1));
   const browsers = await Promise.all(
     Array.from({ length: Math.ceil(count / WORKERS_PER_BROWSER) }, () => launchBrowser()),
@@ -202,7 +212,7 @@ async function main() {
       for (let job = jobs.shift(); job; job = jobs.shift()) {
         const { endpoint } = job;
         const jobStarted = Date.now();
-        const row = await worker.row(endpoint, job.faults, TRIGGERS[endpoint]);
+        const row = await worker.row(endpoint, job.faults);
         rowSeconds.set(endpoint, (rowSeconds.get(endpoint) ?? 0) + (Date.now() - jobStarted) / 1000);
         for (const cell of row) {
           cells.set(`${endpoint}|${cell.fault}`, cell.verdict);
@@ -214,7 +224,7 @@ async function main() {
   await Promise.all(workers.map((w) => w.close()));
   await Promise.all(browsers.map((b) => b.close()));
 
-  printMatrix(endpoints, faults, cells);
+  printMatrix(rows, faults, cells);
   const notCalled = endpoints.filter((e) => cells.get(`${e}|${faults[0]}`) === '-');
   if (notCalled.length > 0) process.stdout.write(`\n- not called by the app: ${notCalled.join(', ')}\n`);
   const total = [...cells.values()].filter((v) => v !== '-').length;

@@ -505,9 +505,11 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
     act: (s) => press(s.page, P, button(s.page, 'Ödeme'), 'the footer Ödeme'),
     screen: homeTabs,
   },
+  // The load-money screen's "Kasada Nakit Yükle" opens the account code page once its text is there.
   gsmNumberForQr: {
-    notCalled: 'no screen opens the QR account page',
-    probe: /getGsmNumberForQR\(\)/,
+    prepare: openLoading,
+    act: (s) => press(s.page, P, button(s.page, 'Kasada Nakit Yükle'), 'the till load row'),
+    screen: amountField,
   },
   notifications: {
     prepare: (s) => s.home(),
@@ -531,3 +533,44 @@ export const TRIGGERS: Record<EndpointName, Entry> = {
 };
 
 export const isTrigger = (t: Entry): t is Trigger => 'act' in t;
+
+/**
+ * A look the app makes by itself while a screen stands, on a fixed cadence: under any fault it must tell
+ * nothing, confirm nothing, and look again; once the fault is gone it must see what really happened.
+ */
+export interface Watch {
+  endpoint: EndpointName;
+  /** Brings the app to the screen that looks; gives what `happen` needs (the code the screen shows). */
+  prepare(s: Session): Promise<string>;
+  /** How long the faulted looks are watched: a few of the screen's steps. */
+  watchMs: number;
+  /** Something real for the screen to see, done at the till. */
+  happen(s: Session, shown: string): Promise<void>;
+  /** What the screen shows when it has seen it. */
+  confirmed(page: Page): Locator;
+  /** Any confirmation at all. */
+  anyConfirmation(page: Page): Locator;
+  screen(page: Page): Locator;
+}
+
+export const WATCHES = {
+  'homeData (till page)': {
+    endpoint: 'homeData',
+    prepare: async (s) => {
+      await s.home();
+      await press(s.page, P, button(s.page, 'Ödeme'), 'the footer Ödeme');
+      const code = s.page.getByLabel(/^Ödeme kodu /).last();
+      await code.waitFor({ timeout: 20000 });
+      return (await code.innerText()).trim();
+    },
+    watchMs: 10_000,
+    happen: async (s, paymentCode) => {
+      await s.controls.post('till/pay', { paymentCode, amount: 3.5 });
+    },
+    confirmed: (p) => p.getByRole('alert').filter({ hasText: /Ödemeniz alındı\s+3,50 TL/ }),
+    anyConfirmation: (p) => p.getByText(/alındı/),
+    screen: (p) => p.getByText('Kasa İşlemleri', { exact: true }).last(),
+  },
+} satisfies Record<string, Watch>;
+
+export type WatchName = keyof typeof WATCHES;

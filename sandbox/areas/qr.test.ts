@@ -113,12 +113,65 @@ describe('till codes', () => {
     const code = await newCode();
     expect((await pay({ qrCode: code.QrCode, amount })).status).toBe(400);
   });
+});
 
-  it('gives the account its own number for loading at the till', async () => {
-    expect((await sb.post('/api/Account/GetGsmNumberForQR', demo)).json).toMatchObject({
-      Status: 1,
-      Data: DEMO,
+describe('cash loaded at the till by the account code', () => {
+  const PEER = '5327654321';
+  const accountCode = async (who: TokenModel) =>
+    (await sb.post('/api/Account/GetGsmNumberForQR', who)).json.Data as string;
+  const load = (body: object) => sb.post('/__sandbox/till/load', body);
+  const balances = async () => (await sb.get('/__sandbox/balances')).json.accounts as Record<string, number>;
+
+  it('loads the account behind its current code, books a till load and tells the account', async () => {
+    const code = await accountCode(demo);
+    // An opaque text: the number is not readable from the code.
+    expect(code).toMatch(/^\S{20,}$/);
+    expect(code).not.toContain(DEMO);
+    const before = await balances();
+    expect((await load({ qrCode: code, amount: 75.5 })).json).toMatchObject({ ok: true, gsmNumber: DEMO });
+    const after = await balances();
+    expect(after[DEMO]).toBe((before[DEMO] as number) + 7550);
+    expect(after[PEER]).toBe(before[PEER]);
+    const home = (await sb.post('/api/Default/HomeData', { TokenModel: demo })).json.Data;
+    expect(home.Account.IncomeTransactions[0]).toMatchObject({
+      CardTransactionType: 'Kasada Yükleme',
+      TransactionAmount: '75,50',
     });
+    const told = (await sb.post('/api/Notification/GetNotifications', demo)).json.Data.Notifications;
+    expect(told[0]).toMatchObject({ Header: 'Kasada yükleme', IsNonSeen: true });
+  });
+
+  it('a code works for its own account only, and only until a newer one is issued', async () => {
+    const peer = await sb.signIn(PEER, 'device-peer');
+    const first = await accountCode(demo);
+    const peerCode = await accountCode(peer);
+    expect(peerCode).not.toBe(first);
+    const before = await balances();
+    expect((await load({ qrCode: peerCode, amount: 1 })).json).toMatchObject({ gsmNumber: PEER });
+    const second = await accountCode(demo);
+    expect((await load({ qrCode: first, amount: 10 })).status).toBe(404);
+    expect((await load({ qrCode: second, amount: 10 })).json).toMatchObject({ gsmNumber: DEMO });
+    const after = await balances();
+    expect([after[DEMO], after[PEER]]).toEqual([
+      (before[DEMO] as number) + 1000,
+      (before[PEER] as number) + 100,
+    ]);
+  });
+
+  it.each([
+    [{ amount: 5 }, 400],
+    [{ qrCode: '', amount: 5 }, 400],
+    [{ qrCode: 'LMRA.unknown', amount: 5 }, 404],
+    ['valid', 0],
+    ['valid', 12.345],
+    ['valid', '5'],
+  ])('refuses %j with amount %j', async (body, amountOrStatus) => {
+    const code = await accountCode(demo);
+    const before = await balances();
+    const answer =
+      body === 'valid' ? await load({ qrCode: code, amount: amountOrStatus }) : await load(body as object);
+    expect(answer.status).toBe(body === 'valid' ? 400 : amountOrStatus);
+    expect(await balances()).toEqual(before);
   });
 });
 

@@ -29,6 +29,12 @@ CREATE INDEX IF NOT EXISTS till_codes_by_payment_code ON till_codes (payment_cod
 CREATE INDEX IF NOT EXISTS till_codes_open ON till_codes (user_id, state, expires_at);
 CREATE INDEX IF NOT EXISTS till_codes_issued ON till_codes (user_id, issued_at);
 CREATE INDEX IF NOT EXISTS till_codes_ended ON till_codes (expires_at);
+-- The account's own code for loads at the till: one per account, the latest one issued.
+CREATE TABLE IF NOT EXISTS account_qr_codes (
+  user_id   INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  qr_text   TEXT    NOT NULL UNIQUE,
+  issued_at INTEGER NOT NULL
+);
 `;
 
 interface TillCodeRow {
@@ -120,6 +126,19 @@ export function issueTillCode(db: Db, userId: number, now: number, lifetimeSecon
   })();
 }
 
+/**
+ * A new code for loading the account at the till. It names the account to the till without telling its
+ * number, and replaces the one issued before, which no till may use from then on.
+ */
+export function issueAccountQr(db: Db, userId: number, now: number): string {
+  const text = 'LMRA.' + crypto.randomBytes(18).toString('base64url');
+  db.prepare(
+    `INSERT INTO account_qr_codes (user_id, qr_text, issued_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET qr_text = excluded.qr_text, issued_at = excluded.issued_at`,
+  ).run(userId, text, now);
+  return text;
+}
+
 const routes = {
   qrPayment: signed<'qrPayment'>(signedBody(), (ctx, _call, who) => {
     const blocked = tillCodesBlockedUntil(ctx.db, who.user.id, ctx.now());
@@ -136,21 +155,29 @@ const routes = {
       ExpireSeconds: lifetime > 0 ? String(lifetime) : '',
     });
   }),
-  // The account's own code for loading money at the till: the number itself, which the till knows.
-  gsmNumberForQr: signed<'gsmNumberForQr'>(signedBody(), (_ctx, _call, who) => ok(who.user.gsm_number)),
+  // The account's own code for loading money at the till.
+  gsmNumberForQr: signed<'gsmNumberForQr'>(signedBody(), (ctx, _call, who) =>
+    ok(issueAccountQr(ctx.db, who.user.id, ctx.now())),
+  ),
 } satisfies AreaRoutes;
+
+/** An amount in lira as the till gives it, in kuruş; the refusal instead when it is not one. */
+function tillAmount(amount: unknown): number | ReturnType<typeof bad> {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return bad('amount must be a number of lira');
+  const kurus = Math.round(amount * 100);
+  if (kurus < 1 || kurus > AMOUNT_MAX || Math.abs(kurus - amount * 100) > 1e-6) {
+    return bad('amount must be lira with at most two decimals, above 0');
+  }
+  return kurus;
+}
 
 /** The till's side: charge or refund an amount in lira by a live code, once. */
 function tillMove(direction: 'out' | 'in'): Control['run'] {
   return (ctx, input) => {
     const b = bodyOf(input);
     if (!b) return bad('body must be an object');
-    const amount = b.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return bad('amount must be a number of lira');
-    const kurus = Math.round(amount * 100);
-    if (kurus < 1 || kurus > AMOUNT_MAX || Math.abs(kurus - amount * 100) > 1e-6) {
-      return bad('amount must be lira with at most two decimals, above 0');
-    }
+    const kurus = tillAmount(b.amount);
+    if (typeof kurus !== 'number') return kurus;
     const byQr = typeof b.qrCode === 'string';
     const key = byQr ? b.qrCode : b.paymentCode;
     if (typeof key !== 'string' || key === '') return bad('give qrCode or paymentCode');
@@ -179,6 +206,32 @@ function tillMove(direction: 'out' | 'in'): Control['run'] {
   };
 }
 
+/** The till loads cash onto the account whose current account code it read. */
+const tillLoad: Control['run'] = (ctx, input) => {
+  const b = bodyOf(input);
+  if (!b) return bad('body must be an object');
+  const kurus = tillAmount(b.amount);
+  if (typeof kurus !== 'number') return kurus;
+  if (typeof b.qrCode !== 'string' || b.qrCode === '')
+    return bad('give qrCode, the account code the app shows');
+  const row = ctx.db.prepare(`SELECT user_id FROM account_qr_codes WHERE qr_text = ?`).get(b.qrCode) as
+    { user_id: number } | undefined;
+  // A code replaced by a newer one is no longer any account's.
+  if (!row) return missing('no account has this code now');
+  const user = userById(ctx.db, row.user_id) as UserRow;
+  ctx.db.transaction(() => {
+    book(ctx.db, user.id, 'in', TransactionKind.TillLoad, kurus, null, ctx.now());
+    notify(
+      ctx.db,
+      user.id,
+      'Kasada yükleme',
+      `TANVO kasasında hesabınıza ${formatKurus(kurus)} TL yüklendi.`,
+      ctx.now(),
+    );
+  })();
+  return movedAnswer(ctx.db, user.id);
+};
+
 const controls: Control[] = [
   {
     method: 'POST',
@@ -191,6 +244,12 @@ const controls: Control[] = [
     path: 'till/refund',
     does: '{ qrCode | paymentCode, amount (lira) }: the till refunds into the account behind a live code, once',
     run: tillMove('in'),
+  },
+  {
+    method: 'POST',
+    path: 'till/load',
+    does: '{ qrCode, amount (lira) }: the till loads cash onto the account whose current account code it read',
+    run: tillLoad,
   },
   {
     method: 'POST',
@@ -209,7 +268,7 @@ const controls: Control[] = [
 
 export const qr = {
   name: 'qr',
-  tables: { schema: SCHEMA, names: ['till_codes'] },
+  tables: { schema: SCHEMA, names: ['till_codes', 'account_qr_codes'] },
   routes,
   controls,
 } satisfies Area;

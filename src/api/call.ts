@@ -1,7 +1,9 @@
 import { ENDPOINTS, type BodyOf, type DataOf, type EndpointName, type QueryOf } from '../contract/endpoints';
+import { Status } from '../contract/envelope';
 import { addressOf, timeoutOf } from './address';
+import { getJson, parseBody, postJson } from './client';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut, type FetchResult } from './request';
-import type { ApiDispatch } from './response';
+import { Response, hasData, type ApiDispatch } from './response';
 
 /** The query argument, present exactly when the endpoint has query keys. */
 type QueryArgs<K extends EndpointName> = QueryOf<K> extends undefined ? [] : [query: QueryOf<K>];
@@ -65,4 +67,30 @@ export function call<K extends EndpointName>(
 /** The data of a call's result, or undefined when it failed or brought none. */
 export function dataOf<T>(result: FetchResult<T>): T | undefined {
   return typeof result === 'boolean' ? undefined : result;
+}
+
+/**
+ * A look at an endpoint in the background that tells nobody when it fails: no alert, no maintenance
+ * check, no move to another screen. The caller asks again later. Undefined unless the server answered
+ * with success and data; nothing leaves while the app lock holds the signed-in requests.
+ */
+export async function callQuietly<K extends EndpointName>(
+  name: K,
+  body: BodyOf<K>,
+  ...[query]: QueryArgs<K>
+): Promise<DataOf<K> | undefined> {
+  const endpoint = ENDPOINTS[name];
+  if (held && endpoint.signedIn) return undefined;
+  const url = addressOf(name, query as QueryOf<K> | undefined);
+  try {
+    const answer =
+      endpoint.method === 'GET'
+        ? await getJson(url, timeoutOf(name))
+        : await postJson(url, body, timeoutOf(name));
+    const envelope = Response.getFromJson(parseBody(answer.data));
+    if (envelope.Status !== Status.Success || !hasData(envelope.Data)) return undefined;
+    return envelope.Data as DataOf<K>;
+  } catch {
+    return undefined;
+  }
 }

@@ -32,4 +32,5 @@ export {
   type ApiDispatch,
 } from './response';
 export { TokenModel, getDefaultTokenModel } from './tokenModel';
-export { addressOf, call, dataOf } from './call';
+export { addressOf, call, callQuietly, dataOf } from './call';
+export { buildHomeDataBody } from './homeDataBody';

@@ -17,7 +17,8 @@ export type Group = 'login' | 'home';
  *     }
  */
 export interface SceneParams {
-  home: NoParams;
+  /** `held`: show the home data the store holds, which has just come, without asking for it again. */
+  home: { held?: boolean };
 }
 
 export type SceneKey = keyof SceneParams;

@@ -36,4 +36,15 @@ export const push = {
     OneSignal.User.pushSubscription.addEventListener('change', changed);
     return () => OneSignal.User.pushSubscription.removeEventListener('change', changed);
   },
+  onOpened(listener: () => void) {
+    const clicked = () => listener();
+    OneSignal.Notifications.addEventListener('click', clicked);
+    return () => OneSignal.Notifications.removeEventListener('click', clicked);
+  },
+  onArrivedInFront(listener: () => void) {
+    // The service still shows the notification as the system does; the app draws no banner of its own.
+    const arrived = () => listener();
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', arrived);
+    return () => OneSignal.Notifications.removeEventListener('foregroundWillDisplay', arrived);
+  },
 } satisfies PushService;

@@ -51,6 +51,13 @@ export const push = {
       listeners.delete(listener);
     };
   },
+  // No push message reaches a browser: nothing is ever tapped or arrives.
+  onOpened(_listener: () => void) {
+    return () => undefined;
+  },
+  onArrivedInFront(_listener: () => void) {
+    return () => undefined;
+  },
 } satisfies PushService;
 
 /** Forgets the page's id; tests only. */

@@ -50,6 +50,13 @@ export interface PushService {
   getSubscriptionId(): Promise<string>;
   /** Calls the listener with each id the service registers from now on; returns the unsubscribe. */
   onSubscriptionId(listener: (id: string) => void): () => void;
+  /**
+   * Calls the listener each time the person taps one of our notifications, the tap that started the app
+   * included (the service keeps it until someone listens); returns the unsubscribe.
+   */
+  onOpened(listener: () => void): () => void;
+  /** Calls the listener when a notification arrives while the app is in front; returns the unsubscribe. */
+  onArrivedInFront(listener: () => void): () => void;
 }
 
 export interface Credentials {

@@ -7,6 +7,7 @@ import { LockLayer } from '../screens/lock';
 import { useAppDispatch } from '../store/store';
 import { followEntryRoutes } from './entryRoutes';
 import { HEADER_ACTIONS } from './headerActions';
+import { followPushNotifications } from './pushRoutes';
 import { RouterComponent } from './RouterComponent';
 import type { SCREENS } from './screens';
 
@@ -14,6 +15,7 @@ import type { SCREENS } from './screens';
 export function AppShell({ screens }: { screens?: typeof SCREENS }) {
   const dispatch = useAppDispatch();
   useEffect(() => followEntryRoutes(dispatch), [dispatch]);
+  useEffect(() => followPushNotifications(dispatch), [dispatch]);
   return (
     <HeaderActionsContext.Provider value={HEADER_ACTIONS}>
       {/* The lock's layer holds the scenes, so it can keep them from screen readers while it shows. */}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -13,6 +13,7 @@ import { useResponsive } from '../../components/responsive';
 import { emptyItem } from '../../components/styles';
 import type { HomeData, SentCouponRecord, TransactionRecord } from '../../contract/records';
 import { router } from '../../navigation/router';
+import type { SceneProps } from '../../navigation/sceneScreen';
 import { backKey } from '../../platform/backKey';
 import { linking } from '../../platform/linking';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -199,7 +200,7 @@ function TabArea({ homeData, height }: { homeData: HomeData; height: number }) {
   );
 }
 
-export function Home() {
+export function Home({ held }: SceneProps<'homePage'>) {
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((s) => s.GlobalResponse.isLoading);
   const pageRefresher = useAppSelector((s) => s.GlobalResponse.pageRefresher);
@@ -212,8 +213,10 @@ export function Home() {
     [dispatch],
   );
 
+  // Opened with data that has just come (the till's confirmation), it shows that without asking again.
+  const loadOnOpen = useRef(held !== true);
   useEffect(() => {
-    load(false);
+    if (loadOnOpen.current) load(false);
     return backKey.subscribe(() => {
       if (router.currentScene() !== 'homePage') return false;
       linking.moveToBackground();

@@ -1,10 +1,11 @@
 // The home area's scene; its code loads apart from the start-up scripts, fetched before sign-in ends.
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { defineArea, type NoParams } from '../../navigation/scenes';
+import { defineArea } from '../../navigation/scenes';
 
 declare module '../../navigation/scenes' {
   interface SceneParams {
-    homePage: NoParams;
+    /** `held`: show the home data the store holds, which has just come, without asking for it again. */
+    homePage: { held?: boolean };
   }
 }
 

@@ -1,4 +1,4 @@
-import { call, getDefaultTokenModel, type FetchResult } from '../../api';
+import { call, callQuietly, getDefaultTokenModel, type FetchResult } from '../../api';
 import { UnreadableAnswerError, handleCatch } from '../../api/handleCatch';
 import type { NotificationRecord, NotificationsData } from '../../contract/records';
 import { router } from '../../navigation/router';
@@ -84,3 +84,16 @@ export const setDeleted =
     });
     await applyAnswer(dispatch, result);
   };
+
+/**
+ * A notification came while the app is in front: the list and the bell's count follow it, without the
+ * loading overlay and without an alert when the request fails (the bell still works as before).
+ */
+export const refreshNotifications = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const tokenModel = await getDefaultTokenModel();
+  if (!tokenModel) return;
+  const answer = notificationsAnswer(await callQuietly('notifications', tokenModel));
+  if (!answer) return;
+  dispatch(setField('notifications', answer.Notifications));
+  dispatch(setField('notificationCount', answer.NotificationCount));
+};

@@ -13,6 +13,7 @@ declare module '../../navigation/scenes' {
 const load = () => import('./notificationScreens');
 
 export const getNotifications = lazyAction(() => load().then((m) => m.getNotifications));
+export const refreshNotifications = lazyAction(() => load().then((m) => m.refreshNotifications));
 
 const notifications = lazyScreen(() => import('./notificationScreens').then((m) => m.Notifications));
 

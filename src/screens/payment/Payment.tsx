@@ -40,6 +40,8 @@ import { GiftCardForm } from './GiftCardForm';
 import { FadeIn } from '../../components/FadeIn';
 import { Field } from './Field';
 import { StoredCards } from './StoredCards';
+import { TillLoadRow } from './TillLoadRow';
+import { getGsmNumberForQR } from '../qr';
 import { usePress } from './usePress';
 import { WalletSection } from './WalletSection';
 import {
@@ -248,6 +250,7 @@ export function Payment({ balance }: SceneProps<'payment'>) {
             ) : (
               <FadeIn {...entrance(2)}>
                 <CustomCard title="Yükleme" containerStyle={{ marginBottom: rs(10) }}>
+                  <TillLoadRow onPress={() => void dispatch(getGsmNumberForQR())} />
                   <Accordion
                     mark="chevron"
                     entries={entries}

@@ -165,6 +165,30 @@ describe('the load-money screen', () => {
     expect(alertOf(store).alertShow).toBe(false);
   });
 
+  it('"Kasada Nakit Yükle" above the sections opens the account code page; a failure opens nothing', async () => {
+    const { store } = await openScreen();
+    const headers = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(headers.indexOf('Kasada Nakit Yükle')).toBeLessThan(headers.indexOf('Kredi Kartı'));
+    expect(section('Kasada Nakit Yükle')).not.toBeExpanded();
+
+    await env.sandbox.fault({ path: 'Account/GetGsmNumberForQR', status: 500, times: 1 });
+    fireEvent.press(section('Kasada Nakit Yükle'));
+    await settle(() => expect(alertOf(store)).toMatchObject({ alertShow: true, alertIcon: 'alert_error' }));
+    expect(env.go.mock.calls.filter(([scene]) => scene === 'qrAccount')).toEqual([]);
+    act(() => void store.dispatch({ type: 'clear_alert' }));
+
+    fireEvent.press(section('Kasada Nakit Yükle'));
+    await settle(() =>
+      expect(env.go.mock.calls.filter(([scene]) => scene === 'qrAccount')).toEqual([
+        ['qrAccount', { gsmNumberForQR: expect.stringMatching(/^\S{20,}$/) }],
+      ]),
+    );
+    expect(store.getState().GlobalResponse.loader).toBe(false);
+    // The section the rules apply to is not changed by it.
+    fireEvent.press(button('YÜKLE'));
+    expect(alertOf(store)).toMatchObject({ alertMessage: StaticTexts.fillAllFields });
+  });
+
   it('one section open at a time; opening the gift card asks for its state each time', async () => {
     await openScreen();
     fireEvent.press(section('Lumora Hediye Kartı'));

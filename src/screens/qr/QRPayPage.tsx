@@ -13,6 +13,7 @@ import { getQrPayment, isFreshCode, spendFreshCode } from './actions';
 import { Countdown } from './Countdown';
 import { lifetimeOf } from './countdown';
 import { TillCode } from './TillCode';
+import { useTillWatch } from './useTillWatch';
 
 const PaymentCode = memo(function PaymentCode({ code, fontSize }: { code: string; fontSize: number }) {
   return (
@@ -101,10 +102,13 @@ export function QRPayPage() {
   useEffect(() => {
     if (live) spendFreshCode();
   }, [live]);
+  // Once the till's move is confirmed the code is done with: it is renewed no more.
+  const { confirmed, track } = useTillWatch('till', live);
+  const renewing = live && confirmed === undefined;
 
   useEffect(() => {
     if (!asking) return;
-    void dispatch(getQrPayment(true)).then((got) => {
+    void track(dispatch(getQrPayment(true))).then((got) => {
       // Failed: the alert's close builds the page anew, which asks again.
       if (got !== true) return;
       setAsking(false);
@@ -113,25 +117,25 @@ export function QRPayPage() {
         from: lifetimeOf(store.getState().QRResponse.expireSeconds),
       }));
     });
-  }, [asking, dispatch, store]);
+  }, [asking, dispatch, store, track]);
 
   const renew = useCallback(() => {
-    void dispatch(getQrPayment(true));
+    void track(dispatch(getQrPayment(true)));
     // The answer has not arrived yet: the count restarts from the lifetime of the code being replaced.
     setCount((c) => ({
       round: (c?.round ?? 0) + 1,
       from: lifetimeOf(store.getState().QRResponse.expireSeconds),
     }));
-  }, [dispatch, store]);
+  }, [dispatch, store, track]);
 
   useEffect(() => {
-    if (!live) return undefined;
+    if (!renewing) return undefined;
     const subscription = AppState.addEventListener('change', (state) => {
       // The code may have been paid with or run out while the app was away.
       if (state === 'active') setAsking(true);
     });
     return () => subscription.remove();
-  }, [live]);
+  }, [renewing]);
   useTillScreen(live);
 
   const shown = count !== null && !asking;
@@ -146,7 +150,7 @@ export function QRPayPage() {
         <OrTellTheCode />
         {shown ? <PaymentCode code={paymentCode} fontSize={rsText(40)} /> : null}
         {/* An answer without a lifetime hides the ring; the running count still leads to the next renewal. */}
-        {shown && count?.from !== undefined ? (
+        {shown && renewing && count?.from !== undefined ? (
           <Countdown
             key={count.round}
             lifetime={lifetime}

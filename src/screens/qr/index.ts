@@ -14,6 +14,8 @@ declare module '../../navigation/scenes' {
 const load = () => import('./tillScreens');
 
 export const getQrPayment = lazyAction(() => load().then((m) => m.getQrPayment));
+/** Opens the account's own code, which the till reads to load cash onto it. */
+export const getGsmNumberForQR = lazyAction(() => load().then((m) => m.getGsmNumberForQR));
 
 const qrPayPage = lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage));
 const qrAccount = lazyScreen(() => import('./tillScreens').then((m) => m.QRAccount));

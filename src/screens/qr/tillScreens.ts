@@ -4,7 +4,7 @@ import { warmTillCode } from './TillCode';
 
 export { QRAccount } from './QRAccount';
 export { QRPayPage } from './QRPayPage';
-export { getQrPayment } from './actions';
+export { getGsmNumberForQR, getQrPayment } from './actions';
 
 // This piece is fetched before anyone taps "Ödeme" (once home shows): the encoder is warmed in a spare
 // moment after it is in, so the first code is drawn without the encoder's first-use cost.

@@ -1,9 +1,7 @@
 import { Platform } from 'react-native';
 
-import { call, dataOf, getDefaultTokenModel } from '../../../api';
-import type { HomeData, HomeDataBody } from '../../../contract/records';
-import { DeviceUtils } from '../../../native/DeviceUtils';
-import { LumoraModule } from '../../../native/LumoraModule';
+import { buildHomeDataBody, call, dataOf } from '../../../api';
+import type { HomeData } from '../../../contract/records';
 import {
   LOADER_SPINNER_FALSE,
   LOADER_SPINNER_TRUE,
@@ -14,22 +12,6 @@ import {
 } from '../../../store/actionTypes';
 import { setField } from '../../../store/actions';
 import type { AppDispatch, AppThunk } from '../../../store/store';
-
-export async function buildHomeDataBody(): Promise<HomeDataBody> {
-  const tokenModel = await getDefaultTokenModel();
-  await LumoraModule.prepare();
-  const isRooted = await LumoraModule.isRooted().catch(() => false);
-  return {
-    ...(tokenModel ? { TokenModel: tokenModel } : {}),
-    DevicePlatform: DeviceUtils.getDevicePlatform(),
-    AppVersionCode: await LumoraModule.getBuildNumber(),
-    AppVersionName: LumoraModule.getVersion(),
-    DevicePlatformOsVersion: LumoraModule.getSystemVersion(),
-    Brand: LumoraModule.getBrand(),
-    Model: LumoraModule.getModel(),
-    IsRooted: isRooted,
-  };
-}
 
 // When each home answer arrived, so that data shown after a failed load can say how old it is.
 const fetchedAt = new WeakMap<HomeData, Date>();
