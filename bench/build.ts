@@ -27,6 +27,8 @@ export interface Build {
 export interface HermesBundle {
   name: BuildName;
   file: string;
+  /** The source map hermesc wrote beside it, which holds the debug info a release build leaves out. */
+  map: string;
   bytes: number;
   seconds: number;
 }
@@ -92,14 +94,19 @@ function filesOf(dir: string): string[] {
   });
 }
 
-/** One Expo project for Android; the Hermes bytecode of its bundle. */
+/**
+ * One Expo project for Android; the Hermes bytecode of its bundle as a release build ships it: with a
+ * source map, as Gradle compiles it by default, so the debug info goes to the map and not into the app.
+ */
 export async function exportHermes(name: BuildName): Promise<HermesBundle> {
   const dir = path.join(BUILD, `${name}-android`);
-  const seconds = await expoExport(name, 'android', dir, false);
+  const seconds = await expoExport(name, 'android', dir, true);
   const bundles = filesOf(dir).filter((file) => file.endsWith('.hbc'));
   if (bundles.length !== 1)
     throw new Error(`The ${name} Android build has ${bundles.length} Hermes bundles, not one.`);
-  return { name, file: bundles[0], bytes: statSync(bundles[0]).size, seconds };
+  const map = `${bundles[0]}.map`;
+  if (!existsSync(map)) throw new Error(`The ${name} Android build wrote no source map for its bundle.`);
+  return { name, file: bundles[0], map, bytes: statSync(bundles[0]).size, seconds };
 }
 
 /** The file behind a path the page asked for, kept inside the web root. */

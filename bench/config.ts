@@ -24,6 +24,8 @@ export const TARGET = {
   tapOverRoundTripMs: 300,
   /** Main-thread busy time of an idle home, over the baseline's idle login screen. */
   idleBusy: 1.2,
+  /** The Android Hermes bundle as a release build ships it, over the baseline's. */
+  hermesBundle: 1.4,
   /** The longest frame of a fling over the long history, at 4× CPU. */
   flingFrameMs: 100,
   /** Share of 50 ms samples of the fling with less than half of the list's area drawn. */

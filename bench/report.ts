@@ -13,6 +13,7 @@ import {
 } from './journey';
 import type { RunResult } from './measure';
 import {
+  BYTECODE_TABLES,
   formatBytes,
   formatSummary,
   formatTable,
@@ -30,7 +31,7 @@ import {
   type Summary,
   type Verdict,
 } from './stats';
-import { packageTotals, scriptsBeforeLogin, weigh } from './weigh';
+import { hermesPackages, packageTotals, scriptsBeforeLogin, weigh } from './weigh';
 
 export type Outcome<T> = { value: T } | { error: string };
 
@@ -569,17 +570,66 @@ export function report(
   // Android
   const hermes = valueOf(m.hermes);
   let hermesFigures: unknown = { error: whyNot(m.hermes) };
+  let hermesLines: string[] = [];
   if (hermes) {
     const value = ratio(hermes.app.bytes, hermes.baseline.bytes);
-    rows.push([
+    const shown = [
       'Android Hermes bundle',
       formatBytes(hermes.app.bytes),
       formatBytes(hermes.baseline.bytes),
-      value === null ? '' : times(value),
-      'reported',
+    ] as const;
+    const appParts = hermesPackages(hermes.app);
+    const baselineParts = hermesPackages(hermes.baseline);
+    const heaviest = largestPackages(appParts, 10).map((p) => ({
+      name: p.name,
+      bytes: p.bytes,
+      baselineBytes: baselineParts.get(p.name) ?? 0,
+    }));
+    const rest = [OWN_CODE, BYTECODE_TABLES, UNMAPPED].map((name) => ({
+      name,
+      bytes: appParts.get(name) ?? 0,
+      baselineBytes: baselineParts.get(name) ?? 0,
+    }));
+    rows.push(
+      value === null
+        ? [
+            ...shown,
+            '',
+            `≤ ${TARGET.hermesBundle}x`,
+            judge.notMeasured('Android Hermes bundle', 'the baseline bundle is empty'),
+          ]
+        : [
+            ...shown,
+            times(value),
+            `≤ ${TARGET.hermesBundle}x`,
+            judge.atMost('Android Hermes bundle', value, TARGET.hermesBundle, times(value)),
+          ],
+    );
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    hermesLines = [
+      formatTable(
+        ['Android Hermes bundle by package', 'App', 'Baseline'],
+        [...heaviest, ...rest].map((p) => [p.name, kb(p.bytes), kb(p.baselineBytes)]),
+        [1, 2],
+      ),
+      "Bytecode by the source map hermesc writes beside the bundle; the strings and tables are the file's string table, headers and other tables.",
       '',
-    ]);
-    hermesFigures = { appBytes: hermes.app.bytes, baselineBytes: hermes.baseline.bytes, ratio: value };
+    ];
+    hermesFigures = {
+      measuredAs:
+        'the .hbc of `expo export --platform android --source-maps`: hermesc -O with the debug info in the map, as Gradle compiles a release build',
+      appBytes: hermes.app.bytes,
+      baselineBytes: hermes.baseline.bytes,
+      ratio: value,
+      target: TARGET.hermesBundle,
+      largestPackages: heaviest,
+      appOwnCodeBytes: appParts.get(OWN_CODE) ?? 0,
+      stringsAndTables: {
+        app: appParts.get(BYTECODE_TABLES) ?? 0,
+        baseline: baselineParts.get(BYTECODE_TABLES) ?? 0,
+      },
+      unmapped: { app: appParts.get(UNMAPPED) ?? 0, baseline: baselineParts.get(UNMAPPED) ?? 0 },
+    };
   } else rows.push(failedRow(judge, 'Android Hermes bundle', 'Android Hermes bundle', whyNot(m.hermes)));
 
   const pageErrors = [...new Set(fast.app.flatMap((r) => r.pageErrors))];
@@ -706,6 +756,7 @@ export function report(
     '',
     additions,
     '',
+    ...hermesLines,
   ];
   if (c.fast < 9) lines.push(`Only ${c.fast} runs (BENCH_RUNS): the figures are indicative.`, '');
   if (pageErrors.length > 0) lines.push(`Page errors in the app: ${pageErrors.join(' | ')}`, '');
