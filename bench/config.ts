@@ -22,6 +22,12 @@ export const TARGET = {
   slowLogin: 1.05,
   /** A tap on "Ödeme" to the till code, on the slow phone and network: the renewal's round trip and this. */
   tapOverRoundTripMs: 300,
+  /**
+   * A cold start at the till page's address, signed in, on the slow phone and network, to the code drawn:
+   * the page, the version check, then the legal-text check and the code side by side, and this.
+   */
+  odemeRoundTrips: 3,
+  odemeOverRoundTripsMs: 500,
   /** Main-thread busy time of an idle home, over the baseline's idle login screen. */
   idleBusy: 1.2,
   /** The Android Hermes bundle as a release build ships it, over the baseline's. */

@@ -518,6 +518,7 @@ export function report(
   const tap = valueOf(m.tap);
   let tapFigures: unknown = { error: whyNot(m.tap) };
   const tapTarget = SLOW.roundTripMs + TARGET.tapOverRoundTripMs;
+  const odemeTarget = TARGET.odemeRoundTrips * SLOW.roundTripMs + TARGET.odemeOverRoundTripsMs;
   if (tap && tap.length > 0) {
     const warm = summarize(tap.map((r) => r.tapMs));
     const renewal = summarize(tap.map((r) => r.renewalMs));
@@ -543,12 +544,17 @@ export function report(
       ['  from a cold start, signed in: tap', formatSummary(coldTap, MS), '', '', 'reported', ''],
       ['  from a cold start, signed in: in all', formatSummary(coldTotal, MS), '', '', 'reported', ''],
       [
-        `  cold start at ${ODEME_ADDRESS}, signed in: to the code`,
+        `Cold start at ${ODEME_ADDRESS}, signed in, CPU ${SLOW.cpuRate}× slow network: to the code`,
         formatSummary(odeme, MS),
         '',
         '',
-        'reported',
-        '',
+        `≤ ${odemeTarget} ms`,
+        judge.atMost(
+          `cold start at ${ODEME_ADDRESS} to the till code`,
+          odeme.median,
+          odemeTarget,
+          `${odeme.median.toFixed(0)} ms`,
+        ),
       ],
     );
     tapFigures = {
@@ -561,11 +567,20 @@ export function report(
       coldStartAtOdeme: {
         from: `navigation to ${ODEME_ADDRESS} (the till page's address) to the QR code painted, sign-in kept`,
         ...odeme,
+        target: odemeTarget,
       },
       tillCodeFetchedBeforeTap: prefetched,
     };
   } else
-    rows.push(failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run'));
+    rows.push(
+      failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run'),
+      failedRow(
+        judge,
+        `Cold start at ${ODEME_ADDRESS}, signed in`,
+        `cold start at ${ODEME_ADDRESS} to the till code`,
+        whyNot(m.tap) || 'no run',
+      ),
+    );
 
   // Android
   const hermes = valueOf(m.hermes);

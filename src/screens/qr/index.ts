@@ -7,6 +7,8 @@ const load = () => import('./tillScreens');
 
 export const getQrPayment = lazyAction(() => load().then((m) => m.getQrPayment));
 
+export { askTillCodeAhead } from './tillCodeAhead';
+
 export const qrScenes = {
   qrPayPage: lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage)),
   qrAccount: lazyScreen(() => import('./tillScreens').then((m) => m.QRAccount)),
