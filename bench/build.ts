@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import { compressBuild } from '../scripts/compress';
+import { flattenSourceMaps } from '../scripts/sourceMaps';
 import { shapeWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { scriptSources } from './stats';
 
@@ -80,8 +81,9 @@ export async function exportWeb(name: BuildName): Promise<Build> {
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`The ${name} web build wrote no index.html.`);
   // The app's page and scripts are shaped as scripts/webBuild.ts ships them; the baseline stays as
-  // Expo builds it.
+  // Expo builds it, its source maps made flat to be weighed by.
   if (name === 'app') shapeWebBuild(dir);
+  else flattenSourceMaps(dir);
   // Both are served compressed, so the baseline's figures stay the fair measure.
   compressBuild(dir);
   return { name, dir, scripts: scriptSources(readFileSync(index, 'utf8')), seconds };

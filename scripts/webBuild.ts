@@ -19,6 +19,7 @@ import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 import { publicSettingsHash } from './buildSettings';
 import { compressBuild } from './compress';
 import { inlineFirstScript } from './inlineScript';
+import { flattenSourceMaps } from './sourceMaps';
 import { arrangeModules, splitStartupScript } from './splitBundle';
 import { addStaticSplash } from './staticSplash';
 import { startAfterFirstPaint } from './startAfterPaint';
@@ -39,6 +40,7 @@ const INPUTS = [
   'src',
   'scripts/webBuild.ts',
   'scripts/splitBundle.ts',
+  'scripts/sourceMaps.ts',
   'scripts/compress.ts',
   'scripts/staticSplash.ts',
   'scripts/staticSplashArt.tsx',
@@ -165,6 +167,7 @@ export function copyBarcodeDecoder(outDir: string): string {
  * until the page's first frame.
  */
 export function shapeWebBuild(outDir: string): void {
+  flattenSourceMaps(outDir);
   arrangeModules(outDir);
   splitStartupScript(outDir);
   addStaticSplash(outDir);
