@@ -18,6 +18,8 @@ export const TARGET = {
   otherRendersPerTick: 0,
   // Windowed, a phone-sized list keeps a few screens of rows; all 2,000 would be far beyond this.
   mountedRows: 100,
+  /** JS heap in use after a full collection once the login input shows, over the baseline's. */
+  heap: 1.1,
   /** Login input on a slow phone and network, over the baseline's. */
   slowLogin: 1.05,
   /** A tap on "Ödeme" to the till code, on the slow phone and network: the renewal's round trip and this. */

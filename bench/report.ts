@@ -322,8 +322,10 @@ export function report(
     formatSummary(appHeap, MB),
     formatSummary(baselineHeap, MB),
     heapRatio === null ? '' : times(heapRatio),
-    '',
-    '',
+    `≤ ${TARGET.heap}x`,
+    heapRatio === null
+      ? judge.notMeasured('JS heap after the login input', 'the baseline reported no heap')
+      : judge.atMost('JS heap after the login input', heapRatio, TARGET.heap, times(heapRatio)),
   ]);
 
   // Signed in
@@ -710,6 +712,7 @@ export function report(
       appBytes: appHeap.median,
       baselineBytes: baselineHeap.median,
       ratio: heapRatio,
+      target: TARGET.heap,
       app: appHeap,
       baseline: baselineHeap,
       appMeasuredAfter: 'the login screen painted',
