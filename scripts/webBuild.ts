@@ -102,10 +102,13 @@ export type Platform = 'web' | 'android' | 'ios';
 /**
  * The browser build leaves out the exports nothing imports (Expo's tree shaking, which needs its
  * whole-graph pass): much of the libraries' code the page would otherwise download and parse at start.
+ * Its exports are plain properties rather than a getter each: the getters, run at every use, were
+ * compiled and kept by the engine, and were most of what the start left in memory beyond a bare app's.
  */
 export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 } as const;
 
 export interface ExportOptions {
