@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import { compressBuild } from '../scripts/compress';
+import { flattenSourceMaps } from '../scripts/sourceMaps';
 import { shapeWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { scriptSources } from './stats';
 
@@ -27,6 +28,8 @@ export interface Build {
 export interface HermesBundle {
   name: BuildName;
   file: string;
+  /** The source map hermesc wrote beside it, which holds the debug info a release build leaves out. */
+  map: string;
   bytes: number;
   seconds: number;
 }
@@ -78,8 +81,9 @@ export async function exportWeb(name: BuildName): Promise<Build> {
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`The ${name} web build wrote no index.html.`);
   // The app's page and scripts are shaped as scripts/webBuild.ts ships them; the baseline stays as
-  // Expo builds it.
+  // Expo builds it, its source maps made flat to be weighed by.
   if (name === 'app') shapeWebBuild(dir);
+  else flattenSourceMaps(dir);
   // Both are served compressed, so the baseline's figures stay the fair measure.
   compressBuild(dir);
   return { name, dir, scripts: scriptSources(readFileSync(index, 'utf8')), seconds };
@@ -92,14 +96,19 @@ function filesOf(dir: string): string[] {
   });
 }
 
-/** One Expo project for Android; the Hermes bytecode of its bundle. */
+/**
+ * One Expo project for Android; the Hermes bytecode of its bundle as a release build ships it: with a
+ * source map, as Gradle compiles it by default, so the debug info goes to the map and not into the app.
+ */
 export async function exportHermes(name: BuildName): Promise<HermesBundle> {
   const dir = path.join(BUILD, `${name}-android`);
-  const seconds = await expoExport(name, 'android', dir, false);
+  const seconds = await expoExport(name, 'android', dir, true);
   const bundles = filesOf(dir).filter((file) => file.endsWith('.hbc'));
   if (bundles.length !== 1)
     throw new Error(`The ${name} Android build has ${bundles.length} Hermes bundles, not one.`);
-  return { name, file: bundles[0], bytes: statSync(bundles[0]).size, seconds };
+  const map = `${bundles[0]}.map`;
+  if (!existsSync(map)) throw new Error(`The ${name} Android build wrote no source map for its bundle.`);
+  return { name, file: bundles[0], map, bytes: statSync(bundles[0]).size, seconds };
 }
 
 /** The file behind a path the page asked for, kept inside the web root. */

@@ -18,16 +18,26 @@ export const TARGET = {
   otherRendersPerTick: 0,
   // Windowed, a phone-sized list keeps a few screens of rows; all 2,000 would be far beyond this.
   mountedRows: 100,
+  /** JS heap in use after a full collection once the login input shows, over the baseline's. */
+  heap: 1.1,
   /** Login input on a slow phone and network, over the baseline's. */
   slowLogin: 1.05,
   /** A tap on "Ödeme" to the till code, on the slow phone and network: the renewal's round trip and this. */
   tapOverRoundTripMs: 300,
+  /**
+   * A cold start at the till page's address, signed in, on the slow phone and network, to the code drawn:
+   * the page, the version check, then the legal-text check and the code side by side, and this.
+   */
+  odemeRoundTrips: 3,
+  odemeOverRoundTripsMs: 500,
   /** Main-thread busy time of an idle home, over the baseline's idle login screen. */
   idleBusy: 1.2,
   /** The till's charge to its confirmation on the slow phone and network: one look's step, its round trip and this. */
   tillConfirmOverStepMs: 300,
   /** Main-thread busy time of the till page while it looks for the till's move, over the same page not looking. */
   tillWatchBusy: 1.2,
+  /** The Android Hermes bundle as a release build ships it, over the baseline's. */
+  hermesBundle: 1.4,
   /** The longest frame of a fling over the long history, at 4× CPU. */
   flingFrameMs: 100,
   /** Share of 50 ms samples of the fling with less than half of the list's area drawn. */

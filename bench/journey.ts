@@ -488,17 +488,69 @@ async function qrTicks(options: SessionOptions, page: Page, watchMs: number): Pr
 
 const HISTORY_PAGE = '/Account/GetAllCardTransactions';
 
+/**
+ * The answers to the API addresses holding `pathPart`, read on their way to the page: the screen the
+ * answer opens changes the page's address at once, and Chromium may then have dropped the body by the
+ * time it is asked for it.
+ */
+async function answersTo(page: Page, pathPart: string) {
+  const came: unknown[] = [];
+  const waiting: ((body: unknown) => void)[] = [];
+  const matches = (url: URL) => url.pathname.includes(pathPart);
+  await page.route(matches, async (route) => {
+    const response = await route.fetch();
+    const body: unknown = await response.json().catch(() => undefined);
+    await route.fulfill({ response });
+    const taker = waiting.shift();
+    if (taker) taker(body);
+    else came.push(body);
+  });
+  return {
+    /** The next answer's body; null when none comes within `timeoutMs`. */
+    next(timeoutMs: number): Promise<unknown> {
+      if (came.length > 0) return Promise.resolve(came.shift());
+      return new Promise((resolve) => {
+        const taker = (body: unknown) => {
+          clearTimeout(timer);
+          resolve(body);
+        };
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(taker), 1);
+          resolve(null);
+        }, timeoutMs);
+        waiting.push(taker);
+      });
+    },
+    stop: () => page.unroute(matches),
+  };
+}
+
 async function historyRows(options: SessionOptions, page: Page): Promise<HistoryRows> {
   const fail = async (why: string) =>
     new FigureNotMeasured('the mounted history rows', why, await describePage(page));
   await press(page, 'phone', page.getByRole('button', { name: 'Geri' }).last(), 'the back button');
   await page.getByRole('tab', { name: 'Yüklemelerim' }).last().waitFor({ timeout: options.timeoutMs });
-  const accountAnswer = page.waitForResponse((r) => r.url().includes('/Account/GetAccount'), {
-    timeout: options.timeoutMs,
-  });
+  const account = await answersTo(page, '/Account/GetAccount');
+  const pages = await answersTo(page, HISTORY_PAGE);
+  try {
+    return await scrollThrough(options, page, account, pages, fail);
+  } finally {
+    await account.stop();
+    await pages.stop();
+  }
+}
+
+async function scrollThrough(
+  options: SessionOptions,
+  page: Page,
+  account: Awaited<ReturnType<typeof answersTo>>,
+  pages: Awaited<ReturnType<typeof answersTo>>,
+  fail: (why: string) => Promise<FigureNotMeasured>,
+): Promise<HistoryRows> {
   await press(page, 'phone', page.getByRole('button', { name: 'Hesabım' }).last(), 'the account button');
-  const first = ((await (await accountAnswer).json()) as { Data: { AllTransactions: unknown[] } }).Data;
-  let records = first.AllTransactions.length;
+  const first = (await account.next(options.timeoutMs)) as { Data?: { AllTransactions?: unknown[] } } | null;
+  if (!first?.Data?.AllTransactions) throw await fail('the account screen brought no history');
+  let records = first.Data.AllTransactions.length;
   const list = page.getByTestId('all-transactions').last();
   await list.waitFor({ timeout: options.timeoutMs });
   // The list ignores its end for its first half second.
@@ -510,17 +562,14 @@ async function historyRows(options: SessionOptions, page: Page): Promise<History
   let unanswered = 0;
   while (records < HISTORY_RECORDS) {
     if (unanswered >= 5) throw await fail(`the list stopped asking for pages at ${records} records`);
-    const answer = page
-      .waitForResponse((r) => r.url().includes(HISTORY_PAGE), { timeout: 5_000 })
-      .catch(() => null);
     await page.mouse.wheel(0, 1_000_000);
-    const response = await answer;
-    if (!response) {
+    const answer = (await pages.next(5_000)) as { Data?: unknown[] } | null;
+    if (!answer) {
       unanswered += 1;
       continue;
     }
     unanswered = 0;
-    const rows = ((await response.json()) as { Data?: unknown[] }).Data ?? [];
+    const rows = answer.Data ?? [];
     if (rows.length === 0) break;
     records += rows.length;
   }

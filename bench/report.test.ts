@@ -72,6 +72,14 @@ const tap: TapToTill = {
   odemeTotalMs: 950,
 };
 
+/** The source map hermesc writes beside a bundle: a package's code, then the app's own. */
+function hermesMap(name: string): string {
+  const file = path.join(dir, `${name}.hbc.map`);
+  const map = { sources: ['/r/node_modules/left-pad/index.js', '/r/src/App.tsx'], mappings: 'UAAA,ECAA' };
+  fs.writeFileSync(file, JSON.stringify(map));
+  return file;
+}
+
 function measured(overrides: Partial<Measured> = {}): Measured {
   const app = build('app', 'console.log(1);\n');
   const baseline = build('baseline', 'console.log(1);\n');
@@ -101,8 +109,14 @@ function measured(overrides: Partial<Measured> = {}): Measured {
     },
     hermes: {
       value: {
-        app: { name: 'app' as Build['name'], file: 'a', bytes: 1000, seconds: 1 },
-        baseline: { name: 'baseline' as Build['name'], file: 'b', bytes: 1000, seconds: 1 },
+        app: { name: 'app' as Build['name'], file: 'a', map: hermesMap('a'), bytes: 1000, seconds: 1 },
+        baseline: {
+          name: 'baseline' as Build['name'],
+          file: 'b',
+          map: hermesMap('b'),
+          bytes: 1000,
+          seconds: 1,
+        },
       },
     },
     ...overrides,

@@ -24,6 +24,7 @@ import {
 } from './journey';
 import type { RunResult } from './measure';
 import {
+  BYTECODE_TABLES,
   formatBytes,
   formatSummary,
   formatTable,
@@ -41,7 +42,7 @@ import {
   type Summary,
   type Verdict,
 } from './stats';
-import { packageTotals, scriptsBeforeLogin, weigh } from './weigh';
+import { hermesPackages, packageTotals, scriptsBeforeLogin, weigh } from './weigh';
 
 export type Outcome<T> = { value: T } | { error: string };
 
@@ -391,7 +392,7 @@ function longestTaskPart(m: Measured, judge: Judge): Part<Record<string, unknown
 }
 
 /** The JS heap once the login input showed; shown, not judged. */
-function heapPart(m: Measured) {
+function heapPart(m: Measured, judge: Judge) {
   const appHeap = summarize(m.fast.app.map((r) => r.heapBytes));
   const baselineHeap = summarize(m.fast.baseline.map((r) => r.heapBytes));
   const heapRatio = ratio(appHeap.median, baselineHeap.median);
@@ -401,14 +402,17 @@ function heapPart(m: Measured) {
       formatSummary(appHeap, MB),
       formatSummary(baselineHeap, MB),
       heapRatio === null ? '' : times(heapRatio),
-      '',
-      '',
+      `≤ ${TARGET.heap}x`,
+      heapRatio === null
+        ? judge.notMeasured('JS heap after the login input', 'the baseline reported no heap')
+        : judge.atMost('JS heap after the login input', heapRatio, TARGET.heap, times(heapRatio)),
     ],
   ];
   const figures = {
     appBytes: appHeap.median,
     baselineBytes: baselineHeap.median,
     ratio: heapRatio,
+    target: TARGET.heap,
     app: appHeap,
     baseline: baselineHeap,
     appMeasuredAfter: 'the login screen painted',
@@ -657,10 +661,19 @@ function tapPart(m: Measured, judge: Judge): Part<unknown> {
   const tap = valueOf(m.tap);
   if (!tap || tap.length === 0)
     return {
-      rows: [failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run')],
+      rows: [
+        failedRow(judge, 'Tap "Ödeme" to QR code', 'tap to the till code', whyNot(m.tap) || 'no run'),
+        failedRow(
+          judge,
+          `Cold start at ${ODEME_ADDRESS}, signed in`,
+          `cold start at ${ODEME_ADDRESS} to the till code`,
+          whyNot(m.tap) || 'no run',
+        ),
+      ],
       figures: { error: whyNot(m.tap) },
     };
   const tapTarget = SLOW.roundTripMs + TARGET.tapOverRoundTripMs;
+  const odemeTarget = TARGET.odemeRoundTrips * SLOW.roundTripMs + TARGET.odemeOverRoundTripsMs;
   const warm = summarize(tap.map((r) => r.tapMs));
   const renewal = summarize(tap.map((r) => r.renewalMs));
   const before = summarize(tap.map((r) => r.beforeRequestMs));
@@ -685,12 +698,17 @@ function tapPart(m: Measured, judge: Judge): Part<unknown> {
     ['  from a cold start, signed in: tap', formatSummary(coldTap, MS), '', '', 'reported', ''],
     ['  from a cold start, signed in: in all', formatSummary(coldTotal, MS), '', '', 'reported', ''],
     [
-      `  cold start at ${ODEME_ADDRESS}, signed in: to the code`,
+      `Cold start at ${ODEME_ADDRESS}, signed in, CPU ${SLOW.cpuRate}× slow network: to the code`,
       formatSummary(odeme, MS),
       '',
       '',
-      'reported',
-      '',
+      `≤ ${odemeTarget} ms`,
+      judge.atMost(
+        `cold start at ${ODEME_ADDRESS} to the till code`,
+        odeme.median,
+        odemeTarget,
+        `${odeme.median.toFixed(0)} ms`,
+      ),
     ],
   ];
   const figures = {
@@ -703,6 +721,7 @@ function tapPart(m: Measured, judge: Judge): Part<unknown> {
     coldStartAtOdeme: {
       from: `navigation to ${ODEME_ADDRESS} (the till page's address) to the QR code painted, sign-in kept`,
       ...odeme,
+      target: odemeTarget,
     },
     tillCodeFetchedBeforeTap: prefetched,
   };
@@ -790,28 +809,73 @@ function tillIdlePart(m: Measured, judge: Judge): Part<unknown> {
 }
 
 /** The Android bundle's size; reported, not judged. */
-function hermesPart(m: Measured, judge: Judge): Part<unknown> {
+function hermesPart(m: Measured, judge: Judge): Part<unknown> & { lines: string[] } {
   const hermes = valueOf(m.hermes);
   if (!hermes)
     return {
       rows: [failedRow(judge, 'Android Hermes bundle', 'Android Hermes bundle', whyNot(m.hermes))],
       figures: { error: whyNot(m.hermes) },
+      lines: [],
     };
   const value = ratio(hermes.app.bytes, hermes.baseline.bytes);
+  const shown = [
+    'Android Hermes bundle',
+    formatBytes(hermes.app.bytes),
+    formatBytes(hermes.baseline.bytes),
+  ] as const;
+  const appParts = hermesPackages(hermes.app);
+  const baselineParts = hermesPackages(hermes.baseline);
+  const heaviest = largestPackages(appParts, 10).map((p) => ({
+    name: p.name,
+    bytes: p.bytes,
+    baselineBytes: baselineParts.get(p.name) ?? 0,
+  }));
+  const rest = [OWN_CODE, BYTECODE_TABLES, UNMAPPED].map((name) => ({
+    name,
+    bytes: appParts.get(name) ?? 0,
+    baselineBytes: baselineParts.get(name) ?? 0,
+  }));
   const rows: Row[] = [
-    [
-      'Android Hermes bundle',
-      formatBytes(hermes.app.bytes),
-      formatBytes(hermes.baseline.bytes),
-      value === null ? '' : times(value),
-      'reported',
-      '',
-    ],
+    value === null
+      ? [
+          ...shown,
+          '',
+          `≤ ${TARGET.hermesBundle}x`,
+          judge.notMeasured('Android Hermes bundle', 'the baseline bundle is empty'),
+        ]
+      : [
+          ...shown,
+          times(value),
+          `≤ ${TARGET.hermesBundle}x`,
+          judge.atMost('Android Hermes bundle', value, TARGET.hermesBundle, times(value)),
+        ],
   ];
-  return {
-    rows,
-    figures: { appBytes: hermes.app.bytes, baselineBytes: hermes.baseline.bytes, ratio: value },
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const lines = [
+    formatTable(
+      ['Android Hermes bundle by package', 'App', 'Baseline'],
+      [...heaviest, ...rest].map((p) => [p.name, kb(p.bytes), kb(p.baselineBytes)]),
+      [1, 2],
+    ),
+    "Bytecode by the source map hermesc writes beside the bundle; the strings and tables are the file's string table, headers and other tables.",
+    '',
+  ];
+  const figures = {
+    measuredAs:
+      'the .hbc of `expo export --platform android --source-maps`: hermesc -O with the debug info in the map, as Gradle compiles a release build',
+    appBytes: hermes.app.bytes,
+    baselineBytes: hermes.baseline.bytes,
+    ratio: value,
+    target: TARGET.hermesBundle,
+    largestPackages: heaviest,
+    appOwnCodeBytes: appParts.get(OWN_CODE) ?? 0,
+    stringsAndTables: {
+      app: appParts.get(BYTECODE_TABLES) ?? 0,
+      baseline: baselineParts.get(BYTECODE_TABLES) ?? 0,
+    },
+    unmapped: { app: appParts.get(UNMAPPED) ?? 0, baseline: baselineParts.get(UNMAPPED) ?? 0 },
   };
+  return { rows, figures, lines };
 }
 
 // ---- The report: the figures gathered, results.json, and the table with what it saw --------------
@@ -855,7 +919,7 @@ function measureParts(m: Measured, judge: Judge) {
     firstStart: firstStartPart(m, judge),
     slow: slowPart(m, judge),
     longestTask: longestTaskPart(m, judge),
-    heap: heapPart(m),
+    heap: heapPart(m, judge),
     signedIn: signedInPart(m, judge),
     qrPage: qrPagePart(m, judge),
     history: historyPart(m, judge),
@@ -869,7 +933,13 @@ function measureParts(m: Measured, judge: Judge) {
 }
 
 /** The table, the packages behind the weight, and what else the runs saw. */
-function reportLines(m: Measured, rows: Row[], json: Figures, weight: Weighed): string[] {
+function reportLines(
+  m: Measured,
+  rows: Row[],
+  json: Figures,
+  weight: Weighed,
+  hermesLines: string[],
+): string[] {
   const { bundle } = json;
   const table = formatTable(['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'], rows, [1, 2, 3]);
   const packages = formatTable(
@@ -906,6 +976,7 @@ function reportLines(m: Measured, rows: Row[], json: Figures, weight: Weighed): 
     '',
     additions,
     '',
+    ...hermesLines,
   ];
   if (c.fast < 9) lines.push(`Only ${c.fast} runs (BENCH_RUNS): the figures are indicative.`, '');
   if (json.pageErrors.length > 0) lines.push(`Page errors in the app: ${json.pageErrors.join(' | ')}`, '');
@@ -926,7 +997,7 @@ export function report(
   const parts = measureParts(m, judge);
   const rows = Object.values(parts).flatMap((part) => part.rows);
   const json = resultsJson(m, elapsedSeconds, parts);
-  const lines = reportLines(m, rows, json, parts.weight);
+  const lines = reportLines(m, rows, json, parts.weight, parts.hermes.lines);
   const missed = missedLine(judge.verdicts);
   if (missed) lines.push('', missed);
   return { json, text: `${lines.join('\n')}\n`, missed: missed !== null };

@@ -1,5 +1,6 @@
 import {
   attributeBundle,
+  attributeBytecode,
   flingFigures,
   longestTaskBefore,
   coveredMs,
@@ -170,14 +171,36 @@ describe('package attribution', () => {
     expect(totals.get('tr')).toBe(4);
   });
 
+  it('gives bytecode to the segment before it, and the rest of the file to its tables', () => {
+    const map = {
+      sources: ['/r/node_modules/left-pad/index.js', '/r/src/App.tsx'],
+      // Offsets 10 (source 0), 14 (no source), 16 (source 1), 21 (source 0), 25 (source 0, the last).
+      mappings: 'UAAA,I,ECAA,KDAA,IAAA',
+    };
+    expect(Object.fromEntries(attributeBytecode(100, map))).toEqual({
+      'left-pad': 4 + 4,
+      '(unmapped)': 2,
+      '(own code)': 5,
+      '(strings and tables)': 100 - 15,
+    });
+  });
+
+  it.each([
+    ['a map of more than one line', { sources: ['a'], mappings: 'AAAA;AAAA' }, 100, /one line/],
+    ['a map beyond the file', { sources: ['a'], mappings: 'AAAA,wHAAA' }, 100, /more than the file/],
+  ])('refuses %s', (_, map, bytes, error) => {
+    expect(() => attributeBytecode(bytes, map)).toThrow(error);
+  });
+
   it('ranks named packages only, heaviest first', () => {
     const totals = new Map([
       ['(own code)', 500],
       ['(unmapped)', 100],
+      ['(strings and tables)', 900],
       ['small', 100],
       ['big', 300],
     ]);
-    expect(largestPackages(totals, 1)).toEqual([{ name: 'big', bytes: 300, share: 0.3 }]);
+    expect(largestPackages(totals, 1)).toEqual([{ name: 'big', bytes: 300, share: 300 / 1900 }]);
     expect(largestPackages(totals, 5).map((p) => p.name)).toEqual(['big', 'small']);
   });
 });

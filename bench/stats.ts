@@ -107,17 +107,44 @@ export function attributeBundle(code: string, map: SourceMap & { sections?: unkn
   return totals;
 }
 
+/** What a Hermes bytecode file holds besides its functions' code: the string table, headers, other tables. */
+export const BYTECODE_TABLES = '(strings and tables)';
+
+/**
+ * Bytes of a Hermes bytecode file per package, following the source map hermesc writes beside it: its one
+ * line's columns are offsets into the functions' bytecode, and each segment owns the bytes up to the next
+ * one. What no segment covers is counted as the tables, so the totals add up to the file's size.
+ */
+export function attributeBytecode(fileBytes: number, map: SourceMap): Map<string, number> {
+  const lines = decode(map.mappings);
+  if (lines.length !== 1) throw new Error(`A bytecode map has one line of offsets, not ${lines.length}.`);
+  const packages = map.sources.map(packageOf);
+  const segments = lines[0];
+  const totals = new Map<string, number>();
+  let covered = 0;
+  for (let i = 0; i + 1 < segments.length; i++) {
+    const [at, source] = segments[i];
+    // The decoder gives a line's segments in order of their columns.
+    const bytes = segments[i + 1][0] - at;
+    addBytes(totals, source === undefined ? UNMAPPED : (packages[source] ?? UNMAPPED), bytes);
+    covered += bytes;
+  }
+  if (covered > fileBytes) throw new Error('The bytecode map covers more than the file holds.');
+  addBytes(totals, BYTECODE_TABLES, fileBytes - covered);
+  return totals;
+}
+
 export interface PackageShare {
   name: string;
   bytes: number;
   share: number;
 }
 
-/** The heaviest named packages, largest first; own code and unmapped bytes are left out. */
+/** The heaviest named packages, largest first; own code, unmapped bytes and bytecode tables are left out. */
 export function largestPackages(totals: ReadonlyMap<string, number>, count: number): PackageShare[] {
   const all = [...totals.values()].reduce((a, b) => a + b, 0);
   return [...totals]
-    .filter(([name]) => name !== OWN_CODE && name !== UNMAPPED)
+    .filter(([name]) => name !== OWN_CODE && name !== UNMAPPED && name !== BYTECODE_TABLES)
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
     .slice(0, count)
     .map(([name, bytes]) => ({ name, bytes, share: all > 0 ? bytes / all : 0 }));

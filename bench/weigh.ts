@@ -8,7 +8,7 @@ import { flatMap } from '../scripts/splitBundle';
 import type { Build, HermesBundle } from './build';
 import { servedFile } from './build';
 import type { RunResult } from './measure';
-import { attributeBundle, withoutMapComments } from './stats';
+import { attributeBundle, attributeBytecode, withoutMapComments } from './stats';
 
 export interface Weight {
   files: string[];
@@ -90,4 +90,9 @@ export function checkHermes(bundle: HermesBundle): void {
   }
   if (!head.equals(HERMES_MAGIC))
     throw new Error(`The ${bundle.name} Android bundle is not Hermes bytecode.`);
+}
+
+/** Bytes of a Hermes bundle per package, from the source map written beside it. */
+export function hermesPackages(bundle: HermesBundle): Map<string, number> {
+  return attributeBytecode(bundle.bytes, JSON.parse(readFileSync(bundle.map, 'utf8')));
 }

@@ -10,6 +10,7 @@ import { DECODER_DIR, decoderFileName } from '../src/platform/cameraWasm';
 import { currentStamp, ROOT, STAMP_FILE, webBuildIsStale as stampIsStale } from './buildStamp';
 import { compressBuild } from './compress';
 import { inlineFirstScript } from './inlineScript';
+import { flattenSourceMaps } from './sourceMaps';
 import { arrangeModules, splitStartupScript } from './splitBundle';
 import { addStaticSplash } from './staticSplash';
 import { startAfterFirstPaint } from './startAfterPaint';
@@ -29,10 +30,13 @@ export type Platform = 'web' | 'android' | 'ios';
 /**
  * The browser build leaves out the exports nothing imports (Expo's tree shaking, which needs its
  * whole-graph pass): much of the libraries' code the page would otherwise download and parse at start.
+ * Its exports are plain properties rather than a getter each: the getters, run at every use, were
+ * compiled and kept by the engine, and were most of what the start left in memory beyond a bare app's.
  */
 export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 } as const;
 
 export interface ExportOptions {
@@ -94,6 +98,7 @@ export function copyBarcodeDecoder(outDir: string): string {
  * until the page's first frame.
  */
 export function shapeWebBuild(outDir: string): void {
+  flattenSourceMaps(outDir);
   arrangeModules(outDir);
   splitStartupScript(outDir);
   addStaticSplash(outDir);

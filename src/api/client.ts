@@ -197,19 +197,25 @@ function exchange(request: OutgoingRequest, timeout: number): Promise<HttpAnswer
   });
 }
 
+export interface AskedAhead {
+  /** The answer, or undefined when the request failed or was not sent. */
+  answer: Promise<HttpAnswer | undefined>;
+  /** Withdraws it while nothing has taken it: its outcome is dropped unseen, and the next such request is sent anew. */
+  drop(): void;
+}
+
 /**
  * Sends a request as soon as its body is built and `wanted` says so, for the app to handle once its
  * code is there: the same request made later (method, address and body alike) is not sent again but
- * gets this one's outcome, and is handled then. Resolves with the answer, or undefined when the
- * request failed or was not sent.
+ * gets this one's outcome, and is handled then.
  */
-export function sendAhead(
+export function askAhead(
   method: 'GET' | 'POST',
   url: string,
   body: unknown,
   timeout: number,
   wanted: Promise<boolean> | boolean = true,
-): Promise<HttpAnswer | undefined> {
+): AskedAhead {
   const decided = Promise.all([body, wanted]).then(
     ([built, go]): SentAhead | undefined => {
       if (!go) return undefined;
@@ -221,8 +227,25 @@ export function sendAhead(
     },
     () => undefined,
   );
-  sentAhead.set(slotOf(method, url), decided);
-  return decided.then((sent) => sent?.answer.catch(() => undefined));
+  const slot = slotOf(method, url);
+  sentAhead.set(slot, decided);
+  return {
+    answer: decided.then((sent) => sent?.answer.catch(() => undefined)),
+    drop: () => {
+      if (sentAhead.get(slot) === decided) sentAhead.delete(slot);
+    },
+  };
+}
+
+/** `askAhead` for a request that is always taken: resolves with the answer, or undefined without one. */
+export function sendAhead(
+  method: 'GET' | 'POST',
+  url: string,
+  body: unknown,
+  timeout: number,
+  wanted: Promise<boolean> | boolean = true,
+): Promise<HttpAnswer | undefined> {
+  return askAhead(method, url, body, timeout, wanted).answer;
 }
 
 export function getJson(url: string, timeout: number): Promise<HttpAnswer> {

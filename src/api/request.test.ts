@@ -11,7 +11,7 @@ import { network } from '../platform/network';
 import { calls, changeNetwork, fakeVibration, networkFacts } from '../../testing/fakes';
 import { LOADING_TRUE } from '../store/actionTypes';
 import { ERROR, INFO, SUCCESS, WARNING } from '../store/alerts';
-import { sendAhead } from './client';
+import { askAhead, sendAhead } from './client';
 import { DefaultGetFetchWithTimeOut, DefaultPostFetchWithTimeOut } from './request';
 import { recordRequests } from '../../testing/requestLog';
 import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
@@ -513,6 +513,20 @@ describe('a request sent ahead', () => {
     expect(t.alertsShown()).toEqual([
       [ERROR, 'Sunucuya bağlantı zaman aşımına uğradı, lütfen tekrar deneyiniz...'],
     ]);
+  });
+
+  it('withdrawn before it is taken, its outcome is dropped unseen and the next such request goes out', async () => {
+    await sandbox.fault({ path: VERSION, status: 500 });
+    const log = recordRequests();
+    const asked = askAhead('POST', sandbox.api + VERSION, body, 30000);
+    expect(await asked.answer).toBeUndefined();
+    asked.drop();
+    const t = recordingStore();
+    const result = await DefaultPostFetchWithTimeOut(t.dispatch, sandbox.api + VERSION, body, 30000);
+    log.stop();
+    expect(result).toMatchObject({ ForceToAppVersionUpgrade: false });
+    expect(log.to(VERSION)).toHaveLength(2);
+    expect(t.alertsShown()).toEqual([]);
   });
 
   it('hands its failure to the request that takes it, which shows it then', async () => {

@@ -102,6 +102,22 @@ async function settle(expectation: () => void): Promise<void> {
   }
 }
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/**
+ * Until home's `count`th data request has been answered, in one act: the till page can show before home's
+ * data comes, which would otherwise land after the test.
+ */
+async function homeDataLanded(store: AppStore, count: number): Promise<void> {
+  const landed = () =>
+    log.to('Default/HomeData').length === count && !store.getState().GlobalResponse.isLoading;
+  await act(async () => {
+    for (let step = 0; step < 500 && !landed(); step += 1) {
+      await jest.advanceTimersByTimeAsync(20);
+      await realPause();
+    }
+  });
+  expect(landed()).toBe(true);
+}
 const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
 
 async function signedIn(lockOn: boolean): Promise<void> {
@@ -428,7 +444,7 @@ describe('opening the till page from outside the app', () => {
     startWith();
     let answer: () => void = () => undefined;
     ownerFacts.promptGate = new Promise((resolve) => (answer = resolve));
-    startApp();
+    const store = startApp();
     await settle(() => expect(lockScreen()).not.toBeNull());
     await wait(1000);
     expect(signedRequests()).toEqual([]);
@@ -440,6 +456,26 @@ describe('opening the till page from outside the app', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Geri' }).at(-1)!);
     await settle(() => expect(stacks()).toEqual([['home', ['homePage']]]));
     await settle(() => screen.getByLabelText(BALANCE));
+    // Home loads its data again on coming back.
+    await homeDataLanded(store, 2);
+  });
+
+  it('the code leaves beside the legal-text check and is shown once the check lets the person through', async () => {
+    await signedIn(false);
+    await sandbox.fault({ path: 'Default/CheckApprovedTextVersion', delayMs: 400 });
+    linkFacts.initial = 'lumora://odeme';
+    const store = startApp();
+    await settle(() => expect(log.to('Default/GetQrPayment')).toHaveLength(1));
+    expect(stacks()).toEqual(['splashScreen']);
+    await act(() => new Promise((resolve) => realTimeout(resolve, 200)));
+    // Its answer has come; the check's has not, and nothing of the till page shows.
+    expect(stacks()).toEqual(['splashScreen']);
+    expect(tillPage()).toBeNull();
+
+    await settle(() => expect(tillPage()).not.toBeNull());
+    expect(stacks()).toEqual([['home', ['homePage', 'qrPayPage']]]);
+    expect(log.to('Default/GetQrPayment')).toHaveLength(1);
+    await homeDataLanded(store, 1);
   });
 
   it.each([
@@ -452,7 +488,7 @@ describe('opening the till page from outside the app', () => {
       // A lock left behind by an earlier sign-in does not hold the new one.
       ownerFacts.enrolled = true;
       await fakeSecureStore.setCredentials(APP_LOCK_KEY, 'appLock', 'on');
-      startApp();
+      const store = startApp();
       await settle(() => screen.getByPlaceholderText('Telefon Numarası (5xx xxx xx xx)'));
       fireEvent.changeText(screen.getByLabelText('Telefon Numarası'), DEMO);
       fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
@@ -463,8 +499,50 @@ describe('opening the till page from outside the app', () => {
       expect(log.to('Default/GetQrPayment')).toHaveLength(1);
       expect(ownerFacts.asked).toEqual([]);
       expect(await fakeSecureStore.getCredentials(APP_LOCK_KEY)).toBeNull();
+      await homeDataLanded(store, 1);
     },
   );
+
+  it('with new legal texts the consent screen comes first; the code asked beside the check is never shown', async () => {
+    await signedIn(false);
+    await sandbox.controls.post('legal-texts', { kvkk: true });
+    linkFacts.initial = 'lumora://odeme';
+    const store = startApp();
+    await settle(() => screen.getByText(/^Aydınlatma Metni güncellendi/));
+    expect(log.to('Default/GetQrPayment')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Uyarıyı kapat' }));
+    await settle(() => screen.getByRole('checkbox', { name: 'Aydınlatma Metni onayı' }));
+    await wait(1000);
+    expect(store.getState().QRResponse.paymentCode).toBe('');
+    expect(tillPage()).toBeNull();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Aydınlatma Metni onayı' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla' }));
+    await settle(() => expect(stacks()).toEqual([['home', ['homePage', 'qrPayPage']]]));
+    await settle(() => expect(tillPage()).not.toBeNull());
+    // The page asked for a code of its own.
+    expect(log.to('Default/GetQrPayment')).toHaveLength(2);
+    await homeDataLanded(store, 1);
+  });
+
+  it('a code that fails while the legal-text check is under way shows its alert over home', async () => {
+    await signedIn(false);
+    await sandbox.fault({ path: 'Default/CheckApprovedTextVersion', delayMs: 400 });
+    await sandbox.fault({ path: 'Default/GetQrPayment', status: 500 });
+    linkFacts.initial = 'lumora://odeme';
+    const store = startApp();
+    await settle(() => expect(log.to('Default/GetQrPayment')).toHaveLength(1));
+    // Its failure has come back while the check still waits: the splash screen stays as it is.
+    await act(() => new Promise((resolve) => realTimeout(resolve, 200)));
+    expect(stacks()).toEqual(['splashScreen']);
+    expect(store.getState().AlertResponse.alertShow).toBe(false);
+
+    await settle(() => expect(store.getState().AlertResponse.alertShow).toBe(true));
+    expect(store.getState().AlertResponse.alertMessage).toMatch(/^Sunucuda bir hata oluştu/);
+    expect(stacks()).toEqual([['home', ['homePage']]]);
+    expect(log.to('Default/GetQrPayment')).toHaveLength(1);
+    await homeDataLanded(store, 1);
+  });
 
   it.each([
     ['a link', () => openLink('lumora://odeme')],

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { create as encodeQr } from 'qrcode';
-import QRCode from 'react-native-qrcode-svg';
 
 import { palette } from '../../assets/palette';
+import { QrSymbol } from './QrSymbol';
 
 const ERROR_CORRECTION = 'Q' as const;
 
@@ -35,7 +35,7 @@ export const TillCode = memo(function TillCode({
       style={[styles.square, { padding: margin, width: size + 2 * margin, height: size + 2 * margin }]}
     >
       {value !== '' ? (
-        <QRCode
+        <QrSymbol
           value={value}
           size={size}
           ecl={ERROR_CORRECTION}

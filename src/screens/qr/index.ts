@@ -17,6 +17,8 @@ export const getQrPayment = lazyAction(() => load().then((m) => m.getQrPayment))
 /** Opens the account's own code, which the till reads to load cash onto it. */
 export const getGsmNumberForQR = lazyAction(() => load().then((m) => m.getGsmNumberForQR));
 
+export { askTillCodeAhead } from './tillCodeAhead';
+
 const qrPayPage = lazyScreen(() => import('./tillScreens').then((m) => m.QRPayPage));
 const qrAccount = lazyScreen(() => import('./tillScreens').then((m) => m.QRAccount));
 

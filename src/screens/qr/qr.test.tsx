@@ -17,11 +17,13 @@ jest.mock('./actions', () => ({
 
 // Counts how often the QR code itself is drawn.
 let qrDraws = 0;
-jest.mock('react-native-qrcode-svg', () => {
+jest.mock('./QrSymbol', () => {
   const { View } = require('react-native');
-  return function FakeQr({ value }: { value: string }) {
-    qrDraws += 1;
-    return <View testID={`qr:${value}`} />;
+  return {
+    QrSymbol: function FakeQr({ value }: { value: string }) {
+      qrDraws += 1;
+      return <View testID={`qr:${value}`} />;
+    },
   };
 });
 

@@ -4,6 +4,7 @@ import type { VersionPolicy } from '../../contract/records';
 import type { AppDispatch, RootState } from '../../store/store';
 import { LumoraModule } from '../../native/LumoraModule';
 import { router } from '../../navigation/router';
+import { askForEntryAhead } from '../../navigation/entryAhead';
 import { linking } from '../../platform/linking';
 import { push } from '../../platform/push';
 import { setField } from '../../store/actions';
@@ -56,7 +57,10 @@ async function direct(ctx: StartupContext): Promise<void> {
   } else if (wasApprovedTextVersionChecked) {
     setTimeout(() => router.go('home'), ROUTING_WAIT_MS);
   } else {
-    await ctx.dispatch(checkApprovedTextVersion());
+    const through = ctx.dispatch(checkApprovedTextVersion());
+    // A start for the till page asks for its code beside the check; only a check that leads home shows it.
+    const dropEntryAhead = askForEntryAhead();
+    if (!(await through)) dropEntryAhead();
   }
 }
 

@@ -33,17 +33,18 @@ const APPROVED_TEXT_MESSAGES = {
 
 export const APPROVED_TEXT_ALERT_MS = 10000;
 
-export const checkApprovedTextVersion = (): AppThunk<Promise<void>> => async (dispatch) => {
+/** True when the check leads straight on to home; false after a failure, or on the way to the consent screen. */
+export const checkApprovedTextVersion = (): AppThunk<Promise<boolean>> => async (dispatch) => {
   dispatch({ type: LOADER_SPINNER_TRUE });
   const result = await call(dispatch, 'checkApprovedTextVersion', await getDefaultTokenModel());
   dispatch({ type: LOADER_SPINNER_FALSE });
-  if (result === false) return;
+  if (result === false) return false;
   const check = dataOf(result) ?? {};
   const needKvkk = check.NeedKVKK === true;
   const needBks = check.NeedBKS === true;
   if (!needKvkk && !needBks) {
     router.go('home');
-    return;
+    return true;
   }
   const message =
     needKvkk && needBks
@@ -60,4 +61,5 @@ export const checkApprovedTextVersion = (): AppThunk<Promise<void>> => async (di
     needBks: check.NeedBKS,
   });
   showInfo(dispatch, message, { timeout: APPROVED_TEXT_ALERT_MS });
+  return false;
 };
