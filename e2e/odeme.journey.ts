@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
 import { focusArrives, LOGIN_PLACEHOLDER, press, signIn, typeInto } from './person';
@@ -15,8 +15,33 @@ interface TillCode {
   PaymentCode: string;
 }
 
-const isTillCodeAnswer = (response: Response) => response.url().includes('/api/Default/GetQrPayment');
-const tillCodeOf = async (response: Response) => ((await response.json()) as { Data: TillCode }).Data;
+/**
+ * The next till code the server gives the page, read on its way there: the answer opens the till page,
+ * which changes the address at once, and Chromium may have dropped the body by the time it is asked for.
+ */
+async function nextTillCode(page: Page): Promise<() => Promise<TillCode>> {
+  const TILL_CODE = '**/api/Default/GetQrPayment';
+  let give: (code: TillCode) => void = () => undefined;
+  const code = new Promise<TillCode>((resolve) => (give = resolve));
+  await page.route(TILL_CODE, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { Data: TillCode };
+    await route.fulfill({ response });
+    give(body.Data);
+  });
+  return async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no till code came within 20 s')), 20000);
+    });
+    try {
+      return await Promise.race([code, timeout]);
+    } finally {
+      clearTimeout(timer);
+      await page.unroute(TILL_CODE);
+    }
+  };
+}
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The till page as the person sees it: the heading, the code to read out, and the QR the till reads. */
@@ -58,9 +83,9 @@ describe('the till page by its address in the browser', () => {
     const { page, errors } = await harness.newPage('phone');
     await signIn(harness, page, 'phone', DEMO);
     // The tab keeps the sign-in; the address starts the app anew, as typed or opened from the home screen.
-    const answer = page.waitForResponse(isTillCodeAnswer, { timeout: 20000 });
+    const answer = await nextTillCode(page);
     await page.goto(`${harness.baseUrl}/odeme`);
-    await expectTillCode(page, await tillCodeOf(await answer));
+    await expectTillCode(page, await answer());
 
     await page.goBack();
     await page.getByLabel(HOME_BALANCE).last().waitFor({ timeout: 10000 });
@@ -76,9 +101,9 @@ describe('the till page by its address in the browser', () => {
     await press(page, 'desktop', page.getByRole('button', { name: 'Giriş Yap' }), 'the sign-in button');
     // The person types once the code field has the caret, as the screen gives it a moment after it opens.
     await focusArrives(page, page.getByLabel('Doğrulama kodu', { exact: true }), 'The code field');
-    const answer = page.waitForResponse(isTillCodeAnswer, { timeout: 20000 });
+    const answer = await nextTillCode(page);
     await page.keyboard.type(await harness.controls.otp(DEMO));
-    await expectTillCode(page, await tillCodeOf(await answer));
+    await expectTillCode(page, await answer());
 
     await press(page, 'desktop', page.getByRole('button', { name: 'Geri' }).last(), 'the back button');
     await page.getByLabel(HOME_BALANCE).last().waitFor({ timeout: 10000 });

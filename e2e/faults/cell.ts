@@ -207,8 +207,11 @@ export async function runCell(
       await s.controls.post('faults', { path: faultPath(endpoint), ...play.answer, times });
     } else if ('offline' in play) {
       // The connection goes as the request leaves: what follows it (the maintenance check) is offline too.
+      // A start-up check may leave before the page's own scripts have all come; they come first, or the
+      // app never starts and there is nothing to judge.
       routed = page;
       await page.route(pattern, async (route) => {
+        await page.waitForLoadState('load');
         await s.context().setOffline(true);
         await route.abort('internetdisconnected');
       });
