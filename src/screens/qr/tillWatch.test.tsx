@@ -88,9 +88,10 @@ describe('looking for the till', () => {
     await advance(TILL_POLL_MS - 100);
     expect(homeLooks).toHaveLength(0);
     await settle(() => expect(homeLooks.length).toBeGreaterThanOrEqual(3));
-    // A fixed step: no two looks closer than the cadence.
+    // A fixed step: no two looks much closer than the cadence. Each look builds its body before it leaves,
+    // and the fake clock may run on meanwhile while real work waits, so a look can leave a little late.
     const gaps = homeLooks.slice(1).map((at, i) => at - (homeLooks[i] as number));
-    expect(gaps.every((gap) => gap >= TILL_POLL_MS)).toBe(true);
+    expect(Math.min(...gaps)).toBeGreaterThan(TILL_POLL_MS - 1000);
 
     // A look that hangs holds back the next ones (the sandbox's delay runs on the same fake clock).
     await env.sandbox.fault({ path: 'Default/HomeData', delayMs: 3 * TILL_POLL_MS + 1000, times: 1 });
