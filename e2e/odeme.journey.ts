@@ -6,42 +6,11 @@ import type { Page } from 'playwright-core';
 import { harnessForSuite } from './harness';
 import { focusArrives, LOGIN_PLACEHOLDER, press, signIn, typeInto } from './person';
 import { readQr } from './readQr';
+import { nextTillCode, type TillCode } from './tillCode';
 
 const DEMO = '5321112233';
 const HOME_BALANCE = 'Mevcut Bakiyem 1.234,56 TL';
 
-interface TillCode {
-  QrCode: string;
-  PaymentCode: string;
-}
-
-/**
- * The next till code the server gives the page, read on its way there: the answer opens the till page,
- * which changes the address at once, and Chromium may have dropped the body by the time it is asked for.
- */
-async function nextTillCode(page: Page): Promise<() => Promise<TillCode>> {
-  const TILL_CODE = '**/api/Default/GetQrPayment';
-  let give: (code: TillCode) => void = () => undefined;
-  const code = new Promise<TillCode>((resolve) => (give = resolve));
-  await page.route(TILL_CODE, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { Data: TillCode };
-    await route.fulfill({ response });
-    give(body.Data);
-  });
-  return async () => {
-    let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no till code came within 20 s')), 20000);
-    });
-    try {
-      return await Promise.race([code, timeout]);
-    } finally {
-      clearTimeout(timer);
-      await page.unroute(TILL_CODE);
-    }
-  };
-}
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The till page as the person sees it: the heading, the code to read out, and the QR the till reads. */

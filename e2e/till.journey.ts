@@ -1,30 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { NETWORK_GRACE_MS } from '../sandbox/areas/qr';
 import { harnessForSuite } from './harness';
 import { expectAccessible, press, signIn } from './person';
 import { readQr } from './readQr';
+import { nextTillCode, type TillCode } from './tillCode';
 
 const DEMO = '5321112233';
 
-interface TillCode {
-  QrCode: string;
-  PaymentCode: string;
-  ExpireSeconds: string;
-}
-
-const isTillCodeAnswer = (response: Response) => response.url().includes('/api/Default/GetQrPayment');
-const tillCodeOf = async (response: Response) => ((await response.json()) as { Data: TillCode }).Data;
 const qrImage = (page: Page) => page.getByRole('img', { name: 'Ödeme kare kodu' });
 
 /** Presses the footer's "Ödeme" and gives the till code the page then shows. */
 async function openTillPage(page: Page): Promise<TillCode> {
-  const answer = page.waitForResponse(isTillCodeAnswer);
+  const answer = await nextTillCode(page);
   await press(page, 'phone', page.getByRole('button', { name: 'Ödeme', exact: true }), 'the footer Ödeme');
-  const code = await tillCodeOf(await answer);
+  const code = await answer();
   await page.getByText('Kasa İşlemleri').waitFor({ timeout: 10000 });
   return code;
 }
@@ -81,23 +74,18 @@ describe('paying at the till in the browser', () => {
     // The new code is held back on its way, so the page can be read while it waits.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/Default/GetQrPayment', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const answer = await nextTillCode(page, held);
     const asked = page.waitForRequest((request) => request.url().includes('/api/Default/GetQrPayment'));
-    const answer = page.waitForResponse(isTillCodeAnswer);
     await page.goForward();
     await page.getByText('Kasa İşlemleri').waitFor({ timeout: 10000 });
     await asked;
     assert.equal(await page.getByText(used.PaymentCode, { exact: true }).count(), 0, 'the used code shows');
     assert.equal(await qrImage(page).count(), 0, 'a QR shows before the new code came');
     release();
-    const fresh = await tillCodeOf(await answer);
+    const fresh = await answer();
     assert.notEqual(fresh.QrCode, used.QrCode);
     await page.getByText(fresh.PaymentCode, { exact: true }).waitFor({ timeout: 10000 });
     assert.equal(await readQr(qrImage(page)), fresh.QrCode);
-    await page.unroute('**/api/Default/GetQrPayment');
     assert.deepEqual(errors, []);
   });
 
@@ -106,7 +94,8 @@ describe('paying at the till in the browser', () => {
     const { page } = await harness.newPage('phone');
     await signIn(harness, page, 'phone', DEMO);
     const first = await openTillPage(page);
-    const renewed = await tillCodeOf(await page.waitForResponse(isTillCodeAnswer, { timeout: 10000 }));
+    const renewal = await nextTillCode(page);
+    const renewed = await renewal();
     assert.notEqual(renewed.QrCode, first.QrCode);
     await page.getByText(renewed.PaymentCode, { exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await readQr(qrImage(page)), renewed.QrCode);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
 import { press, signIn, typeInto } from './person';
 import { readQr } from './readQr';
+import { nextTillCode } from './tillCode';
 
 const DEMO = '5321112233';
 const PEER = '5327654321';
@@ -23,9 +24,9 @@ function homeLoads(page: Page): string[] {
 }
 
 async function openTillPage(page: Page): Promise<string> {
-  const answer = page.waitForResponse((r: Response) => r.url().includes('/api/Default/GetQrPayment'));
+  const answer = await nextTillCode(page);
   await press(page, 'phone', button(page, 'Ödeme'), 'the footer Ödeme');
-  const { Data } = (await (await answer).json()) as { Data: { PaymentCode: string } };
+  const Data = await answer();
   // The cashier reads the payment code off the screen.
   await page.getByText(Data.PaymentCode, { exact: true }).waitFor({ timeout: 10000 });
   return Data.PaymentCode;

@@ -43,7 +43,10 @@ function slowBody(
       clearTimeout(giveUp);
       resolve({ answer, closedAfterMs: Date.now() - started });
     });
-    socket.on('error', reject);
+    // A drop that lands while the client still drips is the cut itself: the close that follows it resolves.
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
   });
 }
 
