@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { harnessForSuite } from './harness';
 import { press, signIn, typeInto } from './person';
@@ -90,7 +90,6 @@ describe('the till confirmed on the phone', () => {
     const { page, errors } = await harness.newPage('phone');
     await signIn(harness, page, 'phone', DEMO);
     await openTillPage(page);
-    const loads = homeLoads(page);
 
     const other = await harness.newPage('desktop');
     await signIn(harness, other.page, 'desktop', PEER);
@@ -107,13 +106,11 @@ describe('the till confirmed on the phone', () => {
     await press(other.page, 'desktop', last('Tamam'), 'the confirm button');
     await other.page.getByText('LUMORA başarıyla gönderildi.').waitFor({ timeout: 15000 });
 
-    // The page keeps looking and sees the transfer, and stays as it was.
-    const seen = loads.length;
-    for (let waited = 0; loads.length < seen + 2; waited += 500) {
-      assert.ok(waited < 15000, 'the till page stopped looking');
-      await page.waitForTimeout(500);
-    }
-    await page.waitForTimeout(1000);
+    // The page keeps looking and sees the transfer, and stays as it was: one look at a time, so once the
+    // second look after the transfer leaves, the first one's answer (which holds it) has been read.
+    const isLook = (request: Request) => request.url().includes('/api/Default/HomeData');
+    await page.waitForRequest(isLook, { timeout: 15000 });
+    await page.waitForRequest(isLook, { timeout: 15000 });
     assert.equal(await page.getByRole('alert').count(), 0);
     await page.getByText('Kasa İşlemleri').waitFor();
     assert.deepEqual(errors, []);

@@ -366,7 +366,8 @@ export async function runWatchCell(s: CellContext, name: WatchName, fault: Fault
       await s.controls.post('maintenance', { message: MAINTENANCE_TEXT });
       await s.controls.post('faults', { path: faultPath(watch.endpoint), status: 503, times: 1000 });
     }
-    await page.waitForTimeout(watch.watchMs);
+    // A few looks fail in a row; each would have shown whatever it shows by the time the next one ends.
+    await until(async () => traffic.outcomes().length >= 3, watch.watchMs);
     if (s.errors().length > 0) return result('crash', s.errors().join(' | '));
     const told = (await alertsSeen(page)).slice(alertsBefore);
     if (told.length > 0) return result('wrong text', `told "${told.join('", "')}"; ${traffic.summary()}`);

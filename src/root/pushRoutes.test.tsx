@@ -9,7 +9,6 @@ import {
 } from '../../testing/oneSignalNative';
 
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../navigation/router';
@@ -24,6 +23,7 @@ import { startApiSandbox, type ApiSandbox } from '../../testing/sandbox';
 import { sandboxOrigin } from '../../testing/sandboxConfig';
 import { AppShell } from './AppShell';
 import { SCREENS } from './screens';
+import { appGoes, fakeAppState } from '../../testing/appState';
 
 jest.unmock('../platform/push');
 jest.mock('../config', () => require('../../testing/sandboxConfig').configAtSandbox());
@@ -41,23 +41,13 @@ afterAll(() => sandbox.close());
 const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
 const realPause = () => new Promise<void>((resolve) => realTimeout(resolve, 20));
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 let log: ReturnType<typeof recordRequests>;
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
   await sandbox.reset();
   await forgetAppLock();
   resetOneSignalNative();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    const follow = listener as (state: AppStateStatus) => void;
-    if (type === 'change') appStateListeners.push(follow);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((l) => l !== follow);
-      },
-    } as ReturnType<typeof AppState.addEventListener>;
-  });
+  fakeAppState();
   log = recordRequests();
 });
 afterEach(async () => {
@@ -85,10 +75,6 @@ async function settle(expectation: () => void): Promise<void> {
   }
 }
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const appGoes = (state: AppStateStatus) =>
-  act(async () => {
-    appStateListeners.forEach((l) => l(state));
-  });
 const tap = () => act(async () => tapNotification());
 
 const screens = { ...SCREENS, homePage: Home, notifications: Notifications } as unknown as typeof SCREENS;

@@ -1,6 +1,6 @@
 // The lock over the app: above every dialog, kept from the app switcher, and not cheated by the device's time.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Modal, Text, type AppStateStatus } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { CustomAlert } from '../../components/CustomAlert';
 import { calls, fakeSecureStore, ownerFacts, pressBackKey } from '../../../testing/fakes';
@@ -9,21 +9,12 @@ import { tillScreenHolders } from '../../../testing/tillScreenFake';
 import { backKey } from '../../platform/backKey';
 import { APP_LOCK_KEY, appLockState, forgetAppLock, passAppLock, RELOCK_AFTER_MS } from './appLock';
 import { LockLayer } from './LockLayer';
+import { appGoes, fakeAppState } from '../../../testing/appState';
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(async () => {
   jest.useFakeTimers();
   await forgetAppLock();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    const follow = listener as (state: AppStateStatus) => void;
-    if (type === 'change') appStateListeners.push(follow);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((l) => l !== follow);
-      },
-    } as ReturnType<typeof AppState.addEventListener>;
-  });
+  fakeAppState();
 });
 afterEach(async () => {
   await act(() => forgetAppLock());
@@ -32,10 +23,6 @@ afterEach(async () => {
 });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const appGoes = (state: AppStateStatus) =>
-  act(async () => {
-    appStateListeners.forEach((l) => l(state));
-  });
 /** How many of the app's modals are presented now (a count: a failure then prints no element tree). */
 const shownModals = () => screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible !== false).length;
 

@@ -2,7 +2,7 @@
 // The till pages watching for the till's move, against the real sandbox: what they ask for, when they
 // stop, and what they confirm.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { watchRequests } from '../../api/client';
 import { AUTHENTICATION_TOKEN_KEY } from '../../config';
@@ -18,6 +18,7 @@ import { getGsmNumberForQR, getQrPayment } from './actions';
 import { QRAccount } from './QRAccount';
 import { QRPayPage } from './QRPayPage';
 import { CONFIRMATION_MS, TILL_POLL_MS } from './useTillWatch';
+import { appGoes, appStateListenerCount, fakeAppState } from '../../../testing/appState';
 
 jest.mock('../../config', () => require('../../../testing/sandboxConfig').configAtSandbox());
 
@@ -25,25 +26,11 @@ const DEMO = '5321112233';
 const PEER = '5327654321';
 const env = startupTestEnv();
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-const appGoes = (state: AppStateStatus) =>
-  act(async () => {
-    for (const listener of [...appStateListeners]) listener(state);
-  });
-
 /** Every "Default/HomeData" the app sends, at the fake time it left. */
 let homeLooks: number[] = [];
 let stopWatching: () => void = () => undefined;
 beforeEach(() => {
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((l) => l !== listener);
-      },
-    } as ReturnType<typeof AppState.addEventListener>;
-  });
+  fakeAppState();
   homeLooks = [];
   stopWatching = watchRequests(({ url }) => {
     if (url.endsWith('/api/Default/HomeData')) homeLooks.push(Date.now());
@@ -105,7 +92,7 @@ describe('looking for the till', () => {
     const left = homeLooks.length;
     await advance(5 * TILL_POLL_MS);
     expect(homeLooks).toHaveLength(left);
-    expect(appStateListeners).toEqual([]);
+    expect(appStateListenerCount()).toBe(0);
   });
 
   it('stops in the background and while a renewal of the code is on its way, and goes on after', async () => {
